@@ -1,0 +1,66 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { onBack } from '../core/platform';
+import { fonts } from '../ui/Text';
+import { ErrorBoundary } from './ErrorBoundary';
+import type { RootStackParamList } from './navigation';
+import { initialRoute, routeTable } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+const fontFiles = {
+  [fonts.regular]: require('vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf'),
+  [fonts.bold]: require('vazirmatn/fonts/ttf/Vazirmatn-Bold.ttf'),
+  ...Ionicons.font,
+};
+
+export default function App() {
+  const [loaded, error] = useFonts(fontFiles);
+
+  // The system back action (on the web: the browser's back) goes back one screen, and leaves the app from the
+  // bottom of the stack. Open overlays subscribe after this and so close first.
+  useEffect(
+    () =>
+      onBack(() => {
+        if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+        navigationRef.goBack();
+        return true;
+      }),
+    [],
+  );
+
+  return (
+    <SafeAreaProvider>
+      <View style={styles.page}>
+        <View style={styles.column}>
+          <StatusBar style="dark" />
+          {loaded || error ? (
+            <ErrorBoundary>
+              <NavigationContainer ref={navigationRef}>
+                <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+                  {routeTable.map(({ name, component }) => (
+                    <Stack.Screen key={name} name={name} component={component} />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </ErrorBoundary>
+          ) : null}
+        </View>
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+// On a wide screen the app keeps a phone-wide column in the middle.
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', backgroundColor: '#dfe6e8' },
+  column: { flex: 1, width: '100%', maxWidth: 480, backgroundColor: '#fff', overflow: 'hidden' },
+});

@@ -1,0 +1,55 @@
+// Route parameters and the typed navigation that every screen uses.
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+import type { OpportunityBundle } from '../core/opportunity';
+
+/** Only five routes take parameters; every other route opens without any. */
+export type RootStackParamList = {
+  List_all_karyabi: undefined;
+  karyabi_page: OpportunityBundle;
+  regkarfarma: undefined;
+  regkarjoo: undefined;
+  loginkarjoo: undefined;
+  loginkarfarma: undefined;
+  regkarjoopage: { phone: string };
+  regkarfarmapage: { phone: string };
+  panelkarjoo: undefined;
+  panelkarfarma: undefined;
+  contact_us: undefined;
+  about_us: undefined;
+  invite: undefined;
+  feedback: undefined;
+  transaction: undefined;
+  resumes: undefined;
+  editprofilekarjoo: undefined;
+  SplashScreen: undefined;
+  requestkarjoo: undefined;
+  forsatkarjoo: undefined;
+  SplashScreenBack: undefined;
+  editprofilekarfarma: undefined;
+  add_job_opportunity: undefined;
+  Home: undefined;
+  requestkarfarmame: undefined;
+  lastrequestkarfarma: undefined;
+  Edit_job_opportunity: { code: number };
+  forget: undefined;
+  forgetpage: { phone: string };
+  ticket: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+export type Nav = NativeStackNavigationProp<RootStackParamList>;
+
+export function useNav(): Nav {
+  return useNavigation<Nav>();
+}
+
+export function useParams<R extends RouteName>(): Readonly<RootStackParamList[R]> {
+  return useRoute<RouteProp<RootStackParamList, R>>().params as Readonly<RootStackParamList[R]>;
+}
+
+/** Drops the whole stack and shows one route as its only screen. */
+export function resetTo(navigation: Nav, name: Exclude<RouteName, 'karyabi_page' | 'regkarjoopage' | 'regkarfarmapage' | 'forgetpage' | 'Edit_job_opportunity'>): void {
+  navigation.reset({ index: 0, routes: [{ name }] });
+}

@@ -1,0 +1,191 @@
+// The only place that talks to the job-board server. Every call follows one of the request profiles below;
+// post() never throws: it returns the answer, or a failure that it has already written to the log.
+import { config as packagedConfig, type Config } from '../app/config';
+import { log, redactAnswer, registerSecret } from './log';
+import { send, type PickedFile, type WireRequest } from './platform';
+
+export type Profile = 'cookieless' | 'credentialed' | 'browserHeaders' | 'platformHeaders' | 'upload';
+
+/** A form field: a name and a text value or a picked file. A list, because order matters and names repeat. */
+export type Field = readonly [name: string, value: string | PickedFile];
+
+/** The JSON object of an answer; screens read it by key and check each value's type. */
+export type Envelope = Readonly<Record<string, unknown>>;
+
+export type Failure =
+  | { kind: 'transport'; error: string }
+  | { kind: 'notJson' }
+  | { kind: 'status'; status: number };
+
+export type Result = { ok: true; answer: Envelope; status: number } | { ok: false; failure: Failure };
+
+export interface PostOptions {
+  /** The `session` header, sent only when given (an empty text is sent as an empty header). */
+  session?: string;
+  /** The sign-in form carries its form token first. */
+  tokenFirst?: boolean;
+}
+
+interface ProfileRule {
+  headers: (c: Config) => Record<string, string>;
+  credentials: WireRequest['credentials'];
+  token: (c: Config) => string;
+  /** Whether an HTTP status outside 200–299 is a failure even when the body is JSON. */
+  statusMatters: boolean;
+  /** Whether the body is read at all. */
+  readsBody: boolean;
+}
+
+const browserHeaders = (c: Config): Record<string, string> => ({
+  'Content-Type': 'multipart/form-data',
+  'api-x-key': c.apiKey,
+  accept: 'application/json',
+  'accept-encoding': 'gzip, deflate, br, zstd',
+  'accept-language': 'en-US,en;q=0.9',
+  origin: c.serverUrl,
+  'referrer-policy': 'same-origin',
+  'sec-ch-ua': '"Chromium";v="130", "Microsoft Edge";v="130", "Not?A_Brand";v="99"',
+  'sec-ch-ua-mobile': '?0',
+  'sec-ch-ua-platform': '"Windows"',
+  'sec-fetch-dest': 'empty',
+  'sec-fetch-mode': 'cors',
+  'sec-fetch-site': 'same-origin',
+  'user-agent':
+    'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Safari/537.36 Edg/130.0.0.0',
+});
+
+/** The current local date and time as text, e.g. "2026-12-23 09:41:07". */
+export function deviceTime(now = new Date()): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())} ${p(now.getHours())}:${p(now.getMinutes())}:${p(now.getSeconds())}`;
+}
+
+export const profiles: Record<Profile, ProfileRule> = {
+  cookieless: {
+    headers: (c) => ({ 'api-x-key': c.apiKey, Accept: 'application/json' }),
+    credentials: 'omit',
+    token: (c) => c.formToken,
+    statusMatters: false,
+    readsBody: true,
+  },
+  platformHeaders: {
+    headers: (c) => ({ 'api-x-key': c.apiKey, 'X-Platform': 'app', 'X-Device-ID': deviceTime(), Accept: 'application/json' }),
+    credentials: 'omit',
+    token: (c) => c.formToken,
+    statusMatters: false,
+    readsBody: true,
+  },
+  credentialed: {
+    headers: (c) => ({ 'Content-Type': 'multipart/form-data', 'api-x-key': c.apiKey }),
+    credentials: 'include',
+    token: (c) => c.credentialedFormToken,
+    statusMatters: true,
+    readsBody: true,
+  },
+  browserHeaders: {
+    headers: browserHeaders,
+    credentials: 'include',
+    token: (c) => c.credentialedFormToken,
+    statusMatters: true,
+    readsBody: true,
+  },
+  upload: {
+    headers: (c) => ({ 'Content-Type': 'multipart/form-data', 'api-x-key': c.apiKey, Accept: 'application/json' }),
+    credentials: 'same-origin',
+    token: (c) => c.uploadFormToken,
+    statusMatters: true,
+    readsBody: false,
+  },
+};
+
+let activeConfig: Config = packagedConfig;
+for (const s of [activeConfig.apiKey, activeConfig.formToken, activeConfig.credentialedFormToken, activeConfig.uploadFormToken])
+  registerSecret(s);
+
+/** Tests run the protocol against settings of their own. */
+export function setConfigForTests(c: Config): void {
+  activeConfig = c;
+}
+
+export function endpointUrl(endpoint: string, c: Config = activeConfig): string {
+  return `${c.serverUrl}/${endpoint}/`;
+}
+
+/** Builds the wire request of one call: the fields in order with the profile's token last (or first). */
+export function buildRequest(profile: Profile, endpoint: string, fields: readonly Field[], options: PostOptions = {}): WireRequest {
+  const rule = profiles[profile];
+  const c = activeConfig;
+  const token: Field = ['csrfmiddlewaretoken', rule.token(c)];
+  const headers = rule.headers(c);
+  if (options.session !== undefined) headers.session = options.session;
+  registerSecret(options.session);
+  return {
+    method: 'POST',
+    url: endpointUrl(endpoint, c),
+    headers,
+    credentials: rule.credentials,
+    fields: options.tokenFirst ? [token, ...fields] : [...fields, token],
+  };
+}
+
+function failed(endpoint: string, failure: Failure): Result {
+  log.error(`request failed: ${endpoint}`, failure.kind, failure.kind === 'status' ? failure.status : '');
+  return { ok: false, failure };
+}
+
+/** Sends one call by its profile and judges the answer as the protocol defines it. */
+export async function post(profile: Profile, endpoint: string, fields: readonly Field[], options: PostOptions = {}): Promise<Result> {
+  const rule = profiles[profile];
+  let status: number;
+  let body: string;
+  try {
+    const response = await send(buildRequest(profile, endpoint, fields, options));
+    status = response.status;
+    if (rule.statusMatters && (status < 200 || status > 299)) return failed(endpoint, { kind: 'status', status });
+    if (!rule.readsBody) return { ok: true, answer: {}, status };
+    body = await response.text();
+  } catch (error) {
+    return failed(endpoint, { kind: 'transport', error: error instanceof Error ? error.name : 'error' });
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body);
+  } catch {
+    return failed(endpoint, { kind: 'notJson' });
+  }
+  // A JSON answer that is not an object has none of the keys a screen reads.
+  const answer: Envelope = parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Envelope) : {};
+  return { ok: true, answer, status };
+}
+
+/** Writes an answer that nobody reads to the log, with its secret-named keys removed. */
+export function logAnswer(endpoint: string, result: Result): void {
+  if (result.ok) log.info(`${endpoint} answered`, redactAnswer(result.answer));
+}
+
+/** The connectivity probe: HEAD to the server base URL, nothing else. */
+export async function probe(): Promise<boolean> {
+  try {
+    const response = await send({ method: 'HEAD', url: activeConfig.serverUrl, headers: {}, credentials: 'same-origin' });
+    return response.status >= 200 && response.status <= 299;
+  } catch {
+    return false;
+  }
+}
+
+/** The `Message` of an answer, when it is a text. */
+export function messageOf(answer: Envelope): string | undefined {
+  return typeof answer.Message === 'string' ? answer.Message : undefined;
+}
+
+/** The list under `key`: the array as sent, or undefined when the key is absent or not a list. */
+export function listOf<T>(answer: Envelope, key: string): T[] | undefined {
+  const value = answer[key];
+  return Array.isArray(value) ? (value as T[]) : undefined;
+}
+
+/** The record under `key`, or undefined when it is absent or not an object. */
+export function recordOf<T>(answer: Envelope, key: string): T | undefined {
+  const value = answer[key];
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as T) : undefined;
+}

@@ -1,0 +1,115 @@
+// The web build's side of the platform layer.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as DocumentPicker from 'expo-document-picker';
+
+import type { PlatformApi, WireRequest } from './types';
+
+// Headers a browser will not let a page set. They are left out here rather than silently dropped by the
+// browser, and so is Content-Type: the browser writes it with the multipart boundary itself.
+const refused = /^(content-type|user-agent|accept-encoding|origin|referer|host|connection|cookie|sec-.*|proxy-.*)$/i;
+
+export const alert = ((message: string) => {
+  window.alert(message);
+}) satisfies PlatformApi['alert'];
+
+export const openUrl = (async (url: string) => {
+  window.open(url, '_blank', 'noopener,noreferrer');
+}) satisfies PlatformApi['openUrl'];
+
+export const pickDocument = (async (options) => {
+  try {
+    const result = await DocumentPicker.getDocumentAsync({ type: options?.type ?? '*/*', base64: false, multiple: false });
+    if (result.canceled) return { kind: 'cancelled' };
+    const asset = result.assets[0];
+    if (!asset?.file) return { kind: 'failed', error: new Error('no file') };
+    return {
+      kind: 'picked',
+      file: { name: asset.name, type: asset.mimeType || asset.file.type || 'application/octet-stream', uri: asset.uri, handle: asset.file },
+    };
+  } catch (error) {
+    return { kind: 'failed', error };
+  }
+}) satisfies PlatformApi['pickDocument'];
+
+export const shareText = (async (message: string) => {
+  const nav = window.navigator as Navigator & { share?: (data: { text: string }) => Promise<void> };
+  if (typeof nav.share !== 'function') throw new Error('sharing is not available');
+  await nav.share({ text: message });
+}) satisfies PlatformApi['shareText'];
+
+// The web has no secure store: the token lives in local storage with the other keys.
+export const secureStore = {
+  get: (key: string) => AsyncStorage.getItem(key),
+  set: (key: string, value: string) => AsyncStorage.setItem(key, value),
+  remove: (key: string) => AsyncStorage.removeItem(key),
+} satisfies PlatformApi['secureStore'];
+
+function formOf(fields: WireRequest['fields']): FormData | undefined {
+  if (!fields) return undefined;
+  const form = new FormData();
+  for (const [name, value] of fields) {
+    if (typeof value === 'string') form.append(name, value);
+    else form.append(name, value.handle as Blob, value.name);
+  }
+  return form;
+}
+
+export const send = (async (request: WireRequest) => {
+  const headers: Record<string, string> = {};
+  for (const [k, v] of Object.entries(request.headers)) if (!refused.test(k)) headers[k] = v;
+  const response = await fetch(request.url, {
+    method: request.method,
+    headers,
+    credentials: request.credentials,
+    body: formOf(request.fields),
+  });
+  return { status: response.status, text: () => response.text() };
+}) satisfies PlatformApi['send'];
+
+export const pageOrigin = (() =>
+  typeof window !== 'undefined' && window.location?.origin?.startsWith('http') ? window.location.origin : null) satisfies PlatformApi['pageOrigin'];
+
+// The browser's back button (a phone browser's back key) behaves like the phone's: one history entry of our
+// own, carrying nothing, stands above the page's entry. Going back to the page's entry hands the action to
+// the subscribers (open overlays first, then the navigator); when one takes it the entry is put back, and
+// when none does the browser goes back once more and leaves the app.
+const GUARD = 'darurodud-guard';
+const handlers: (() => boolean)[] = [];
+let bridged = false;
+
+function isGuard(state: unknown): boolean {
+  return !!state && typeof state === 'object' && (state as Record<string, unknown>)[GUARD] === true;
+}
+
+function bridge(): void {
+  if (bridged || typeof window === 'undefined') return;
+  bridged = true;
+  if (!isGuard(window.history.state)) window.history.pushState({ [GUARD]: true }, '');
+  window.addEventListener('popstate', (event) => {
+    if (isGuard(event.state)) return;
+    for (let i = handlers.length - 1; i >= 0; i--) {
+      if (handlers[i]()) {
+        window.history.pushState({ [GUARD]: true }, '');
+        return;
+      }
+    }
+    window.history.back();
+  });
+}
+
+export const onBack = ((handler: () => boolean) => {
+  bridge();
+  handlers.push(handler);
+  return () => {
+    const i = handlers.lastIndexOf(handler);
+    if (i >= 0) handlers.splice(i, 1);
+  };
+}) satisfies PlatformApi['onBack'];
+
+export const fixDirection = (() => {
+  if (typeof document === 'undefined') return;
+  document.documentElement.dir = 'ltr';
+  document.documentElement.lang = 'fa';
+}) satisfies PlatformApi['fixDirection'];
+
+export const nativeAnimations = false satisfies PlatformApi['nativeAnimations'];

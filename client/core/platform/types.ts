@@ -1,0 +1,56 @@
+// One small interface per capability that differs between the phone and the web build. index.web.ts and
+// index.native.ts each implement all of them, checked with `satisfies`.
+
+/** A file chosen by the user, ready to become a file part of a multipart form. */
+export interface PickedFile {
+  name: string;
+  type: string;
+  uri: string;
+  /** The platform's own handle of the file (a web File, a native file object). */
+  handle: unknown;
+}
+
+export type PickResult = { kind: 'picked'; file: PickedFile } | { kind: 'cancelled' } | { kind: 'failed'; error: unknown };
+
+export interface WireRequest {
+  method: 'POST' | 'HEAD';
+  url: string;
+  headers: Record<string, string>;
+  credentials: 'omit' | 'include' | 'same-origin';
+  fields?: readonly (readonly [string, string | PickedFile])[];
+}
+
+export interface WireResponse {
+  status: number;
+  text: () => Promise<string>;
+}
+
+export interface PlatformApi {
+  /** A simple alert: one message and a dismiss button. */
+  alert(message: string): void;
+  /** Hands a web address to the device's browser. */
+  openUrl(url: string): Promise<void>;
+  /** Lets the user choose one document; a cancel is reported apart from other failures. */
+  pickDocument(options?: { type?: string | string[] }): Promise<PickResult>;
+  /** The system share sheet for a text message. Rejects when sharing is not possible. */
+  shareText(message: string): Promise<void>;
+  /** Where the session token is kept: the secure store where the platform has one. */
+  secureStore: {
+    get(key: string): Promise<string | null>;
+    set(key: string, value: string): Promise<void>;
+    remove(key: string): Promise<void>;
+  };
+  /** Sends one request. Builds the multipart body; the body's encoder sets Content-Type with its boundary. */
+  send(request: WireRequest): Promise<WireResponse>;
+  /** The address the client was loaded from (web), or null. */
+  pageOrigin(): string | null;
+  /**
+   * Subscribes to the system back action (the phone's back key, the browser's back). Handlers run last
+   * subscribed first; one that returns true consumes the action.
+   */
+  onBack(handler: () => boolean): () => void;
+  /** Keeps every layout left to right, also on a device set to a right-to-left language. */
+  fixDirection(): void;
+  /** Whether animations may run on the native driver. */
+  nativeAnimations: boolean;
+}

@@ -1,0 +1,45 @@
+// The signed-in user's record, fetched by the session token.
+import { useEffect, useState } from 'react';
+
+import { post, recordOf } from './http';
+import { useAlive } from './hooks';
+import type { User } from './opportunity';
+import type { StoredUser } from './session';
+
+/** panel_get_user_inf_by_session with exactly its fields. Resolves with the answer's User (or undefined), or null on failure. */
+export async function fetchUser(session: string, code: string): Promise<User | undefined | null> {
+  const result = await post(
+    'cookieless',
+    'panel_get_user_inf_by_session',
+    [
+      ['From', '1'],
+      ['To', '10'],
+      ['Code', code],
+      ['Status', ''],
+      ['Sort', ''],
+      ['Phrase', ''],
+    ],
+    { session },
+  );
+  return result.ok ? recordOf<User>(result.answer, 'User') : null;
+}
+
+/**
+ * The user record of a screen: requested each time the user code copy changes to a non-empty value and
+ * replaced by every answer; a failed call keeps the record it had. `also` runs at the same moment.
+ */
+export function useUserRecord(copies: StoredUser, also?: () => void): User | undefined {
+  const [user, setUser] = useState<User | undefined>(undefined);
+  const alive = useAlive();
+  const { Codeuser, Session } = copies;
+  useEffect(() => {
+    if (!Codeuser) return;
+    fetchUser(Session, Codeuser).then((answer) => {
+      if (answer !== null && alive()) setUser(answer);
+    });
+    also?.();
+    // Only a new user code starts the call; the session copy is read with it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [Codeuser]);
+  return user;
+}

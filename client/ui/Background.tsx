@@ -1,0 +1,18 @@
+import type { ReactNode } from 'react';
+import { ImageBackground, type ImageSourcePropType, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+export const backgroundPicture: ImageSourcePropType = require('../img/background.png');
+
+/** The packaged background picture that fills a screen. */
+export function Background({ children, source = backgroundPicture }: { children: ReactNode; source?: ImageSourcePropType }) {
+  return (
+    <ImageBackground source={source} style={styles.fill} resizeMode="cover">
+      <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
+        {children}
+      </SafeAreaView>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,14 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { colors } from './theme';
+
+/** The large busy indicator that stands in a list's place until the list arrives. */
+export function Busy({ height }: { height?: number }) {
+  return (
+    <View style={[styles.box, height ? { height } : null]} accessibilityLabel="در حال بارگذاری" accessibilityRole="progressbar">
+      <ActivityIndicator size="large" color={colors.brand} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ box: { padding: 24, alignItems: 'center', justifyContent: 'center' } });

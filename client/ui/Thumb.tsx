@@ -1,0 +1,13 @@
+import { Image, type ImageStyle, type StyleProp } from 'react-native';
+
+import { pictureSource } from '../core/pictures';
+import { config } from '../app/config';
+
+export const thumbPicture = require('../img/thumb.png');
+
+type Join = 'direct' | 'slash';
+
+/** A server picture by one of the two joins, or the packaged placeholder when the record has none. */
+export function Thumb({ image, join, style }: { image: unknown; join: Join; style?: StyleProp<ImageStyle> }) {
+  return <Image source={pictureSource(join, config.serverUrl, image, thumbPicture)} style={style} resizeMode="cover" />;
+}

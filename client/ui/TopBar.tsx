@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+export const logoPicture = require('../img/logo.png');
+
+/** The top row that every screen draws itself; it stays above the content so a side menu can drop over it. */
+export function TopBar({ children }: { children: ReactNode }) {
+  return <View style={styles.bar}>{children}</View>;
+}
+
+export function Logo({ size = 40 }: { size?: number }) {
+  return <Image source={logoPicture} style={{ width: size, height: size }} accessibilityLabel="لوگو" />;
+}
+
+/** Pushes the rest of the row to the far side. */
+export function Spacer() {
+  return <View style={styles.spacer} />;
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    backgroundColor: 'rgba(255,255,255,0.92)',
+    zIndex: 10,
+    elevation: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: '#e3e6e8',
+  },
+  spacer: { flex: 1 },
+});

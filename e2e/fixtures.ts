@@ -1,0 +1,114 @@
+// The e2e harness: each worker runs its own job-board server (fresh database, strict mode, development
+// mode) serving the web build; each test gets a fresh browser context, so a fresh installation.
+import { test as base, expect, type Page } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { ensureEnvFile } from '../scripts/env';
+import { buildApp } from '../server/src/app';
+import { loadSettings, type Settings } from '../server/src/settings';
+
+export interface TestServer {
+  url: string;
+  settings: Settings;
+  /** Stops listening (the client then finds no server), keeping the database. */
+  stop(): Promise<void>;
+  /** Starts again on the same port. */
+  start(): Promise<void>;
+  /** Every line the server logged. */
+  logs: string[];
+}
+
+export interface StoredKeys {
+  username: string;
+  panel: string;
+  Session: string;
+  Codeuser: string;
+}
+
+export const test = base.extend<{ consoleLines: string[] }, { server: TestServer }>({
+  server: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const dir = mkdtempSync(join(tmpdir(), 'jobboard-e2e-'));
+      const settings = loadSettings({
+        ...ensureEnvFile(),
+        JOBBOARD_DATABASE: join(dir, 'jobboard.sqlite'),
+        JOBBOARD_MEDIA_DIR: join(dir, 'media'),
+        JOBBOARD_STRICT: '1',
+        JOBBOARD_DEV_MODE: '1',
+        JOBBOARD_HOST: '127.0.0.1',
+        JOBBOARD_PORT: '0',
+      });
+      const logs: string[] = [];
+      const stream = { write: (line: string) => void logs.push(line) };
+      let app: FastifyInstance | null = null;
+      let port = 0;
+      const start = async () => {
+        app = await buildApp(settings, { logger: { level: 'info', stream } });
+        await app.listen({ host: '127.0.0.1', port });
+        const address = app.server.address();
+        if (address && typeof address === 'object') port = address.port;
+      };
+      const stop = async () => {
+        await app?.close();
+        app = null;
+      };
+      await start();
+      await use({
+        get url() {
+          return `http://127.0.0.1:${port}`;
+        },
+        settings,
+        start,
+        stop,
+        logs,
+      });
+      await stop();
+      rmSync(dir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+  consoleLines: async ({ page }, use) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(`${message.type()}: ${message.text()}`));
+    page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
+    await use(lines);
+  },
+});
+
+export { expect };
+
+/** Signs in through the server's own login_api, as the sign-in screen would, and returns the four store values. */
+export async function signIn(server: TestServer, username: string, password: string): Promise<StoredKeys> {
+  const form = new FormData();
+  form.append('csrfmiddlewaretoken', server.settings.credentialedFormToken);
+  form.append('Username', username);
+  form.append('Password', password);
+  const response = await fetch(`${server.url}/login_api/`, {
+    method: 'POST',
+    headers: { 'api-x-key': server.settings.apiKey },
+    body: form,
+  });
+  const answer = (await response.json()) as { Message?: string; Session?: string; User?: { code: number; Role: { code: number } } };
+  if (answer.Message !== 'Successfull Operation!' || !answer.Session || !answer.User) throw new Error(`sign-in of ${username} failed`);
+  return { username, panel: String(answer.User.Role.code), Session: answer.Session, Codeuser: String(answer.User.code) };
+}
+
+/** Writes values into the client's store before its scripts run (the web build keeps them in localStorage). */
+export async function seedStore(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    // Only on the first load of the page, so that the app's own later writes and erasures stand.
+    if (sessionStorage.getItem('e2e-seeded')) return;
+    sessionStorage.setItem('e2e-seeded', '1');
+    for (const [k, v] of entries) localStorage.setItem(k, v);
+  }, Object.entries(values));
+}
+
+/** Opens the app and waits until the splash has handed over to Home. */
+export async function openHome(page: Page, server: TestServer): Promise<void> {
+  await page.goto(server.url);
+  await expect(page.getByRole('button', { name: 'حساب کاربری' })).toBeVisible({ timeout: 15_000 });
+}

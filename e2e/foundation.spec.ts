@@ -1,0 +1,95 @@
+import { expect, openHome, seedStore, signIn, test } from './fixtures';
+
+const demoPassword = () => {
+  const value = process.env.JOBBOARD_DEMO_PASSWORD;
+  if (!value) throw new Error('JOBBOARD_DEMO_PASSWORD is not set');
+  return value;
+};
+
+test('a fresh start shows the splash, announces the installation once and reaches Home', async ({ page, server }) => {
+  const announced: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/add_installation/')) announced.push(request.headers()['x-platform'] ?? '');
+  });
+  await page.goto(server.url);
+  await expect(page.getByText('شرکت ترنل')).toBeVisible();
+  await expect(page.getByText('نسخه 1.17')).toBeVisible();
+  await openHome(page, server);
+  expect(announced).toEqual(['app']);
+  expect(page.url()).toBe(`${server.url}/`);
+
+  // A second start of the same installation sends no announcement.
+  await page.reload();
+  await openHome(page, server);
+  expect(announced).toEqual(['app']);
+});
+
+test('a stopped server shows the no-connection overlay, and "بررسی مجدد" recovers once it is back', async ({ page, server }) => {
+  await page.goto(server.url);
+  await expect(page.getByText('شرکت ترنل')).toBeVisible();
+  await server.stop();
+  try {
+    await expect(page.getByText('اینترنت متصل نیست')).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'بررسی مجدد' }).click();
+    await expect(page.getByText('اینترنت متصل نیست')).toBeVisible();
+  } finally {
+    await server.start();
+  }
+  await page.getByRole('button', { name: 'بررسی مجدد' }).click();
+  await expect(page.getByRole('button', { name: 'حساب کاربری' })).toBeVisible();
+  await expect(page.getByText('اینترنت متصل نیست')).toBeHidden();
+});
+
+test('a signed-in job seeker sees the member menu with name and picture, and signs out to a guest Home', async ({ page, server }) => {
+  const stored = await signIn(server, '09120000001', demoPassword());
+  await seedStore(page, { ...stored, '@is_first_install': 'false' });
+  await openHome(page, server);
+
+  await page.getByRole('button', { name: 'منو' }).click();
+  await expect(page.getByRole('button', { name: 'داشبورد' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'تراکنش ها' })).toBeVisible();
+  // The profile header: the picture from the server beside first and last name.
+  const header = page.getByTestId('menu-profile');
+  await expect(header).toBeVisible();
+  await expect(header.locator('img')).toHaveAttribute('src', new RegExp(`^${server.url}//media/`));
+  await page.screenshot({ path: 'test-results/screens/menu-jobseeker.png' });
+
+  await page.getByRole('button', { name: 'خروج' }).click();
+  await expect(page.getByText('شرکت ترنل')).toBeVisible();
+  await openHome(page, server);
+  await page.getByRole('button', { name: 'منو' }).click();
+  await expect(page.getByRole('button', { name: 'درباره ما' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'خروج' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'حساب کاربری' }).click();
+  await expect(page.getByRole('button', { name: 'ورود کاربران' })).toBeVisible();
+
+  const kept = await page.evaluate(() => [localStorage.getItem('username'), localStorage.getItem('Session'), localStorage.getItem('Codeuser')]);
+  expect(kept).toEqual([null, null, stored.Codeuser]);
+});
+
+test('the browser back goes back one screen and leaves the app from the bottom of the stack', async ({ page, server }) => {
+  await page.goto('about:blank');
+  await seedStore(page, { '@is_first_install': 'false' });
+  await openHome(page, server);
+  await page.getByRole('button', { name: 'نمایش همه فرصت های شغلی' }).click();
+  await expect(page.getByRole('button', { name: 'نمایش همه فرصت های شغلی' })).toBeHidden();
+  expect(page.url()).toBe(`${server.url}/`);
+
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'نمایش همه فرصت های شغلی' })).toBeVisible();
+  expect(page.url()).toBe(`${server.url}/`);
+
+  // Home is the bottom of the stack (the splash replaced itself): back now leaves the app.
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
+
+test('the guest menu lists its three items and the web address', async ({ page, server }) => {
+  await seedStore(page, { '@is_first_install': 'false' });
+  await openHome(page, server);
+  await page.getByRole('button', { name: 'منو' }).click();
+  for (const item of ['پیشنهادات و انتقادات', 'دعوت از دوستان', 'درباره ما'])
+    await expect(page.getByRole('button', { name: item })).toBeVisible();
+  await expect(page.getByRole('link', { name: 'www.darurodud.ir' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/menu-guest.png' });
+});

@@ -1,0 +1,65 @@
+// Builds the web client into client/dist from the JOBBOARD_* settings. With --if-needed it skips the build
+// when neither the client's files nor the settings changed since the last one.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+import { ensureEnvFile, repoRoot } from './env';
+
+const dist = join(repoRoot, 'client', 'dist');
+const stampFile = join(dist, '.build-stamp');
+
+function* files(dir: string): Generator<string> {
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (name === 'dist' || name === 'node_modules') continue;
+    if (statSync(path).isDirectory()) yield* files(path);
+    else yield path;
+  }
+}
+
+/** A digest of everything the bundle is made from: the client's files, the build settings and the lock file. */
+function inputsDigest(settings: Record<string, string>): string {
+  const hash = createHash('sha256');
+  for (const path of [...files(join(repoRoot, 'client'))].sort()) {
+    hash.update(relative(repoRoot, path));
+    hash.update(readFileSync(path));
+  }
+  for (const name of ['app.config.ts', 'package-lock.json', 'babel.config.js']) {
+    const path = join(repoRoot, name);
+    if (existsSync(path)) hash.update(readFileSync(path));
+  }
+  hash.update(JSON.stringify(Object.entries(settings).sort()));
+  return hash.digest('hex');
+}
+
+export function buildWeb(options: { ifNeeded?: boolean } = {}): void {
+  const settings = ensureEnvFile();
+  const digest = inputsDigest(settings);
+  if (options.ifNeeded && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === digest) {
+    console.log('Web client is up to date.');
+    return;
+  }
+  console.log('Building the web client…');
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'client/dist', '--clear'], {
+    cwd: repoRoot,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, ...settings, CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  if (result.status !== 0) {
+    process.stdout.write(result.stdout ?? '');
+    throw new Error('the web build failed');
+  }
+  writeFileSync(stampFile, digest);
+  console.log('Web client built into client/dist.');
+}
+
+if (require.main === module) {
+  try {
+    buildWeb({ ifNeeded: process.argv.includes('--if-needed') });
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
+}

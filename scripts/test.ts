@@ -1,0 +1,72 @@
+// `npm test`: lint and typecheck, Jest (client and server projects), the web build, then the e2e suite in
+// headless Chromium. Ends with one line that sums every runner: "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { buildWeb } from './build-web';
+import { ensureEnvFile, repoRoot } from './env';
+
+const results = join(repoRoot, 'test-results');
+let passed = 0;
+let failed = 0;
+
+function run(name: string, args: string[], env: NodeJS.ProcessEnv = {}): boolean {
+  console.log(`\n== ${name}: npx ${args.join(' ')}`);
+  const result = spawnSync('npx', args, { cwd: repoRoot, stdio: 'inherit', env: { ...process.env, ...env } });
+  return result.status === 0;
+}
+
+function check(name: string, args: string[]): void {
+  if (run(name, args)) passed += 1;
+  else {
+    failed += 1;
+    console.log(`${name}: failed`);
+  }
+}
+
+function readJson<T>(path: string): T | null {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8')) as T;
+  } catch {
+    return null;
+  }
+}
+
+const settings = ensureEnvFile();
+rmSync(results, { recursive: true, force: true });
+mkdirSync(join(results, 'screens'), { recursive: true });
+
+check('lint', ['eslint', '.', '--max-warnings', '0']);
+check('typecheck', ['tsc', '--noEmit', '-p', '.']);
+
+const jestOk = run('jest', ['jest', '--ci', '--json', `--outputFile=${join(results, 'jest.json')}`]);
+const jest = readJson<{ numPassedTests: number; numFailedTests: number; numRuntimeErrorTestSuites: number }>(join(results, 'jest.json'));
+if (jest) {
+  passed += jest.numPassedTests;
+  failed += jest.numFailedTests + jest.numRuntimeErrorTestSuites;
+}
+if (!jestOk && (!jest || jest.numFailedTests + jest.numRuntimeErrorTestSuites === 0)) failed += 1;
+
+let built = true;
+try {
+  buildWeb({ ifNeeded: true });
+} catch (error) {
+  built = false;
+  failed += 1;
+  console.log(`web build: ${error instanceof Error ? error.message : error}`);
+}
+
+if (built) {
+  const e2eOk = run('e2e', ['playwright', 'test'], settings);
+  const e2e = readJson<{ stats: { expected: number; unexpected: number; flaky: number } }>(join(results, 'e2e.json'));
+  if (e2e) {
+    passed += e2e.stats.expected;
+    failed += e2e.stats.unexpected + e2e.stats.flaky;
+  }
+  if (!e2eOk && (!e2e || e2e.stats.unexpected === 0)) failed += 1;
+}
+
+if (!existsSync(results)) mkdirSync(results);
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);
