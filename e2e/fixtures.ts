@@ -47,9 +47,10 @@ export const test = base.extend<{ consoleLines: string[] }, { server: TestServer
       let app: FastifyInstance | null = null;
       let port = 0;
       const start = async () => {
-        app = await buildApp(settings, { logger: { level: 'info', stream } });
-        await app.listen({ host: '127.0.0.1', port });
-        const address = app.server.address();
+        const started = await buildApp(settings, { logger: { level: 'info', stream } });
+        app = started;
+        await started.listen({ host: '127.0.0.1', port });
+        const address = started.server.address();
         if (address && typeof address === 'object') port = address.port;
       };
       const stop = async () => {

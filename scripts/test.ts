@@ -11,7 +11,7 @@ const results = join(repoRoot, 'test-results');
 let passed = 0;
 let failed = 0;
 
-function run(name: string, args: string[], env: NodeJS.ProcessEnv = {}): boolean {
+function run(name: string, args: string[], env: Record<string, string> = {}): boolean {
   console.log(`\n== ${name}: npx ${args.join(' ')}`);
   const result = spawnSync('npx', args, { cwd: repoRoot, stdio: 'inherit', env: { ...process.env, ...env } });
   return result.status === 0;

@@ -84,7 +84,7 @@ function ProfileHeader({ variant, user }: { variant: MenuVariant; user: User | u
     const name = [profile.name, profile.lastname].map((p) => (p == null ? '' : String(p)));
     return (
       <View style={styles.profile} testID="menu-profile">
-        <Thumb image={profile.image} join="slash" style={styles.avatar} />
+        <Thumb image={profile.image} join="slash" style={styles.avatar} testID="menu-avatar" />
         <Text bold style={styles.profileName} numberOfLines={1}>
           {variant === 'employer' ? name.join('') : name.join(' ')}
         </Text>

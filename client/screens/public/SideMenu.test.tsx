@@ -1,0 +1,118 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { readKey, writeKey } from '../../core/session';
+import { fakeServer, held } from '../../test/fakeServer';
+import { renderScreens, stackOf } from '../../test/renderScreen';
+import { testSettings } from '../../test/settings';
+import { thumbPicture } from '../../ui/Thumb';
+import { TopBar } from '../../ui/TopBar';
+import { SideMenu, type MenuVariant } from './SideMenu';
+
+const stored = { username: '09120000002', panel: '3', Session: 'sess-employer-xyz', Codeuser: '42' };
+
+function withMenu(variant: MenuVariant) {
+  const Screen = () => (
+    <TopBar>
+      <SideMenu variant={variant} />
+    </TopBar>
+  );
+  return Screen;
+}
+
+async function openMenu(variant: MenuVariant) {
+  const view = await renderScreens('panelkarfarma', { panelkarfarma: withMenu(variant) });
+  await act(async () => undefined);
+  await fireEvent.press(screen.getByLabelText('منو'));
+  return view;
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  for (const [k, v] of Object.entries(stored)) await writeKey(k, v);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const profile = (image: string | null) => ({ name: 'شرکت', lastname: 'آلفا', image });
+const notice = 'پروفایل خود را تکمیل کنید تا بتوانید فرصتهای شغلی مناسبی را به عنوان کارفرما ایجاد و مدیریت کنید.';
+
+test('a member menu reads the store and asks for the user record with exactly its fields', async () => {
+  const server = fakeServer({ panel_get_user_inf_by_session: { json: { User: { Profile: profile(null) } } } });
+  await openMenu('employer');
+  const [call] = server.calls('panel_get_user_inf_by_session');
+  expect(call.headers.session).toBe(stored.Session);
+  expect(call.fields).toEqual([
+    ['From', '1'],
+    ['To', '10'],
+    ['Code', '42'],
+    ['Status', ''],
+    ['Sort', ''],
+    ['Phrase', ''],
+    ['csrfmiddlewaretoken', testSettings.formToken],
+  ]);
+});
+
+test.each<[string, MenuVariant, object | null, string | null, boolean]>([
+  ['employer: first and last name run together', 'employer', { Profile: profile('/media/p.png') }, 'شرکتآلفا', false],
+  ['job seeker: one space between the names', 'jobseeker', { Profile: profile(null) }, 'شرکت آلفا', false],
+  ['employer without a profile: the red notice', 'employer', { Profile: null }, null, true],
+  ['employer whose record failed to load: the red notice', 'employer', null, null, true],
+  ['job seeker without a profile: neither', 'jobseeker', {}, null, false],
+])('%s', async (_name, variant, user, shownName, showsNotice) => {
+  fakeServer({ panel_get_user_inf_by_session: user ? { json: { User: user } } : { transportError: true } });
+  await openMenu(variant);
+  if (shownName) expect(await screen.findByText(shownName)).toBeTruthy();
+  else expect(screen.queryByTestId('menu-profile')).toBeNull();
+  expect(!!screen.queryByText(notice)).toBe(showsNotice);
+});
+
+test.each([
+  ['/media/p.png', { uri: 'https://jobs.test//media/p.png' }],
+  [null, thumbPicture],
+])('the profile picture %s is joined with "/", or the placeholder stands in', async (image, source) => {
+  fakeServer({ panel_get_user_inf_by_session: { json: { User: { Profile: profile(image) } } } });
+  await openMenu('jobseeker');
+  expect((await screen.findByTestId('menu-avatar')).props.source).toEqual(source);
+});
+
+test('while the record is on its way the employer menu shows the red notice', async () => {
+  const pending = held();
+  fakeServer({ panel_get_user_inf_by_session: pending.handler });
+  await openMenu('employer');
+  expect(screen.getByText(notice)).toBeTruthy();
+  pending.release({ json: { User: { Profile: profile(null) } } });
+  expect(await screen.findByText('شرکتآلفا')).toBeTruthy();
+  expect(screen.queryByText(notice)).toBeNull();
+});
+
+test('an item hides the panel and pushes its route; "رزومه" resets the stack to resumes alone', async () => {
+  fakeServer({ panel_get_user_inf_by_session: { json: {} } });
+  const { navigation } = await openMenu('jobseeker');
+  await fireEvent.press(screen.getByLabelText('تراکنش ها'));
+  expect(await screen.findByText('screen:transaction')).toBeTruthy();
+  expect(stackOf(navigation)).toEqual(['panelkarfarma', 'transaction']);
+  await act(async () => navigation.goBack());
+  expect(screen.queryByLabelText('رزومه')).toBeNull();
+
+  await fireEvent.press(screen.getByLabelText('منو'));
+  await fireEvent.press(screen.getByLabelText('رزومه'));
+  expect(await screen.findByText('screen:resumes')).toBeTruthy();
+  expect(stackOf(navigation)).toEqual(['resumes']);
+});
+
+test('"خروج" erases username, panel and Session, keeps the user code, and restarts at the splash', async () => {
+  fakeServer({ panel_get_user_inf_by_session: { json: {} } });
+  const { navigation } = await openMenu('employer');
+  await fireEvent.press(screen.getByLabelText('خروج'));
+  expect(await screen.findByText('screen:SplashScreen')).toBeTruthy();
+  expect(stackOf(navigation)).toEqual(['SplashScreen']);
+  const left = await Promise.all(['username', 'panel', 'Session', 'Codeuser'].map(readKey));
+  expect(left).toEqual([null, null, null, '42']);
+});
+
+test('the guest menu sends nothing and offers its three items', async () => {
+  const server = fakeServer();
+  await openMenu('guest');
+  for (const item of ['پیشنهادات و انتقادات', 'دعوت از دوستان', 'درباره ما']) expect(screen.getByLabelText(item)).toBeTruthy();
+  expect(server.requests).toHaveLength(0);
+});
