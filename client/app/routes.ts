@@ -1,21 +1,35 @@
 // The route table, in the order the routes are registered. Screens that are still being built show a plain
 // placeholder until they land.
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 
+import { Login } from '../screens/accounts/Login';
+import { Forget, ForgetPage } from '../screens/accounts/Recovery';
+import { RegistrationForm } from '../screens/accounts/RegistrationForm';
+import { Verification } from '../screens/accounts/Verification';
 import { Placeholder } from '../screens/Placeholder';
 import { Home } from '../screens/public/Home';
+import { KaryabiPage } from '../screens/public/karyabi_page';
+import { List_all_karyabi } from '../screens/public/List_all_karyabi';
 import { SplashScreen, SplashScreenBack } from '../screens/public/SplashScreen';
 import type { RouteName } from './navigation';
 
+// Twin routes share one screen; each route passes its variant.
+const RegKarfarma = () => createElement(Verification, { variant: 'regkarfarma' });
+const RegKarjoo = () => createElement(Verification, { variant: 'regkarjoo' });
+const LoginKarjoo = () => createElement(Login, { variant: 'loginkarjoo' });
+const LoginKarfarma = () => createElement(Login, { variant: 'loginkarfarma' });
+const RegKarjooPage = () => createElement(RegistrationForm, { variant: 'regkarjoopage' });
+const RegKarfarmaPage = () => createElement(RegistrationForm, { variant: 'regkarfarmapage' });
+
 export const routeTable: readonly { name: RouteName; component: ComponentType }[] = [
-  { name: 'List_all_karyabi', component: Placeholder },
-  { name: 'karyabi_page', component: Placeholder },
-  { name: 'regkarfarma', component: Placeholder },
-  { name: 'regkarjoo', component: Placeholder },
-  { name: 'loginkarjoo', component: Placeholder },
-  { name: 'loginkarfarma', component: Placeholder },
-  { name: 'regkarjoopage', component: Placeholder },
-  { name: 'regkarfarmapage', component: Placeholder },
+  { name: 'List_all_karyabi', component: List_all_karyabi },
+  { name: 'karyabi_page', component: KaryabiPage },
+  { name: 'regkarfarma', component: RegKarfarma },
+  { name: 'regkarjoo', component: RegKarjoo },
+  { name: 'loginkarjoo', component: LoginKarjoo },
+  { name: 'loginkarfarma', component: LoginKarfarma },
+  { name: 'regkarjoopage', component: RegKarjooPage },
+  { name: 'regkarfarmapage', component: RegKarfarmaPage },
   { name: 'panelkarjoo', component: Placeholder },
   { name: 'panelkarfarma', component: Placeholder },
   { name: 'contact_us', component: Placeholder },
@@ -35,8 +49,8 @@ export const routeTable: readonly { name: RouteName; component: ComponentType }[
   { name: 'requestkarfarmame', component: Placeholder },
   { name: 'lastrequestkarfarma', component: Placeholder },
   { name: 'Edit_job_opportunity', component: Placeholder },
-  { name: 'forget', component: Placeholder },
-  { name: 'forgetpage', component: Placeholder },
+  { name: 'forget', component: Forget },
+  { name: 'forgetpage', component: ForgetPage },
   { name: 'ticket', component: Placeholder },
 ];
 

@@ -1,18 +1,24 @@
 // Home: the screen the splash hands over to. Its top row carries the avatar with the login shortcut, the
-// logo and the side menu that suits the viewer.
-import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+// logo and the side menu that suits the viewer; below come the slider, the strip of the 15 newest
+// opportunities, the two registration cards and the footer.
+import { useCallback, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { config } from '../../app/config';
-import { useNav } from '../../app/navigation';
-import { logAnswer, post } from '../../core/http';
-import { useOnTop, useStoredUser } from '../../core/hooks';
+import { useNav, type Nav } from '../../app/navigation';
+import { listOf, logAnswer, post, type Field } from '../../core/http';
+import { useAlive, useOnTop, useStoredUser } from '../../core/hooks';
+import { buildBundle, type JobOpportunity } from '../../core/opportunity';
 import { joinWithSlash } from '../../core/pictures';
-import { isRole } from '../../core/session';
+import { isRole, type StoredUser } from '../../core/session';
 import { useUserRecord } from '../../core/user';
 import { Background } from '../../ui/Background';
 import { Button } from '../../ui/Button';
+import { Carousel } from '../../ui/Carousel';
 import { IconButton } from '../../ui/IconButton';
+import { ListPlace } from '../../ui/ListPlace';
+import { HOME_CARD_WIDTH, HomeCard } from '../../ui/OpportunityCard';
+import { RefreshableList } from '../../ui/RefreshableList';
 import { Text } from '../../ui/Text';
 import { Logo, Spacer, TopBar } from '../../ui/TopBar';
 import { colors } from '../../ui/theme';
@@ -20,25 +26,70 @@ import { menuForStoredUser, SideMenu } from './SideMenu';
 
 export const userPicture = require('../../img/user.png');
 
+/** The login shortcut of Home and the full list: sign-in for a guest, the panel of the stored role otherwise. */
+export function loginShortcut(copies: StoredUser, navigation: Nav): { label: string; go: () => void } | null {
+  if (!copies.username) return { label: 'ورود کاربران', go: () => navigation.push('loginkarjoo') };
+  if (isRole(copies.panel, 4)) return { label: 'پنل کاربری کارجو', go: () => navigation.push('panelkarjoo') };
+  if (isRole(copies.panel, 3)) return { label: 'پنل کاربری کارفرما', go: () => navigation.push('panelkarfarma') };
+  return null;
+}
+
+/** The 15 newest, newest first. */
+const newestFields: readonly Field[] = [
+  ['MinAge', ''],
+  ['MaxAge', ''],
+  ['MinSalary', ''],
+  ['MaxSalary', ''],
+  ['To', '15'],
+  ['From', '1'],
+  ['Sort', '1'],
+  ['Phrase', ''],
+];
+
+const registrations = [
+  { title: 'ثبت نام کارفرما', line: 'فرصت های شغلی خود را ثبت و مدیریت کنید.', picture: require('../../img/reg_employer.png'), route: 'regkarfarma' },
+  { title: 'ثبت نام کارجو', line: 'برای فرصت های شغلی درخواست ثبت کنید', picture: require('../../img/reg_jobseeker.png'), route: 'regkarjoo' },
+] as const;
+
+const SLIDER_HEIGHT = 170;
+const STRIP_HEIGHT = 262;
+const CARD_STEP = HOME_CARD_WIDTH + 10;
+
 export function Home() {
   const navigation = useNav();
+  const alive = useAlive();
   const [copies, readStore] = useStoredUser();
   const [shortcut, setShortcut] = useState(false);
+  const [slider, setSlider] = useState<{ image?: unknown }[] | undefined>([]);
+  const [newest, setNewest] = useState<JobOpportunity[] | undefined>([]);
   const user = useUserRecord(copies, () => {
     post('platformHeaders', 'visit_api', [], { session: copies.Session }).then((r) => logAnswer('visit_api', r));
   });
 
-  useOnTop(readStore);
+  // The slider first, then the opportunities; a failed slider ends the reload. Old content stays until
+  // an answer replaces it.
+  const reload = useCallback(async () => {
+    const slides = await post('credentialed', 'get_slider_items', []);
+    if (!slides.ok) return;
+    if (alive()) setSlider(listOf(slides.answer, 'Slider'));
+    const jobs = await post('credentialed', 'get_job_opportunitys', newestFields);
+    if (jobs.ok && alive()) setNewest(listOf<JobOpportunity>(jobs.answer, 'JobOpportunity'));
+  }, [alive]);
+
+  useOnTop(() => {
+    reload();
+    readStore();
+  });
+
+  const openCard = useCallback(
+    (record: JobOpportunity) =>
+      navigation.push('karyabi_page', buildBundle(record, { username: copies.username, role: copies.panel, session: copies.Session }, user)),
+    [navigation, copies, user],
+  );
 
   const image = user?.Profile?.image;
   const avatar = typeof image === 'string' && image ? { uri: joinWithSlash(config.serverUrl, image) } : userPicture;
-  const shortcutButton = !copies.username
-    ? { label: 'ورود کاربران', go: () => navigation.push('loginkarjoo') }
-    : isRole(copies.panel, 4)
-      ? { label: 'پنل کاربری کارجو', go: () => navigation.push('panelkarjoo') }
-      : isRole(copies.panel, 3)
-        ? { label: 'پنل کاربری کارفرما', go: () => navigation.push('panelkarfarma') }
-        : null;
+  const shortcutButton = loginShortcut(copies, navigation);
 
   return (
     <Background>
@@ -53,6 +104,47 @@ export function Home() {
         <SideMenu variant={menuForStoredUser(copies.username, copies.panel)} />
       </TopBar>
       <ScrollView contentContainerStyle={styles.body}>
+        <View style={styles.slider}>
+          <ListPlace items={slider} height={SLIDER_HEIGHT}>
+            {(items) => (items.length ? <Carousel images={items.map((s) => s?.image)} join="direct" height={SLIDER_HEIGHT} /> : null)}
+          </ListPlace>
+        </View>
+        <View style={styles.strip}>
+          <ListPlace items={newest} height={STRIP_HEIGHT}>
+            {(rows) => (
+              <RefreshableList
+                testID="home-strip"
+                data={rows}
+                horizontal
+                inverted
+                showsHorizontalScrollIndicator={false}
+                keyExtractor={(r, i) => String(r?.code ?? i)}
+                getItemLayout={(_, index) => ({ length: CARD_STEP, offset: CARD_STEP * index, index })}
+                renderItem={({ item }) => <HomeCard record={item} onPress={openCard} />}
+                onPull={reload}
+              />
+            )}
+          </ListPlace>
+        </View>
+        <Button label="مشاهده همه" onPress={() => navigation.push('List_all_karyabi')} />
+        <View style={styles.cards}>
+          {registrations.map((r) => (
+            <Pressable
+              key={r.route}
+              accessibilityRole="button"
+              accessibilityLabel={r.title}
+              // Registration is for guests; a signed-in user's press does nothing.
+              onPress={() => (copies.username ? undefined : navigation.push(r.route))}
+              style={({ pressed }) => [styles.card, pressed && !copies.username && styles.pressed]}
+            >
+              <Image source={r.picture} style={styles.cardPicture} resizeMode="contain" />
+              <Text bold style={styles.cardTitle}>
+                {r.title}
+              </Text>
+              <Text style={styles.cardLine}>{r.line}</Text>
+            </Pressable>
+          ))}
+        </View>
         <View style={styles.footer}>
           <Button label="نمایش همه فرصت های شغلی" onPress={() => navigation.push('List_all_karyabi')} />
           <Text style={styles.web}>{config.serviceWebAddress}</Text>
@@ -66,6 +158,14 @@ const styles = StyleSheet.create({
   shortcut: { marginLeft: 6, paddingVertical: 6, paddingHorizontal: 10 },
   shortcutText: { fontSize: 12 },
   body: { padding: 12, gap: 16 },
+  slider: { height: SLIDER_HEIGHT, borderRadius: 12, overflow: 'hidden', backgroundColor: 'rgba(255,255,255,0.6)' },
+  strip: { minHeight: STRIP_HEIGHT, justifyContent: 'center' },
+  cards: { flexDirection: 'row-reverse', gap: 10 },
+  card: { flex: 1, backgroundColor: colors.card, borderRadius: 12, padding: 10, alignItems: 'center', gap: 4, borderWidth: 1, borderColor: colors.line },
+  pressed: { opacity: 0.8 },
+  cardPicture: { width: 64, height: 64 },
+  cardTitle: { fontSize: 14, color: colors.brand, textAlign: 'center' },
+  cardLine: { fontSize: 12, textAlign: 'center', color: colors.grey, lineHeight: 20 },
   footer: { alignItems: 'stretch', gap: 8, marginTop: 8 },
   web: { textAlign: 'center', color: colors.grey, fontSize: 12 },
 });

@@ -1,0 +1,174 @@
+// Sign-in, in two variants of one screen. Both send the same form, store the same four values and open the
+// panel of the role the server reports, whichever variant was used.
+import { useState } from 'react';
+import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+
+import { resetTo, useNav } from '../../app/navigation';
+import { accountMessages } from '../../core/accounts';
+import { messageOf, post, recordOf, type Envelope } from '../../core/http';
+import { useAlive } from '../../core/hooks';
+import { registerSecret } from '../../core/log';
+import { isRole, writeSignIn } from '../../core/session';
+import { Busy } from '../../ui/Busy';
+import { Button } from '../../ui/Button';
+import { CardScreen } from '../../ui/Card';
+import { FormField } from '../../ui/FormField';
+import { IconButton } from '../../ui/IconButton';
+import { LinkText } from '../../ui/LinkText';
+import { Text } from '../../ui/Text';
+import { Logo } from '../../ui/TopBar';
+import { colors } from '../../ui/theme';
+
+export type LoginVariant = 'loginkarjoo' | 'loginkarfarma';
+
+interface LoginLook {
+  title: string;
+  usernameLabel: string;
+  usernameKeyboard: KeyboardTypeOptions;
+  passwordLabel: string;
+  /** The eye beside the password field; without it the password is always masked. */
+  showPasswordToggle: boolean;
+  /** The busy indicator from the press until the answer. */
+  busy: boolean;
+  /** Whether a new attempt clears the error text, or it stays until the next refusal replaces it. */
+  clearErrorOnPress: boolean;
+}
+
+const looks = {
+  loginkarjoo: {
+    title: 'ورود کارفرمایان/ کارجویان',
+    usernameLabel: 'نام کاربری(شماره موبایل)',
+    usernameKeyboard: 'numeric',
+    passwordLabel: 'کلمه عبور',
+    showPasswordToggle: true,
+    busy: true,
+    clearErrorOnPress: true,
+  },
+  loginkarfarma: {
+    title: 'ورود کاربر کارفرما',
+    usernameLabel: 'نام کاربری',
+    usernameKeyboard: 'default',
+    passwordLabel: 'رمز عبور',
+    showPasswordToggle: false,
+    busy: false,
+    clearErrorOnPress: false,
+  },
+} satisfies Record<LoginVariant, LoginLook>;
+
+const eyePicture = require('../../img/eye.png');
+const uneyePicture = require('../../img/uneye.png');
+
+/** A whole number or text from the answer as decimal text; anything else as the empty text. */
+function asText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+export function Login({ variant }: { variant: LoginVariant }) {
+  const look: LoginLook = looks[variant];
+  const navigation = useNav();
+  const alive = useAlive();
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [error, setError] = useState<Envelope | null>(null);
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const [busy, setBusy] = useState(false);
+
+  const login = async () => {
+    if (look.clearErrorOnPress) setError(null);
+    if (look.busy) setBusy(true);
+    registerSecret(password);
+    const typedUsername = username;
+    const result = await post(
+      'credentialed',
+      'login_api',
+      [
+        ['Username', typedUsername],
+        ['Password', password],
+      ],
+      { tokenFirst: true },
+    );
+    if (!alive()) return;
+    if (look.busy) setBusy(false);
+    if (!result.ok) return;
+    const answer = result.answer;
+    if (messageOf(answer) !== accountMessages.success) {
+      setError(answer);
+      return;
+    }
+    const user = recordOf<{ code?: unknown; Role?: { code?: unknown } }>(answer, 'User');
+    const role = user?.Role?.code;
+    writeSignIn({
+      username: typedUsername,
+      panel: asText(role),
+      Session: asText(answer.Session),
+      Codeuser: asText(user?.code),
+    });
+    if (isRole(role, 4)) resetTo(navigation, 'panelkarjoo');
+    else if (isRole(role, 3)) resetTo(navigation, 'panelkarfarma');
+  };
+
+  const passwordMasked = !(look.showPasswordToggle && passwordVisible);
+
+  return (
+    <CardScreen>
+      <Text bold style={styles.title}>
+        {look.title}
+      </Text>
+      <View style={styles.logo}>
+        <Logo size={90} />
+      </View>
+      <FormField
+        label={look.usernameLabel}
+        placeholder="نام کاربری"
+        value={username}
+        onChangeText={setUsername}
+        keyboardType={look.usernameKeyboard}
+      />
+      <FormField
+        label={look.passwordLabel}
+        placeholder={look.passwordLabel}
+        value={password}
+        onChangeText={setPassword}
+        secure={passwordMasked}
+        accessory={
+          look.showPasswordToggle ? (
+            <IconButton
+              label="نمایش رمز"
+              picture={passwordVisible ? uneyePicture : eyePicture}
+              size={26}
+              onPress={() => setPasswordVisible((v) => !v)}
+            />
+          ) : null
+        }
+      />
+      <Button label="ورود" onPress={login} />
+      {error ? <Text style={styles.error}>نام کاربری یا رمز عبور اشتباه است.</Text> : null}
+      {look.busy && busy ? <Busy /> : null}
+      <Text style={styles.question}>هنوز ثبت نام نکرده اید؟</Text>
+      <View style={styles.row}>
+        <Button
+          label="ثبت نام کارفرما"
+          color={colors.accent}
+          onPress={() => navigation.push('regkarfarma')}
+          style={styles.half}
+        />
+        <Button
+          label="ثبت نام کارجو"
+          color={colors.accent}
+          onPress={() => navigation.push('regkarjoo')}
+          style={styles.half}
+        />
+      </View>
+      <LinkText label="رمز خود را فراموش کرده اید؟" onPress={() => navigation.push('forget')} />
+    </CardScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 18, textAlign: 'center', color: colors.brand },
+  logo: { alignItems: 'center' },
+  error: { color: colors.red, textAlign: 'center', fontSize: 13 },
+  question: { textAlign: 'center', fontSize: 13, color: colors.grey },
+  row: { flexDirection: 'row', gap: 10 },
+  half: { flex: 1 },
+});

@@ -1,0 +1,106 @@
+// Password recovery: `forget` proves the mobile number with a code, like the registration screens but
+// without the agreement; `forgetpage` then sets the new password. The Session store is not touched: the
+// user signs in afterwards with the new password.
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { resetTo, useNav, useParams } from '../../app/navigation';
+import { accountMessages, alerts } from '../../core/accounts';
+import { messageOf, post } from '../../core/http';
+import { useAlive } from '../../core/hooks';
+import { registerSecret } from '../../core/log';
+import { alert } from '../../core/platform';
+import { Button } from '../../ui/Button';
+import { CardScreen } from '../../ui/Card';
+import { Text } from '../../ui/Text';
+import { Logo } from '../../ui/TopBar';
+import { colors } from '../../ui/theme';
+import { CodeArea, MobileNumberField } from './CodeFields';
+import { PasswordField } from './PasswordFields';
+import { useCodeCheck } from './useCodeCheck';
+
+export function Forget() {
+  const navigation = useNav();
+  const flow = useCodeCheck({
+    send: 'send_code_forget_password',
+    check: 'authentication_change_password',
+    reportsRegistered: false,
+    onConfirmed: (phone) => navigation.push('forgetpage', { phone }),
+  });
+
+  return (
+    <CardScreen>
+      <Text bold style={styles.title}>
+        فراموشی رمز عبور
+      </Text>
+      <View style={styles.logo}>
+        <Logo size={90} />
+      </View>
+      <MobileNumberField flow={flow} />
+      <CodeArea flow={flow} />
+      {/* One button: it checks the code while one is sent, and asks for a code otherwise. */}
+      {flow.codeSent ? (
+        <Button label="ثبت نام" onPress={flow.checkCode} />
+      ) : (
+        <Button label="ارسال کد" onPress={flow.requestCode} />
+      )}
+    </CardScreen>
+  );
+}
+
+export function ForgetPage() {
+  const { phone } = useParams<'forgetpage'>();
+  const navigation = useNav();
+  const alive = useAlive();
+  const [password, setPassword] = useState('');
+  const [repeated, setRepeated] = useState('');
+  const [visible, setVisible] = useState(false);
+
+  // Only the repetition is checked here; the registration forms' password rule does not apply.
+  const changePassword = async () => {
+    if (repeated !== password) return alert(alerts.passwordsDiffer);
+    registerSecret(password);
+    const result = await post('cookieless', 'change_password', [
+      ['Password', password],
+      ['RetypePassword', repeated],
+      ['Phone', phone],
+    ]);
+    if (!alive() || !result.ok) return;
+    if (messageOf(result.answer) === accountMessages.success) resetTo(navigation, 'Home');
+  };
+
+  const toggle = () => setVisible((v) => !v);
+  return (
+    <CardScreen>
+      <Text bold style={styles.heading}>{`شما با شماره موبایل ${phone} در حال تغییر رمز عبور خود هستید.`}</Text>
+      <View style={styles.logo}>
+        <Logo size={90} />
+      </View>
+      <PasswordField
+        label="رمز عبور"
+        placeholder="رمز عبور"
+        value={password}
+        onChangeText={setPassword}
+        visible={visible}
+        onToggle={toggle}
+        toggleSide="right"
+      />
+      <PasswordField
+        label="تکرار رمز عبور"
+        placeholder="تکرار رمز عبور"
+        value={repeated}
+        onChangeText={setRepeated}
+        visible={visible}
+        onToggle={toggle}
+        toggleSide="right"
+      />
+      <Button label="ورود" onPress={changePassword} />
+    </CardScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 18, textAlign: 'center', color: colors.brand },
+  heading: { fontSize: 15, textAlign: 'center', color: colors.brand, lineHeight: 26 },
+  logo: { alignItems: 'center' },
+});

@@ -1,0 +1,151 @@
+// The second step of registration: a password, its repetition and a security code, checked on the device,
+// then the account is created and the user signs in with the confirmed mobile number as username.
+import { useState } from 'react';
+import { Image, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+
+import { config } from '../../app/config';
+import { resetTo, useNav, useParams } from '../../app/navigation';
+import {
+  accountMessages,
+  alerts,
+  drawSecurityCode,
+  isAcceptedPassword,
+  securityCodePicture,
+} from '../../core/accounts';
+import { messageOf, post } from '../../core/http';
+import { useAlive } from '../../core/hooks';
+import { registerSecret } from '../../core/log';
+import { alert } from '../../core/platform';
+import { Button } from '../../ui/Button';
+import { CardScreen } from '../../ui/Card';
+import { FormField } from '../../ui/FormField';
+import { Text } from '../../ui/Text';
+import { Logo } from '../../ui/TopBar';
+import { colors } from '../../ui/theme';
+import { PasswordField } from './PasswordFields';
+
+export type RegistrationVariant = 'regkarjoopage' | 'regkarfarmapage';
+
+interface RegistrationLook {
+  role: '4' | '3';
+  roleWord: string;
+  passwordPlaceholder: string;
+  repeatPlaceholder: string;
+  /** The security code field beside its picture, or below it. */
+  codeBesidePicture: boolean;
+  codeKeyboard: KeyboardTypeOptions;
+}
+
+const looks = {
+  regkarjoopage: {
+    role: '4',
+    roleWord: 'کارجو',
+    passwordPlaceholder: 'رمز عبور حداقل 8 کارکتر و شامل حروف بزرگ و کوچک',
+    repeatPlaceholder: 'تکرار رمز عبور حداقل 8 کارکتر و شامل حروف بزرگ و کوچک',
+    codeBesidePicture: true,
+    codeKeyboard: 'phone-pad',
+  },
+  regkarfarmapage: {
+    role: '3',
+    roleWord: 'کارفرما',
+    passwordPlaceholder: 'رمز عبور',
+    repeatPlaceholder: 'تکرار رمز عبور',
+    codeBesidePicture: false,
+    codeKeyboard: 'default',
+  },
+} satisfies Record<RegistrationVariant, RegistrationLook>;
+
+/** The fixed gender code that a new account starts with, from the server's gender list. */
+const newAccountGender = '5';
+
+export function RegistrationForm({ variant }: { variant: RegistrationVariant }) {
+  const look: RegistrationLook = looks[variant];
+  const { phone } = useParams<RegistrationVariant>();
+  const navigation = useNav();
+  const alive = useAlive();
+  // Drawn once per visit; the picture is never renewed, also after a wrong code.
+  const [securityCode] = useState(() => drawSecurityCode());
+  const [picture] = useState(() => securityCodePicture(config.placeholderImageUrl, securityCode));
+  const [password, setPassword] = useState('');
+  const [repeated, setRepeated] = useState('');
+  const [typedCode, setTypedCode] = useState('');
+  const [passwordsVisible, setPasswordsVisible] = useState(false);
+
+  const register = async () => {
+    if (typedCode !== securityCode) return alert(alerts.badSecurityCode);
+    if (!isAcceptedPassword(password)) return alert(alerts.weakPassword);
+    if (repeated !== password) return alert(alerts.passwordsDiffer);
+    registerSecret(password);
+    const result = await post('cookieless', 'register_user', [
+      ['Username', ''],
+      ['Password', password],
+      ['RetypePassword', repeated],
+      ['Role', look.role],
+      ['Gender', newAccountGender],
+      ['Phone', phone],
+    ]);
+    if (!alive() || !result.ok) return;
+    if (messageOf(result.answer) === accountMessages.success) resetTo(navigation, 'loginkarjoo');
+  };
+
+  const toggle = () => setPasswordsVisible((v) => !v);
+  const codePicture = (
+    <Image source={{ uri: picture }} style={styles.picture} resizeMode="contain" accessibilityLabel="تصویر کد امنیتی" />
+  );
+  const codeField = (withLabel: boolean) => (
+    <FormField
+      label={withLabel ? 'کد امنیتی' : undefined}
+      placeholder="کد امنیتی"
+      value={typedCode}
+      onChangeText={setTypedCode}
+      keyboardType={look.codeKeyboard}
+      accessory={look.codeBesidePicture ? codePicture : undefined}
+      accessorySide="right"
+    />
+  );
+
+  return (
+    <CardScreen>
+      <Text bold style={styles.heading}>{`شما با شماره موبایل ${phone} در حال ثبت نام ${look.roleWord} هستید.`}</Text>
+      <View style={styles.logo}>
+        <Logo size={90} />
+      </View>
+      <PasswordField
+        label="رمز عبور"
+        placeholder={look.passwordPlaceholder}
+        value={password}
+        onChangeText={setPassword}
+        visible={passwordsVisible}
+        onToggle={toggle}
+        toggleSide="left"
+      />
+      <PasswordField
+        label="تکرار رمز عبور"
+        placeholder={look.repeatPlaceholder}
+        value={repeated}
+        onChangeText={setRepeated}
+        visible={passwordsVisible}
+        onToggle={toggle}
+        toggleSide="left"
+      />
+      {look.codeBesidePicture ? (
+        codeField(true)
+      ) : (
+        <>
+          <Text style={styles.label}>کد امنیتی</Text>
+          <View style={styles.pictureAlone}>{codePicture}</View>
+          {codeField(false)}
+        </>
+      )}
+      <Button label="ورود" onPress={register} />
+    </CardScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { fontSize: 15, textAlign: 'center', color: colors.brand, lineHeight: 26 },
+  logo: { alignItems: 'center' },
+  label: { textAlign: 'right', fontSize: 14 },
+  picture: { width: 150, height: 50, borderRadius: 6 },
+  pictureAlone: { alignItems: 'flex-end' },
+});

@@ -1,0 +1,178 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { writeKey } from '../../core/session';
+import { fakeServer, held } from '../../test/fakeServer';
+import { renderScreens, stackOf } from '../../test/renderScreen';
+import { testSettings } from '../../test/settings';
+import { Home } from './Home';
+
+const busy = 'در حال بارگذاری';
+const job = (code: number, title: string, extra: object = {}) => ({
+  code,
+  title,
+  description: '',
+  image: null,
+  date_added: '2026-01-02T10:20:30',
+  salary_from: 0,
+  salary_to: 0,
+  Cooperation: { code: 1, name: 'تمام وقت' },
+  Salary: { code: 1, name: 'ماهانه' },
+  City: { code: 5, name: 'شیراز' },
+  ...extra,
+});
+const slides = { Slider: [{ image: '/media/s1.jpg' }, { image: '/media/s2.jpg' }] };
+const newest = { JobOpportunity: [job(7, 'برنامه نویس'), job(8, 'حسابدار', { salary_from: 3000000, salary_to: 5000000 })] };
+
+type Node = ReturnType<typeof screen.getByText>;
+const sourcesIn = (node: Node) => node.queryAll((n) => n.props.source !== undefined).map((n) => n.props.source);
+const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+
+beforeEach(() => AsyncStorage.clear());
+afterEach(() => jest.restoreAllMocks());
+
+test('first show for a guest: two busy indicators, then the slider, then the 15 newest; the avatar toggles the sign-in', async () => {
+  const slider = held();
+  const jobs = held();
+  const server = fakeServer({ get_slider_items: slider.handler, get_job_opportunitys: jobs.handler });
+  const { navigation } = await renderScreens('Home', { Home });
+
+  await waitFor(() => expect(server.calls('get_slider_items')).toHaveLength(1));
+  expect(screen.getAllByLabelText(busy)).toHaveLength(2);
+  expect(server.calls('get_job_opportunitys')).toHaveLength(0);
+
+  await act(async () => slider.release({ json: slides }));
+  await waitFor(() => expect(screen.getAllByLabelText(busy)).toHaveLength(1));
+  expect(screen.getAllByTestId(/^carousel-dot/)).toHaveLength(2);
+  await act(async () => jobs.release({ json: newest }));
+  expect(await screen.findByText('برنامه نویس')).toBeTruthy();
+  expect(screen.queryByLabelText(busy)).toBeNull();
+  expect(screen.getByText('حقوق نامشخص')).toBeTruthy();
+  expect(screen.getByText('حقوق : 3,000,000 تا 5,000,000 تومان')).toBeTruthy();
+  expect(screen.getAllByText(' شیوه پرداخت : ماهانه')).toHaveLength(2);
+
+  const [sliderCall] = server.calls('get_slider_items');
+  expect(sliderCall.fields).toEqual([['csrfmiddlewaretoken', testSettings.credentialedFormToken]]);
+  expect(sliderCall.credentials).toBe('include');
+  const [jobsCall] = server.calls('get_job_opportunitys');
+  expect(jobsCall.fields).toEqual([
+    ['MinAge', ''],
+    ['MaxAge', ''],
+    ['MinSalary', ''],
+    ['MaxSalary', ''],
+    ['To', '15'],
+    ['From', '1'],
+    ['Sort', '1'],
+    ['Phrase', ''],
+    ['csrfmiddlewaretoken', testSettings.credentialedFormToken],
+  ]);
+  for (const call of [sliderCall, jobsCall]) {
+    expect(call.headers).toEqual({ 'Content-Type': 'multipart/form-data', 'api-x-key': testSettings.apiKey });
+  }
+  expect(server.calls('panel_get_user_inf_by_session')).toHaveLength(0);
+  expect(server.calls('visit_api')).toHaveLength(0);
+
+  expect(screen.queryByText('ورود کاربران')).toBeNull();
+  await fireEvent.press(screen.getByLabelText('حساب کاربری'));
+  await fireEvent.press(screen.getByLabelText('حساب کاربری'));
+  expect(screen.queryByText('ورود کاربران')).toBeNull();
+  await fireEvent.press(screen.getByLabelText('حساب کاربری'));
+  await fireEvent.press(screen.getByLabelText('ورود کاربران'));
+  expect(stackOf(navigation)).toEqual(['Home', 'loginkarjoo']);
+});
+
+test.each([
+  ['an empty list keeps the busy indicator', { JobOpportunity: [] }, 1],
+  ['an answer without the key shows an empty strip', { Message: 'ok' }, 0],
+])('%s', async (_name, answer, busyCount) => {
+  fakeServer({ get_slider_items: { json: slides }, get_job_opportunitys: { json: answer } });
+  await renderScreens('Home', { Home });
+  await waitFor(() => expect(screen.getAllByTestId(/^carousel-dot/)).toHaveLength(2));
+  await settle();
+  expect(screen.queryAllByLabelText(busy)).toHaveLength(busyCount);
+});
+
+test('a failed slider ends the reload: no opportunities are asked for, and a return keeps the old strip', async () => {
+  const server = fakeServer({ get_slider_items: { transportError: true }, get_job_opportunitys: { json: newest } });
+  const { navigation } = await renderScreens('Home', { Home });
+  await waitFor(() => expect(server.calls('get_slider_items')).toHaveLength(1));
+  await settle();
+  expect(server.calls('get_job_opportunitys')).toHaveLength(0);
+  expect(screen.getAllByLabelText(busy)).toHaveLength(2);
+
+  server.answer('get_slider_items', { json: slides });
+  await act(async () => navigation.navigate('about_us'));
+  await act(async () => navigation.goBack());
+  expect(await screen.findByText('برنامه نویس')).toBeTruthy();
+
+  server.answer('get_slider_items', { status: 500, json: { Slider: [] } });
+  await act(async () => navigation.navigate('about_us'));
+  await act(async () => navigation.goBack());
+  await waitFor(() => expect(server.calls('get_slider_items')).toHaveLength(3));
+  await settle();
+  expect(server.calls('get_job_opportunitys')).toHaveLength(1);
+  expect(screen.getByText('برنامه نویس')).toBeTruthy();
+  expect(screen.getAllByTestId(/^carousel-dot/)).toHaveLength(2);
+});
+
+test('a card opens the page with the 26-key bundle; coming back reloads without a busy indicator', async () => {
+  const server = fakeServer({ get_slider_items: { json: slides }, get_job_opportunitys: { json: newest } });
+  const { navigation } = await renderScreens('Home', { Home });
+  await fireEvent.press(await screen.findByLabelText('حسابدار'));
+  const route = navigation.getCurrentRoute();
+  expect(route?.name).toBe('karyabi_page');
+  expect(Object.keys(route?.params ?? {})).toHaveLength(26);
+  expect(route?.params).toMatchObject({ code: 8, salary_to: 5000000, City: 'شیراز', Username: '', Panel: '', Session: '', is_vip: false, is_paid: false, profile: null });
+
+  const slider = held();
+  server.answer('get_slider_items', slider.handler);
+  await act(async () => navigation.goBack());
+  await waitFor(() => expect(server.calls('get_slider_items')).toHaveLength(2));
+  expect(screen.queryByLabelText(busy)).toBeNull();
+  expect(screen.getByText('حسابدار')).toBeTruthy();
+  await act(async () => slider.release({ json: { Slider: [{ image: '/media/s3.jpg' }] } }));
+  await waitFor(() => expect(server.calls('get_job_opportunitys')).toHaveLength(2));
+});
+
+test('a signed-in job seeker: user record and visit go out together; picture avatar, panel shortcut, inert registration', async () => {
+  const stored = { username: '09120000001', panel: '4', Session: 'sess-seeker', Codeuser: '31' };
+  for (const [k, v] of Object.entries(stored)) await writeKey(k, v);
+  const server = fakeServer({
+    get_slider_items: { json: slides },
+    get_job_opportunitys: { json: newest },
+    panel_get_user_inf_by_session: { json: { User: { code: 31, is_vip: true, Profile: { image: 'media/me.png', is_paid: true } } } },
+    visit_api: { json: {} },
+  });
+  const { navigation } = await renderScreens('Home', { Home });
+  await waitFor(() => expect(server.calls('visit_api')).toHaveLength(1));
+  // The job seeker menu asks for the record on its own as well.
+  for (const call of server.calls('panel_get_user_inf_by_session')) expect(call.headers.session).toBe('sess-seeker');
+  const [visit] = server.calls('visit_api');
+  expect(visit.fields).toEqual([['csrfmiddlewaretoken', testSettings.formToken]]);
+  expect(visit.headers).toMatchObject({ session: 'sess-seeker', 'X-Platform': 'app', 'api-x-key': testSettings.apiKey });
+  expect(visit.headers['X-Device-ID']).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+
+  await waitFor(() =>
+    expect(sourcesIn(screen.getByLabelText('حساب کاربری'))).toEqual([{ uri: 'https://jobs.test/media/me.png' }]),
+  );
+  await fireEvent.press(screen.getByLabelText('ثبت نام کارجو'));
+  await fireEvent.press(screen.getByLabelText('ثبت نام کارفرما'));
+  expect(stackOf(navigation)).toEqual(['Home']);
+  await fireEvent.press(screen.getByLabelText('حساب کاربری'));
+  await fireEvent.press(screen.getByLabelText('پنل کاربری کارجو'));
+  expect(stackOf(navigation)).toEqual(['Home', 'panelkarjoo']);
+  await act(async () => navigation.goBack());
+  await fireEvent.press(await screen.findByLabelText('برنامه نویس'));
+  expect(navigation.getCurrentRoute()?.params).toMatchObject({ Username: '09120000001', Panel: '4', Session: 'sess-seeker', is_vip: true, is_paid: true });
+  expect(server.calls('visit_api')).toHaveLength(1);
+});
+
+test('guests reach registration from the cards', async () => {
+  fakeServer({ get_slider_items: { json: slides }, get_job_opportunitys: { json: newest } });
+  const { navigation } = await renderScreens('Home', { Home });
+  await fireEvent.press(screen.getByLabelText('ثبت نام کارفرما'));
+  expect(stackOf(navigation)).toEqual(['Home', 'regkarfarma']);
+  await act(async () => navigation.goBack());
+  await fireEvent.press(screen.getByLabelText('ثبت نام کارجو'));
+  expect(stackOf(navigation)).toEqual(['Home', 'regkarjoo']);
+});

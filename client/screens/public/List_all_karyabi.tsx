@@ -1,0 +1,182 @@
+// The full list: up to 200 job opportunities with a search phrase, newest or oldest first, or one job category.
+// A search, a sort and a category never combine: each control sends its own fetch, and the sort and
+// category buttons keep showing the last choice whatever fetch came after.
+import { useCallback, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
+import { useNav } from '../../app/navigation';
+import { listOf, post, type Field } from '../../core/http';
+import { useAlive, useOnTop, useStoredUser } from '../../core/hooks';
+import { buildBundle, type JobOpportunity, type LookupItem } from '../../core/opportunity';
+import { useUserRecord } from '../../core/user';
+import { Background } from '../../ui/Background';
+import { Button } from '../../ui/Button';
+import { IconButton } from '../../ui/IconButton';
+import { ListPlace } from '../../ui/ListPlace';
+import { ROW_CARD_HEIGHT, RowCard } from '../../ui/OpportunityCard';
+import { Overlay } from '../../ui/Overlay';
+import { RefreshableList } from '../../ui/RefreshableList';
+import { fonts, Text } from '../../ui/Text';
+import { Logo, Spacer, TopBar } from '../../ui/TopBar';
+import { colors } from '../../ui/theme';
+import { loginShortcut, userPicture } from './Home';
+import { menuForStoredUser, SideMenu } from './SideMenu';
+
+/** The list's form: a plain fetch carries no `Job`; a category fetch carries one and always asks newest first. */
+function listFields(sort: '1' | '2', phrase: string, job?: string): Field[] {
+  return [
+    ['MinAge', ''],
+    ...(job === undefined ? [] : [['Job', job] as const]),
+    ['MaxAge', ''],
+    ['MinSalary', ''],
+    ['MaxSalary', ''],
+    ['To', '200'],
+    ['From', '1'],
+    ['Sort', sort],
+    ['Phrase', phrase],
+  ];
+}
+
+export function List_all_karyabi() {
+  const navigation = useNav();
+  const alive = useAlive();
+  const [copies, readStore] = useStoredUser();
+  const user = useUserRecord(copies);
+  const [jobs, setJobs] = useState<JobOpportunity[] | undefined>([]);
+  const [phrase, setPhrase] = useState('');
+  const [oldestFirst, setOldestFirst] = useState(false);
+  const [filters, setFilters] = useState(false);
+  const [picking, setPicking] = useState(false);
+  const [category, setCategory] = useState('');
+  const [categories, setCategories] = useState<LookupItem[]>([]);
+  const [shortcut, setShortcut] = useState(false);
+
+  // Whichever answer arrives last fills the list.
+  const fetchList = (fields: Field[]) =>
+    post('credentialed', 'get_job_opportunitys', fields).then((r) => {
+      if (r.ok && alive()) setJobs(listOf<JobOpportunity>(r.answer, 'JobOpportunity'));
+    });
+  const fetchNewest = () => fetchList(listFields('1', phrase));
+
+  useOnTop(() => {
+    fetchNewest();
+    post('credentialed', 'get_jobs_for_select', []).then((r) => {
+      if (r.ok && alive()) setCategories(listOf<LookupItem>(r.answer, 'Job') ?? []);
+    });
+    readStore();
+  });
+
+  const flipSort = () => {
+    const oldest = !oldestFirst;
+    setOldestFirst(oldest);
+    fetchList(listFields(oldest ? '2' : '1', phrase));
+  };
+  const pickAll = () => {
+    setCategory('همه');
+    fetchNewest();
+    setPicking(false);
+  };
+  const pickCategory = (item: LookupItem) => {
+    setCategory(item.name == null ? '' : String(item.name));
+    fetchList(listFields('1', phrase, String(item.code)));
+    setPicking(false);
+  };
+
+  const openCard = useCallback(
+    (record: JobOpportunity) =>
+      navigation.push('karyabi_page', buildBundle(record, { username: copies.username, role: copies.panel, session: copies.Session }, user)),
+    [navigation, copies, user],
+  );
+  const shortcutButton = loginShortcut(copies, navigation);
+
+  return (
+    <Background>
+      <TopBar>
+        <IconButton label="حساب کاربری" picture={userPicture} size={36} onPress={() => setShortcut((s) => !s)} />
+        {shortcut && shortcutButton ? (
+          <Button label={shortcutButton.label} onPress={shortcutButton.go} style={styles.shortcut} textStyle={styles.shortcutText} />
+        ) : null}
+        <Spacer />
+        <Logo />
+        <Spacer />
+        <SideMenu variant={menuForStoredUser(copies.username, copies.panel)} />
+      </TopBar>
+      <View style={styles.search}>
+        <IconButton label="فیلتر" icon="filter" size={24} color={colors.brand} onPress={() => setFilters((f) => !f)} />
+        <TextInput
+          value={phrase}
+          onChangeText={setPhrase}
+          placeholder="دنبال چه شغلی هستی؟"
+          accessibilityLabel="دنبال چه شغلی هستی؟"
+          style={styles.field}
+        />
+        <IconButton label="جستجو" icon="search" size={24} color={colors.brand} onPress={fetchNewest} />
+      </View>
+      {filters ? (
+        <View style={styles.filters}>
+          <View style={styles.half}>
+            <Text style={styles.caption}>مرتبسازی بر اساس:</Text>
+            <Button label={oldestFirst ? 'قدیمیترین' : 'جدیدترین'} onPress={flipSort} style={styles.choice} />
+          </View>
+          <View style={styles.half}>
+            <Text style={styles.caption}>فیلتر بر اساس دسته:</Text>
+            <Button label={category || 'انتخاب دستهبندی'} onPress={() => setPicking(true)} style={styles.choice} />
+          </View>
+        </View>
+      ) : null}
+      <View style={styles.list}>
+        <ListPlace items={jobs}>
+          {(rows) => (
+            <RefreshableList
+              testID="opportunity-list"
+              data={rows}
+              keyExtractor={(r, i) => String(r?.code ?? i)}
+              renderItem={({ item }) => <RowCard record={item} variant="list" onPress={openCard} />}
+              getItemLayout={(_, index) => ({ length: ROW_CARD_HEIGHT, offset: ROW_CARD_HEIGHT * index, index })}
+              initialNumToRender={8}
+              maxToRenderPerBatch={10}
+              windowSize={7}
+              onPull={fetchNewest}
+            />
+          )}
+        </ListPlace>
+      </View>
+      <Overlay visible={picking} placement="bottom" onClose={() => setPicking(false)}>
+        <Text bold style={styles.sheetTitle}>
+          انتخاب دسته بندی
+        </Text>
+        <ScrollView style={styles.sheetList}>
+          {[{ code: null, name: 'همه' }, ...categories].map((item, i) => (
+            <Pressable
+              key={i}
+              accessibilityRole="button"
+              accessibilityLabel={String(item.name)}
+              onPress={() => (item.code === null ? pickAll() : pickCategory(item as LookupItem))}
+              style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+            >
+              <Text style={styles.entryText}>{String(item.name)}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+        <Button label="بستن" color={colors.grey} onPress={() => setPicking(false)} />
+      </Overlay>
+    </Background>
+  );
+}
+
+const styles = StyleSheet.create({
+  shortcut: { marginLeft: 6, paddingVertical: 6, paddingHorizontal: 10 },
+  shortcutText: { fontSize: 12 },
+  search: { flexDirection: 'row-reverse', alignItems: 'center', gap: 6, margin: 10, paddingHorizontal: 6, backgroundColor: '#fff', borderRadius: 10, borderWidth: 1, borderColor: colors.line },
+  field: { flex: 1, paddingVertical: 8, fontFamily: fonts.regular, fontSize: 14, textAlign: 'right' },
+  filters: { flexDirection: 'row-reverse', gap: 10, marginHorizontal: 10, marginBottom: 6 },
+  half: { flex: 1, gap: 4 },
+  caption: { fontSize: 13, textAlign: 'right' },
+  choice: { paddingVertical: 8 },
+  list: { flex: 1 },
+  sheetTitle: { fontSize: 16, textAlign: 'center', marginBottom: 8 },
+  sheetList: { flexGrow: 0, marginBottom: 10 },
+  entry: { paddingVertical: 12, paddingHorizontal: 8, borderBottomWidth: 1, borderBottomColor: colors.line },
+  pressed: { backgroundColor: '#eef5f5' },
+  entryText: { fontSize: 14, textAlign: 'right' },
+});

@@ -1,0 +1,174 @@
+// The page of one job opportunity. Everything it shows comes in the bundle from the list that opened it; what
+// it offers below the details depends on the viewer: a guest is asked to register, a job seeker who paid
+// can apply, one who did not can pay, an employer sees the details only.
+import { useState } from 'react';
+import { PixelRatio, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useNav, useParams } from '../../app/navigation';
+import { post } from '../../core/http';
+import { useAlive } from '../../core/hooks';
+import { log } from '../../core/log';
+import { ageText, experienceText, extractDateTime, salaryText, type OpportunityBundle } from '../../core/opportunity';
+import { openUrl } from '../../core/platform';
+import { isRole } from '../../core/session';
+import { Background } from '../../ui/Background';
+import { Busy } from '../../ui/Busy';
+import { Button } from '../../ui/Button';
+import { ConfirmRow } from '../../ui/ConfirmRow';
+import { Overlay } from '../../ui/Overlay';
+import { Text } from '../../ui/Text';
+import { Thumb } from '../../ui/Thumb';
+import { Logo, Spacer, TopBar } from '../../ui/TopBar';
+import { colors } from '../../ui/theme';
+
+const shown = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+
+/** The details card, in its order. */
+function detailRows(b: Readonly<OpportunityBundle>): [string, string][] {
+  return [
+    ['کد شغلی', shown(b.code)],
+    ['تاریخ آگهی', extractDateTime(b.date_added).text],
+    ['شهر', shown(b.City)],
+    ['استان', shown(b.Province)],
+    ['جنسیت', shown(b.Gender)],
+    ['تاهل', shown(b.Married)],
+    ['تحصیلات', shown(b.Education)],
+    ['رشته', shown(b.FieldOfStudy)],
+    ['گرایش', shown(b.SubFieldOfStudy)],
+    ['سلامت', shown(b.Body)],
+    ['حقوق', salaryText('page', b.salary_from, b.salary_to)],
+    ['سن', ageText(b.age_from, b.age_to)],
+    ['سابقه', experienceText(b.career_history)],
+    ['نوع همکاری', shown(b.Cooperation)],
+    ['پرداخت حقوق به صورت', shown(b.Salary)],
+  ];
+}
+
+/** Looks like a button and does nothing: the notices of the job seeker's area. */
+function Notice({ text, dimmed }: { text: string; dimmed?: boolean }) {
+  return (
+    <View style={[styles.notice, dimmed && styles.dimmed]}>
+      <Text bold style={[styles.noticeText, dimmed && styles.dimmedText]}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+export function KaryabiPage() {
+  const navigation = useNav();
+  const alive = useAlive();
+  const bundle = useParams<'karyabi_page'>();
+  const [confirming, setConfirming] = useState(false);
+  const [paying, setPaying] = useState(false);
+  const factor = PixelRatio.get() <= 2 ? 1 : 1.2;
+  const session = bundle.Session ?? '';
+
+  // Any readable answer leads to the request list, whatever it says; the overlay goes in every case.
+  const confirmRequest = async () => {
+    const result = await post('cookieless', 'add_job_request', [['JobOpportunity', shown(bundle.code)]], { session });
+    if (!alive()) return;
+    setConfirming(false);
+    if (result.ok) navigation.push('requestkarjoo');
+  };
+
+  const pay = async () => {
+    setPaying(true);
+    const result = await post('cookieless', 'job_seeker_pay_cost_online_sep', [], { session });
+    if (!alive()) return;
+    setPaying(false);
+    const url = result.ok ? result.answer.Url : undefined;
+    // Only a web address goes to the browser, never another scheme.
+    if (typeof url === 'string' && /^https?:\/\//i.test(url)) openUrl(url).catch(() => log.error('opening the payment page failed'));
+  };
+
+  const panel = bundle.Panel ?? '';
+  let actions = null;
+  if (isRole(panel, 4)) {
+    actions = (
+      <View style={styles.actions}>
+        {bundle.is_paid === true ? (
+          <Button label={'ثبت درخواست' + (bundle.is_vip === true ? ' توسط کاربر ویژه ' : '')} onPress={() => setConfirming(true)} />
+        ) : (
+          <>
+            <Notice text="شما هزینه را پرداخت نکرده اید و امکان ثبت ندارید." />
+            {paying ? <Busy /> : <Button label="پرداخت هزینه ثبت نام" color={colors.accent} onPress={pay} />}
+          </>
+        )}
+        {bundle.profile == null ? <Notice text="پروفایل خود را تکمیل نکرده اید." /> : null}
+      </View>
+    );
+  } else if (panel === '') {
+    actions = (
+      <View style={styles.guest} testID="guest-layer">
+        <View style={styles.guestRow}>
+          <Notice text="گفتگو با کارفرما" dimmed />
+          <Notice text="ثبت درخواست" dimmed />
+        </View>
+        <View style={styles.veil}>
+          <Text bold style={styles.veilText}>
+            برای ثبت درخواست به صورت کارجو ثبت نام کنید.
+          </Text>
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <Background>
+      <TopBar>
+        <Button label="برگشت" onPress={() => navigation.goBack()} style={styles.back} textStyle={styles.backText} />
+        <Spacer />
+        <Logo />
+      </TopBar>
+      <ScrollView contentContainerStyle={styles.body}>
+        <View style={styles.head}>
+          <Text bold style={[styles.title, { fontSize: 13 * factor, lineHeight: 24 * factor }]}>
+            {shown(bundle.title)}
+          </Text>
+          <Thumb image={bundle.image} join="slash" style={styles.picture} />
+        </View>
+        {bundle.description ? (
+          <Text style={[styles.description, { fontSize: 14 * factor, lineHeight: 26 * factor }]}>{shown(bundle.description)}</Text>
+        ) : null}
+        <View style={styles.card}>
+          {detailRows(bundle).map(([label, value]) => (
+            <View key={label} style={styles.row}>
+              <Text bold style={styles.label}>
+                {label}
+              </Text>
+              <Text style={styles.value}>{value}</Text>
+            </View>
+          ))}
+        </View>
+        {actions}
+      </ScrollView>
+      <Overlay visible={confirming} onClose={() => setConfirming(false)}>
+        <ConfirmRow question="آیا از ثبت درخواست مطمئن هستید؟" onConfirm={confirmRequest} onCancel={() => setConfirming(false)} />
+      </Overlay>
+    </Background>
+  );
+}
+
+const styles = StyleSheet.create({
+  back: { paddingVertical: 6, paddingHorizontal: 12 },
+  backText: { fontSize: 13 },
+  body: { padding: 12, gap: 12 },
+  head: { flexDirection: 'row', gap: 12, alignItems: 'center' },
+  title: { flex: 1, textAlign: 'right' },
+  picture: { flex: 1, aspectRatio: 4 / 3, borderRadius: 10 },
+  description: { textAlign: 'right', backgroundColor: 'rgba(255,255,255,0.85)', borderRadius: 10, padding: 10 },
+  card: { backgroundColor: colors.card, borderRadius: 12, paddingHorizontal: 12, borderWidth: 1, borderColor: colors.line },
+  row: { flexDirection: 'row-reverse', justifyContent: 'space-between', gap: 12, paddingVertical: 9, borderBottomWidth: 1, borderBottomColor: colors.line },
+  label: { fontSize: 13, color: colors.brand, textAlign: 'right' },
+  value: { fontSize: 13, flexShrink: 1, textAlign: 'left' },
+  actions: { gap: 10 },
+  notice: { borderRadius: 8, paddingVertical: 10, paddingHorizontal: 16, backgroundColor: '#eceff1', borderWidth: 1, borderColor: colors.line },
+  noticeText: { fontSize: 13, textAlign: 'center', color: colors.red },
+  dimmed: { flex: 1, opacity: 0.4, backgroundColor: colors.brand },
+  dimmedText: { color: '#fff' },
+  guest: { borderRadius: 10, overflow: 'hidden' },
+  guestRow: { flexDirection: 'row-reverse', gap: 10, padding: 10 },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255,255,255,0.75)', alignItems: 'center', justifyContent: 'center', padding: 8 },
+  veilText: { fontSize: 13, textAlign: 'center', color: '#333' },
+});

@@ -1,0 +1,134 @@
+// The job opportunity cards of the lists. The strip on Home has its narrow card; the full list and the job
+// seekers' opportunity browser share the wide card, which differs between them only by the wording below.
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { extractDateTime, salaryText, type JobOpportunity } from '../core/opportunity';
+import { Text } from './Text';
+import { Thumb } from './Thumb';
+import { colors } from './theme';
+
+interface Props {
+  record: JobOpportunity;
+  onPress: (record: JobOpportunity) => void;
+}
+
+const nameOf = (item: { name?: unknown } | null | undefined) => (item && item.name != null ? String(item.name) : '');
+const codeOf = (record: JobOpportunity) => (record.code == null ? '' : String(record.code));
+const titleOf = (record: JobOpportunity) => (record.title == null ? '' : String(record.title));
+
+export const HOME_CARD_WIDTH = 156;
+
+/** The card of the strip on Home: picture, then one cut line each. */
+export const HomeCard = memo(function HomeCard({ record, onPress }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={titleOf(record)}
+      onPress={() => onPress(record)}
+      style={({ pressed }) => [styles.home, pressed && styles.pressed]}
+    >
+      <Thumb image={record.image} join="direct" style={styles.homePicture} />
+      <Text bold numberOfLines={1} style={styles.homeLine}>
+        {titleOf(record)}
+      </Text>
+      <Text numberOfLines={1} style={styles.homeLine}>
+        {nameOf(record.Cooperation)}
+      </Text>
+      <Text numberOfLines={1} style={styles.homeLine}>
+        {' شیوه پرداخت : ' + nameOf(record.Salary)}
+      </Text>
+      <Text numberOfLines={1} style={styles.homeLine}>
+        {salaryText('home', record.salary_from, record.salary_to)}
+      </Text>
+      <Text numberOfLines={1} style={styles.homeLine}>
+        {'شهر : ' + nameOf(record.City)}
+      </Text>
+      <View style={styles.homeCode}>
+        <Text numberOfLines={1} style={styles.code}>
+          {codeOf(record)}
+        </Text>
+        <Text style={styles.small}>کد شغل :</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+export type RowCardVariant = 'list' | 'browser';
+
+/** What the wide card says on the full list and on the job seekers' browser. */
+const rowWording = {
+  list: { gender: 'جنسیت : ', code: ' کد شغل : ' },
+  browser: { gender: 'جنسیت ', code: ' کد شغلی ' },
+} as const satisfies Record<RowCardVariant, { gender: string; code: string }>;
+
+/** The wide card's fixed height, margins included, for the list's item layout. */
+export const ROW_CARD_HEIGHT = 132;
+
+/** The wide card: date, cooperation and title on the left, the picture on the right, a row of facts below. */
+export const RowCard = memo(function RowCard({ record, onPress, variant }: Props & { variant: RowCardVariant }) {
+  const words = rowWording[variant];
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={titleOf(record)}
+      onPress={() => onPress(record)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.rowTop}>
+        <View style={styles.rowText}>
+          <Text numberOfLines={1} style={styles.date}>
+            {extractDateTime(record.date_added).text}
+          </Text>
+          <Text numberOfLines={1} style={styles.rowLine}>
+            {nameOf(record.Cooperation)}
+          </Text>
+          <Text bold numberOfLines={1} style={styles.rowLine}>
+            {titleOf(record)}
+          </Text>
+        </View>
+        <Thumb image={record.image} join="direct" style={styles.rowPicture} />
+      </View>
+      <View style={styles.rowFacts}>
+        <Text numberOfLines={1} style={styles.small}>
+          {words.gender + nameOf(record.Gender)}
+        </Text>
+        <Text numberOfLines={1} style={[styles.small, styles.salary]}>
+          {salaryText(variant, record.salary_from, record.salary_to)}
+        </Text>
+        <Text numberOfLines={1} style={styles.small}>
+          {words.code}
+          <Text bold style={styles.code}>
+            {codeOf(record)}
+          </Text>
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const card = {
+  backgroundColor: colors.card,
+  borderRadius: 10,
+  borderWidth: 1,
+  borderColor: colors.line,
+  overflow: 'hidden',
+} as const;
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.85 },
+  home: { ...card, width: HOME_CARD_WIDTH, marginHorizontal: 5, paddingBottom: 6 },
+  homePicture: { width: '100%', height: 88, marginBottom: 4 },
+  homeLine: { fontSize: 12, textAlign: 'right', paddingHorizontal: 8, lineHeight: 20 },
+  homeCode: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 8 },
+  code: { color: colors.red, fontSize: 12 },
+  small: { fontSize: 12, textAlign: 'right' },
+  row: { ...card, height: ROW_CARD_HEIGHT - 10, marginVertical: 5, marginHorizontal: 10, padding: 8, justifyContent: 'space-between' },
+  rowTop: { flexDirection: 'row', gap: 10, flex: 1 },
+  rowText: { flex: 1, justifyContent: 'center' },
+  date: { fontSize: 11, color: colors.grey, textAlign: 'right' },
+  rowLine: { fontSize: 13, textAlign: 'right', lineHeight: 22 },
+  rowPicture: { width: 76, height: 72, borderRadius: 8 },
+  rowFacts: { flexDirection: 'row-reverse', justifyContent: 'space-between', alignItems: 'center', gap: 6, marginTop: 4 },
+  salary: { flexShrink: 1 },
+});

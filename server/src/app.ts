@@ -1,0 +1,137 @@
+// Builds the job-board server (it does not listen): database, contract guard, endpoints, web build and media.
+import { mkdirSync } from 'node:fs';
+
+import fastifyCors from '@fastify/cors';
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+
+import { openDatabase, type Db } from './db';
+import { createRepositories, type Repositories } from './db/repositories';
+import { seedDatabase } from './db/seed';
+import { formLimits } from './form';
+import { accountRoutes } from './routes/accounts';
+import { contentRoutes } from './routes/content';
+import { lookupRoutes } from './routes/lookups';
+import { opportunityRoutes } from './routes/opportunities';
+import { pendingRoutes } from './routes/pending';
+import { placeholderRoutes } from './routes/placeholder';
+import { platformRoutes } from './routes/platform';
+import { webRoutes } from './routes/web';
+import { SessionService } from './services/sessions';
+import type { Settings } from './settings';
+import { registerContractGuard } from './strict';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    settings: Settings;
+    db: Db;
+    repos: Repositories;
+    sessions: SessionService;
+  }
+}
+
+export interface BuildOptions {
+  /** false for silence, true for the default logger, or pino options merged over the defaults. */
+  logger?: boolean | object;
+}
+
+/** Headers that carry secrets; they never reach the log. Bodies are never logged at all. */
+const redactedHeaders = ['session', 'api-x-key', 'cookie', 'set-cookie', 'authorization'];
+
+/** The request line for the log: no query, and no text of a placeholder picture (it draws security codes). */
+export function loggableUrl(url: string): string {
+  const path = url.split('?')[0];
+  return path.replace(/^(\/+placeholder\/[^/]*\/[^/]*\/[^&/]*)&.*$/, '$1&…');
+}
+
+/** "//media//seed/a.png?x" → "/media/seed/a.png?x": runs of slashes in the path become one. */
+export function collapseSlashes(url: string): string {
+  const query = url.indexOf('?');
+  const path = query < 0 ? url : url.slice(0, query);
+  return path.replace(/\/{2,}/g, '/') + (query < 0 ? '' : url.slice(query));
+}
+
+function loggerOptions(logger: BuildOptions['logger']): FastifyServerOptions['logger'] {
+  if (!logger) return false;
+  return {
+    level: 'info',
+    redact: {
+      paths: redactedHeaders.flatMap((h) => [`req.headers["${h}"]`, `res.headers["${h}"]`, `headers["${h}"]`]),
+      censor: '[redacted]',
+    },
+    serializers: {
+      req: (req: { method: string; url: string; ip?: string; socket?: { remoteAddress?: string } }) => ({
+        method: req.method,
+        url: loggableUrl(req.url),
+        remoteAddress: req.ip ?? req.socket?.remoteAddress,
+      }),
+    },
+    ...(typeof logger === 'object' ? logger : {}),
+  };
+}
+
+export async function buildApp(settings: Settings, opts: BuildOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: loggerOptions(opts.logger),
+    // Pictures are joined to the base address with and without a slash between, so //media/... must work.
+    // @fastify/static reads the raw address, so the doubled slash is also collapsed before routing.
+    routerOptions: { ignoreDuplicateSlashes: true, maxParamLength: 500 },
+    rewriteUrl: (req) => collapseSlashes(req.url ?? '/'),
+    bodyLimit: formLimits.fileSize + 1024 * 1024,
+    trustProxy: false,
+  });
+
+  mkdirSync(settings.mediaDir, { recursive: true });
+  const db = openDatabase(settings.databasePath);
+  app.addHook('onClose', async () => db.close());
+  try {
+    await seedDatabase(db, settings.mediaDir, settings.demoPassword, {
+      warn: (message) => (opts.logger ? app.log.warn(message) : console.warn(message)),
+    });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+
+  const repos = createRepositories(db);
+  app.decorate('settings', settings);
+  app.decorate('db', db);
+  app.decorate('repos', repos);
+  app.decorate('sessions', new SessionService(repos.sessions, settings.sessionDays));
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status < 500 && status >= 400) {
+      request.log.info({ endpoint: request.routeOptions.config.endpoint, status, code: error.code }, 'request refused');
+      const message = status === 413 ? 'Request Too Large!' : status === 415 ? 'Unsupported Media Type!' : 'Bad Request!';
+      return reply.code(status).send({ Message: message });
+    }
+    request.log.error(
+      { err: error, endpoint: request.routeOptions.config.endpoint, method: request.method, url: loggableUrl(request.url) },
+      'request failed',
+    );
+    return reply.code(500).send({ Message: 'Server Error!' });
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ Message: 'Not Found!' }));
+
+  await app.register(fastifyCors, {
+    origin: settings.allowedOrigins,
+    credentials: true,
+    methods: ['GET', 'HEAD', 'POST'],
+  });
+  await app.register(fastifyMultipart, { limits: formLimits, throwFileSizeLimit: true });
+  registerContractGuard(app, settings);
+
+  await app.register(webRoutes);
+  await app.register(placeholderRoutes);
+  await app.register(platformRoutes);
+  await app.register(lookupRoutes);
+  await app.register(contentRoutes);
+  await app.register(opportunityRoutes);
+  await app.register(accountRoutes);
+  // Last: every endpoint that no area above has registered.
+  await app.register(pendingRoutes);
+
+  await app.ready();
+  return app;
+}

@@ -1,0 +1,49 @@
+// Stored media: files under random names in the media folder, addressed by paths under /media/.
+import { randomBytes } from 'node:crypto';
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join, relative, resolve, sep } from 'node:path';
+
+/** Folders of the media folder: seed pictures, uploaded pictures, uploaded resumes. */
+export type MediaFolder = 'seed' | 'pictures' | 'resumes';
+
+export const MEDIA_PREFIX = '/media/';
+
+/** A fresh random file name with the given extension (letters and digits only). */
+export function randomMediaName(extension: string): string {
+  const ext = extension.toLowerCase().replace(/[^a-z0-9]/g, '').slice(0, 8);
+  return `${randomBytes(16).toString('hex')}${ext ? `.${ext}` : ''}`;
+}
+
+/** Writes the data under a random name and returns its media path, e.g. "/media/pictures/3f…a1.png". */
+export async function saveMedia(mediaDir: string, folder: MediaFolder, data: Buffer, extension: string): Promise<string> {
+  const name = randomMediaName(extension);
+  await mkdir(join(mediaDir, folder), { recursive: true });
+  await writeFile(join(mediaDir, folder, name), data, { flag: 'wx' });
+  return `${MEDIA_PREFIX}${folder}/${name}`;
+}
+
+/** The file of a media path, or undefined when the path leads outside the media folder. */
+export function mediaFile(mediaDir: string, mediaPath: string): string | undefined {
+  if (!mediaPath.startsWith(MEDIA_PREFIX)) return undefined;
+  const root = resolve(mediaDir);
+  const file = resolve(root, mediaPath.slice(MEDIA_PREFIX.length));
+  const inside = relative(root, file);
+  return inside && !inside.startsWith('..') && !inside.startsWith(sep) ? file : undefined;
+}
+
+/** The picture type of the data by its first bytes; undefined when it is not a picture we accept. */
+export function pictureType(data: Buffer): { extension: string; mimetype: string } | undefined {
+  if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+    return { extension: 'png', mimetype: 'image/png' };
+  }
+  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) {
+    return { extension: 'jpg', mimetype: 'image/jpeg' };
+  }
+  if (data.length >= 6 && /^GIF8[79]a$/.test(data.subarray(0, 6).toString('latin1'))) {
+    return { extension: 'gif', mimetype: 'image/gif' };
+  }
+  if (data.length >= 12 && data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP') {
+    return { extension: 'webp', mimetype: 'image/webp' };
+  }
+  return undefined;
+}

@@ -1,0 +1,122 @@
+// The server's settings, all read from JOBBOARD_* variables. `npm start` writes the secrets into the .env file at
+// the repository root on first run; main.ts merges that file with the process environment before calling here.
+import { isAbsolute, join, resolve } from 'node:path';
+
+import { isAcceptablePassword } from './services/passwords';
+
+/** The folder above server/: relative paths in the settings are taken from here. */
+export const repoRoot = resolve(__dirname, '..', '..');
+
+export interface Settings {
+  /** Value of the `api-x-key` header of every call. */
+  apiKey: string;
+  /** Form token of the cookieless posts (also the platform-header posts). */
+  formToken: string;
+  /** Form token of the credentialed posts (also those with browser headers). */
+  credentialedFormToken: string;
+  /** Form token of the resume upload. */
+  uploadFormToken: string;
+  /** The service's public web address, as the client shows it. */
+  serviceWebAddress: string;
+  /** Public base address of this server without a trailing slash, or '' to derive it from each request. */
+  serverUrl: string;
+  port: number;
+  host: string;
+  /** Absolute path of the SQLite file, or ':memory:'. */
+  databasePath: string;
+  /** Absolute folder of stored media (seed pictures, uploads), served under /media/. */
+  mediaDir: string;
+  /** Absolute folder of the web build, served at / when it exists. */
+  webRoot: string;
+  /** Answer every deviation from the endpoint contract with 400 (on in tests and e2e). */
+  strict: boolean;
+  /** Development conveniences, such as the verification-code outbox. Never on in production. */
+  devMode: boolean;
+  /** The job seeker's registration fee, in rial. */
+  registrationFee: number;
+  /** Browser origins allowed to call the server (the Expo dev server by default). */
+  allowedOrigins: string[];
+  /** Lifetime of a sign-in session. */
+  sessionDays: number;
+  /** Password of the seeded demo accounts; without it they are not seeded. */
+  demoPassword: string | undefined;
+  /** List unverified job opportunities publicly too (normally only verified ones are listed). */
+  listUnverified: boolean;
+}
+
+type Env = Record<string, string | undefined>;
+
+class SettingsError extends Error {
+  constructor(message: string) {
+    super(`Settings: ${message}`);
+    this.name = 'SettingsError';
+  }
+}
+
+function text(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value ? value : undefined;
+}
+
+function required(env: Env, name: string): string {
+  const value = text(env, name);
+  if (!value) throw new SettingsError(`${name} is not set. Run \`npm start\` once to create the .env file, or set it.`);
+  return value;
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const value = text(env, name);
+  if (value === undefined) return fallback;
+  if (value === '1' || value === 'true') return true;
+  if (value === '0' || value === 'false') return false;
+  throw new SettingsError(`${name} must be 1 or 0, not "${value}".`);
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const value = text(env, name);
+  if (value === undefined) return fallback;
+  if (!/^\d+$/.test(value) || Number(value) < min || Number(value) > max) {
+    throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, not "${value}".`);
+  }
+  return Number(value);
+}
+
+function folder(env: Env, name: string, fallback: string): string {
+  const value = text(env, name) ?? fallback;
+  return isAbsolute(value) ? value : resolve(repoRoot, value);
+}
+
+export function loadSettings(env: Env = process.env): Settings {
+  const databaseValue = text(env, 'JOBBOARD_DATABASE') ?? join('data', 'jobboard.sqlite');
+  const demoPassword = env.JOBBOARD_DEMO_PASSWORD || undefined;
+  if (demoPassword !== undefined && !isAcceptablePassword(demoPassword)) {
+    throw new SettingsError(
+      'JOBBOARD_DEMO_PASSWORD must have at least 8 characters (letters, digits, @$!%*?&) with a lower-case letter, ' +
+        'an upper-case letter and a digit.',
+    );
+  }
+  return {
+    apiKey: required(env, 'JOBBOARD_API_KEY'),
+    formToken: required(env, 'JOBBOARD_FORM_TOKEN'),
+    credentialedFormToken: required(env, 'JOBBOARD_CREDENTIALED_FORM_TOKEN'),
+    uploadFormToken: required(env, 'JOBBOARD_UPLOAD_FORM_TOKEN'),
+    serviceWebAddress: text(env, 'JOBBOARD_SERVICE_WEB_ADDRESS') ?? '',
+    serverUrl: (text(env, 'JOBBOARD_SERVER_URL') ?? '').replace(/\/+$/, ''),
+    port: integer(env, 'JOBBOARD_PORT', 8080, 0, 65535),
+    host: text(env, 'JOBBOARD_HOST') ?? '127.0.0.1',
+    databasePath:
+      databaseValue === ':memory:' || isAbsolute(databaseValue) ? databaseValue : resolve(repoRoot, databaseValue),
+    mediaDir: folder(env, 'JOBBOARD_MEDIA_DIR', join('data', 'media')),
+    webRoot: folder(env, 'JOBBOARD_WEB_ROOT', join('client', 'dist')),
+    strict: flag(env, 'JOBBOARD_STRICT', false),
+    devMode: flag(env, 'JOBBOARD_DEV_MODE', false),
+    registrationFee: integer(env, 'JOBBOARD_REGISTRATION_FEE', 2_000_000, 1, 1_000_000_000_000),
+    allowedOrigins: (text(env, 'JOBBOARD_ALLOWED_ORIGINS') ?? 'http://localhost:8081,http://127.0.0.1:8081')
+      .split(',')
+      .map((origin) => origin.trim().replace(/\/+$/, ''))
+      .filter(Boolean),
+    sessionDays: integer(env, 'JOBBOARD_SESSION_DAYS', 30, 1, 3650),
+    demoPassword,
+    listUnverified: flag(env, 'JOBBOARD_LIST_UNVERIFIED', false),
+  };
+}

@@ -1,0 +1,160 @@
+// The contract guard: every POST to an endpoint of the contract passes here before its handler.
+// Always: the api key (403) and the form token's value (403). In strict mode also the token's position, the
+// field names in order, the `session` header, the profile's headers and cookies: any deviation answers 400 with
+// a Message naming it, so that faults of the app show up in tests instead of being silently tolerated.
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import {
+  contractOf,
+  profileDefinitions,
+  tokenSettingOf,
+  TOKEN_FIELD,
+  type EndpointName,
+  type FieldSpec,
+  type Profile,
+} from './contract';
+import { Form, readParts, type FormPart } from './form';
+import type { Settings } from './settings';
+
+export type Headers = Record<string, string | string[] | undefined>;
+
+export function sameSecret(given: string | undefined, expected: string): boolean {
+  if (given === undefined) return false;
+  const a = Buffer.from(given, 'utf8');
+  const b = Buffer.from(expected, 'utf8');
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+const headerText = (headers: Headers, name: string): string | undefined => {
+  const value = headers[name];
+  return Array.isArray(value) ? value.join(', ') : value;
+};
+
+export function isMultipartWithBoundary(contentType: string | undefined): boolean {
+  return !!contentType && /^multipart\/form-data\s*;/i.test(contentType) && /;\s*boundary=\S/i.test(contentType);
+}
+
+/** Whether the names in order follow the expected list, where optional entries may be left out. */
+function followsOrder(parts: readonly FormPart[], expected: readonly FieldSpec[]): string | undefined {
+  let at = 0;
+  for (const part of parts) {
+    while (at < expected.length && expected[at].name !== part.name && expected[at].optional) at++;
+    const spec = expected[at];
+    if (!spec || spec.name !== part.name) return 'order';
+    if (!!spec.file !== (part.kind === 'file')) return `${part.name} must be ${spec.file ? 'a file part' : 'a text field'}`;
+    at++;
+  }
+  if (expected.slice(at).some((spec) => !spec.optional)) return 'order';
+  return undefined;
+}
+
+function headerDeviations(profile: Profile, headers: Headers): string[] {
+  const definition = profileDefinitions[profile];
+  const out: string[] = [];
+  for (const rule of definition.headers) {
+    const value = headerText(headers, rule.name);
+    if (rule.value === undefined ? !value : value !== rule.value) {
+      out.push(rule.value === undefined ? `header ${rule.name} missing or empty` : `header ${rule.name} is not "${rule.value}"`);
+    }
+  }
+  if (definition.cookies === 'never' && headers.cookie !== undefined) out.push('Cookie sent on a cookieless post');
+  return out;
+}
+
+/** Everything in which a request deviates from its endpoint's contract, besides the api key and token value. */
+export function findDeviations(name: EndpointName, headers: Headers, parts: readonly FormPart[]): string[] {
+  const contract = contractOf(name);
+  const deviations: string[] = [];
+
+  const tokenAt = parts.map((p, i) => (p.name === TOKEN_FIELD ? i : -1)).filter((i) => i >= 0);
+  const wantedAt = contract.tokenFirst ? 0 : parts.length - 1;
+  if (tokenAt.length !== 1) deviations.push(`${TOKEN_FIELD} sent ${tokenAt.length} times`);
+  else if (tokenAt[0] !== wantedAt) deviations.push(`${TOKEN_FIELD} must be the ${contract.tokenFirst ? 'first' : 'last'} field`);
+
+  const fields = parts.filter((p) => p.name !== TOKEN_FIELD);
+  const order = followsOrder(fields, contract.fields);
+  if (order === 'order') {
+    const sent = fields.map((p) => p.name).join(', ');
+    const expected = contract.fields.map((s) => (s.optional ? `[${s.name}]` : s.name)).join(', ');
+    deviations.push(`fields were (${sent}), expected (${expected})`);
+  } else if (order) deviations.push(order);
+
+  const hasSession = headers.session !== undefined;
+  if (hasSession !== contract.session) deviations.push(contract.session ? 'session header missing' : 'session header sent');
+
+  // An endpoint with alternative profiles passes when any one of them fits; otherwise report the closest one.
+  const byProfile = contract.profiles.map((profile) => headerDeviations(profile, headers));
+  if (!byProfile.some((list) => list.length === 0)) {
+    deviations.push(...byProfile.reduce((best, list) => (list.length < best.length ? list : best)));
+  }
+  return deviations;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The checked form of a contract endpoint, without its form token. */
+    form: Form;
+  }
+  interface FastifyContextConfig {
+    /** Set on every route of the contract. */
+    endpoint?: EndpointName;
+  }
+}
+
+const endpointOf = (request: FastifyRequest): EndpointName | undefined => request.routeOptions.config.endpoint;
+
+/** Registers the guard's hooks on the app; every endpoint route registered after it is guarded. */
+export function registerContractGuard(app: FastifyInstance, settings: Settings): void {
+  app.decorateRequest('form', null as unknown as Form);
+  // Bodies of other types reach the guard unread, so that it can name the wrong Content-Type.
+  app.addContentTypeParser('*', (_request, _payload, done) => done(null, undefined));
+
+  const refuse = (reply: FastifyReply, status: number, message: string) => reply.code(status).send({ Message: message });
+  const strictRefusal = (request: FastifyRequest, reply: FastifyReply, name: EndpointName, deviations: string[]) => {
+    request.log.warn({ endpoint: name, deviations }, 'request deviates from the contract');
+    return refuse(reply, 400, `Strict: ${deviations.join('; ')}`);
+  };
+
+  app.addHook('onRequest', async (request, reply) => {
+    const name = endpointOf(request);
+    if (!name) return;
+    if (!sameSecret(headerText(request.headers, 'api-x-key'), settings.apiKey)) {
+      request.log.info({ endpoint: name }, 'refused: api key');
+      return refuse(reply, 403, 'Forbidden!');
+    }
+  });
+
+  app.addHook('preValidation', async (request, reply) => {
+    const name = endpointOf(request);
+    if (!name) return;
+    if (!request.isMultipart() || !isMultipartWithBoundary(request.headers['content-type'])) {
+      if (settings.strict) return strictRefusal(request, reply, name, ['Content-Type is not multipart/form-data with a boundary']);
+      return refuse(reply, 400, 'Bad Request!');
+    }
+    const parts = await readParts(request);
+    const tokens = parts.filter((p) => p.name === TOKEN_FIELD);
+    const expected = settings[tokenSettingOf(name)];
+    if (!tokens.some((p) => p.kind === 'text' && sameSecret(p.value, expected))) {
+      request.log.info({ endpoint: name }, 'refused: form token');
+      return refuse(reply, 403, 'Forbidden!');
+    }
+    if (settings.strict) {
+      const deviations = findDeviations(name, request.headers, parts);
+      if (deviations.length) return strictRefusal(request, reply, name, deviations);
+    }
+    request.form = new Form(parts.filter((p) => p.name !== TOKEN_FIELD));
+  });
+
+  // A meaningless csrftoken cookie on credentialed answers, as the real server sets one: it lets the end-to-end
+  // tests prove that credentialed posts keep cookies and the other profiles never send them.
+  app.addHook('onSend', async (request, reply, payload) => {
+    const name = endpointOf(request);
+    if (!name || !contractOf(name).profiles.some((p) => profileDefinitions[p].cookies === 'allowed')) return payload;
+    if (!/(?:^|;\s*)csrftoken=/.test(request.headers.cookie ?? '')) {
+      reply.header('set-cookie', `csrftoken=${randomBytes(24).toString('base64url')}; Path=/; HttpOnly; SameSite=Lax`);
+    }
+    return payload;
+  });
+}
