@@ -14,8 +14,11 @@ import { contentRoutes } from './routes/content';
 import { lookupRoutes } from './routes/lookups';
 import { opportunityRoutes } from './routes/opportunities';
 import { pendingRoutes } from './routes/pending';
+import { employerRoutes } from './routes/employer';
+import { jobSeekerRoutes } from './routes/jobseeker';
 import { placeholderRoutes } from './routes/placeholder';
 import { platformRoutes } from './routes/platform';
+import { supportRoutes } from './routes/support';
 import { webRoutes } from './routes/web';
 import { SessionService } from './services/sessions';
 import type { Settings } from './settings';
@@ -103,11 +106,17 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
     const status = error.statusCode ?? 500;
     if (status < 500 && status >= 400) {
       request.log.info({ endpoint: request.routeOptions.config.endpoint, status, code: error.code }, 'request refused');
-      const message = status === 413 ? 'Request Too Large!' : status === 415 ? 'Unsupported Media Type!' : 'Bad Request!';
+      const message =
+        status === 413 ? 'Request Too Large!' : status === 415 ? 'Unsupported Media Type!' : 'Bad Request!';
       return reply.code(status).send({ Message: message });
     }
     request.log.error(
-      { err: error, endpoint: request.routeOptions.config.endpoint, method: request.method, url: loggableUrl(request.url) },
+      {
+        err: error,
+        endpoint: request.routeOptions.config.endpoint,
+        method: request.method,
+        url: loggableUrl(request.url),
+      },
       'request failed',
     );
     return reply.code(500).send({ Message: 'Server Error!' });
@@ -129,6 +138,9 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
   await app.register(contentRoutes);
   await app.register(opportunityRoutes);
   await app.register(accountRoutes);
+  await app.register(jobSeekerRoutes);
+  await app.register(employerRoutes);
+  await app.register(supportRoutes);
   // Last: every endpoint that no area above has registered.
   await app.register(pendingRoutes);
 
