@@ -37,6 +37,8 @@ export const test = base.extend<{ consoleLines: string[] }, { server: TestServer
         ...ensureEnvFile(),
         JOBBOARD_DATABASE: join(dir, 'jobboard.sqlite'),
         JOBBOARD_MEDIA_DIR: join(dir, 'media'),
+        // A build of its own (JOBBOARD_WEB_ROOT) when several checkouts test side by side.
+        ...(process.env.JOBBOARD_WEB_ROOT ? { JOBBOARD_WEB_ROOT: process.env.JOBBOARD_WEB_ROOT } : {}),
         JOBBOARD_STRICT: '1',
         JOBBOARD_DEV_MODE: '1',
         JOBBOARD_HOST: '127.0.0.1',

@@ -1,13 +1,13 @@
-// Builds the web client into client/dist from the JOBBOARD_* settings. With --if-needed it skips the build
+// Builds the web client into client/dist (or JOBBOARD_WEB_ROOT) from the JOBBOARD_* settings. With --if-needed it skips the build
 // when neither the client's files nor the settings changed since the last one.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 
 import { ensureEnvFile, repoRoot } from './env';
 
-const dist = join(repoRoot, 'client', 'dist');
+const dist = process.env.JOBBOARD_WEB_ROOT ? resolve(process.env.JOBBOARD_WEB_ROOT) : join(repoRoot, 'client', 'dist');
 const stampFile = join(dist, '.build-stamp');
 
 function* files(dir: string): Generator<string> {
@@ -42,7 +42,7 @@ export function buildWeb(options: { ifNeeded?: boolean } = {}): void {
     return;
   }
   console.log('Building the web client…');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'client/dist', '--clear'], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
     cwd: repoRoot,
     stdio: ['ignore', 'pipe', 'inherit'],
     env: { ...process.env, ...settings, CI: '1', EXPO_NO_TELEMETRY: '1' },
@@ -52,7 +52,7 @@ export function buildWeb(options: { ifNeeded?: boolean } = {}): void {
     throw new Error('the web build failed');
   }
   writeFileSync(stampFile, digest);
-  console.log('Web client built into client/dist.');
+  console.log(`Web client built into ${relative(repoRoot, dist) || dist}.`);
 }
 
 if (require.main === module) {
