@@ -22,7 +22,8 @@ export function endpointOf(url: string): string {
   return m ? m[1] : '';
 }
 
-export function fakeServer(table: Record<string, Handler> = {}) {
+/** `fallback` answers every endpoint that the table does not name (by default a 404). */
+export function fakeServer(table: Record<string, Handler> = {}, fallback?: Handler) {
   const requests: Recorded[] = [];
   const handlers: Record<string, Handler> = { ...table };
   const spy = jest.spyOn(platform, 'send').mockImplementation(async (req: WireRequest) => {
@@ -36,7 +37,7 @@ export function fakeServer(table: Record<string, Handler> = {}) {
       fields: (req.fields ?? []).map(([k, v]) => [k, typeof v === 'string' ? v : `file:${v.name}`]),
     };
     requests.push(recorded);
-    const handler = handlers[endpoint] ?? { status: 404, json: { Message: 'Not Found!' } };
+    const handler = handlers[endpoint] ?? fallback ?? { status: 404, json: { Message: 'Not Found!' } };
     const reply = typeof handler === 'function' ? await handler(recorded) : handler;
     if ('transportError' in reply) throw new TypeError('Network request failed');
     const body = reply.body ?? JSON.stringify(reply.json ?? {});
