@@ -28,7 +28,26 @@ export interface StoredKeys {
   Codeuser: string;
 }
 
-export const test = base.extend<{ consoleLines: string[] }, { server: TestServer }>({
+const secrets = new Set<string>();
+
+/** Marks a value that no log line, page address or history entry may contain (a password a test typed, a code). */
+export function keepSecret(value: string | null | undefined): void {
+  if (value && value.length >= 4) secrets.add(value);
+}
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The secrets that occur in the texts, each found as a whole (a code inside a longer number does not count). */
+export function secretsIn(texts: readonly string[], values: Iterable<string>): string[] {
+  const found: string[] = [];
+  for (const value of values) {
+    const pattern = new RegExp(`(?<![A-Za-z0-9_-])${escapeRegExp(value)}(?![A-Za-z0-9_-])`);
+    if (texts.some((text) => pattern.test(text))) found.push(value);
+  }
+  return found;
+}
+
+export const test = base.extend<{ consoleLines: string[]; leakWatch: void }, { server: TestServer }>({
   server: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -80,6 +99,32 @@ export const test = base.extend<{ consoleLines: string[] }, { server: TestServer
     page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
     await use(lines);
   },
+  // Every test: the browser console (which carries the app's diagnostic log), the server log of the test, every
+  // page address and the history entries hold no secret: API key, form tokens, the demo password, any session
+  // token the server issued, and whatever the test marked with keepSecret.
+  leakWatch: [
+    async ({ page, server, consoleLines }, use) => {
+      const firstLog = server.logs.length;
+      const addresses: string[] = [];
+      page.on('framenavigated', (frame) => addresses.push(frame.url()));
+      page.on('response', (response) => {
+        if (!/\/(login_api|register_user)\/$/.test(new URL(response.url()).pathname)) return;
+        response.json().then(
+          (answer: { Session?: unknown }) => typeof answer.Session === 'string' && keepSecret(answer.Session),
+          () => undefined,
+        );
+      });
+      await use();
+      const historyEntry = await page
+        .evaluate(() => JSON.stringify({ state: window.history.state as unknown, address: window.location.href }))
+        .catch(() => '');
+      const { apiKey, formToken, credentialedFormToken, uploadFormToken, demoPassword } = server.settings;
+      const values = [apiKey, formToken, credentialedFormToken, uploadFormToken, demoPassword ?? '', ...secrets];
+      const texts = [...consoleLines, ...server.logs.slice(firstLog), ...addresses, historyEntry];
+      expect(secretsIn(texts, values.filter(Boolean)), 'secrets in logs, addresses or history').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
@@ -95,9 +140,20 @@ export async function signIn(server: TestServer, username: string, password: str
     headers: { 'api-x-key': server.settings.apiKey },
     body: form,
   });
-  const answer = (await response.json()) as { Message?: string; Session?: string; User?: { code: number; Role: { code: number } } };
-  if (answer.Message !== 'Successfull Operation!' || !answer.Session || !answer.User) throw new Error(`sign-in of ${username} failed`);
-  return { username, panel: String(answer.User.Role.code), Session: answer.Session, Codeuser: String(answer.User.code) };
+  const answer = (await response.json()) as {
+    Message?: string;
+    Session?: string;
+    User?: { code: number; Role: { code: number } };
+  };
+  if (answer.Message !== 'Successfull Operation!' || !answer.Session || !answer.User)
+    throw new Error(`sign-in of ${username} failed`);
+  keepSecret(answer.Session);
+  return {
+    username,
+    panel: String(answer.User.Role.code),
+    Session: answer.Session,
+    Codeuser: String(answer.User.code),
+  };
 }
 
 /** Writes values into the client's store before its scripts run (the web build keeps them in localStorage). */
