@@ -1,6 +1,8 @@
 // Job opportunities: the public listing, and the record with its lookups that every screen reads.
 import type { JobOpportunityRecord } from '../records';
 import { localTimestamp } from '../time';
+import type { Statement } from 'better-sqlite3';
+
 import type { Db } from './index';
 import { citySql, lookupSql, readCity, readLookups, readSubJob, subJobSql, type LookupJoin, type Row } from './joins';
 
@@ -26,9 +28,12 @@ export function opportunitySql(o: string, prefix: string): { columns: string; fr
   const plain = ['code', 'employer_code', 'title', 'description', 'additional_info', 'image', 'date_added',
     'salary_from', 'salary_to', 'age_from', 'age_to', 'career_history', 'verified']; // prettier-ignore
   return {
-    columns: [plain.map((c) => `${o}.${c} AS ${prefix}${c}`).join(', '), lookups.columns, city.columns, subJob.columns].join(
-      ',\n  ',
-    ),
+    columns: [
+      plain.map((c) => `${o}.${c} AS ${prefix}${c}`).join(', '),
+      lookups.columns,
+      city.columns,
+      subJob.columns,
+    ].join(',\n  '),
     from: [lookups.from, city.from, subJob.from].join('\n'),
   };
 }
@@ -117,10 +122,13 @@ export function opportunityRepository(db: Db) {
   const findOne = db.prepare(`SELECT ${select.columns} FROM job_opportunities AS o ${select.from} WHERE o.code = ?`);
   const owner = db.prepare('SELECT employer_code FROM job_opportunities WHERE code = ?').pluck();
   const setVerified = db.prepare('UPDATE job_opportunities SET verified = ? WHERE code = ?');
+  const listings = new Map<string, Statement>();
   const columns = ['title', 'description', 'additional_info', 'image', 'salary_from', 'salary_to', 'age_from',
     'age_to', 'career_history', 'salary_kind_code', 'gender_code', 'married_code', 'education_code',
     'field_of_study_code', 'sub_field_of_study_code', 'body_code', 'cooperation_code', 'province_code', 'city_code',
     'sub_job_code', 'soldier_code', 'talent_code'] as const; // prettier-ignore
+  const update = db.prepare(`UPDATE job_opportunities SET ${columns.map((c) => `${c} = @${c}`).join(', ')}
+    WHERE code = @code`);
   const insert = db.prepare(`INSERT INTO job_opportunities (employer_code, verified, date_added, ${columns.join(', ')})
     VALUES (@employer_code, @verified, @date_added, ${columns.map((c) => `@${c}`).join(', ')})`);
 
@@ -156,14 +164,28 @@ export function opportunityRepository(db: Db) {
       const sql = `SELECT ${select.columns} FROM job_opportunities AS o ${select.from}
         ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
         ORDER BY o.date_added ${order}, o.code ${order} LIMIT ? OFFSET ?`;
-      const rows = db.prepare(sql).all(...params, limit, query.from - 1) as Row[];
+      let statement = listings.get(sql);
+      if (!statement) {
+        // One statement per filter shape (a handful); preparing the 15-table join costs more than running it.
+        statement = db.prepare(sql);
+        listings.set(sql, statement);
+      }
+      const rows = statement.all(...params, limit, query.from - 1) as Row[];
       return rows.map((row) => readOpportunity(row, ''));
     },
 
     insert(employerCode: number, fields: OpportunityFields, verified = false, dateAdded = localTimestamp()): number {
-      const result = insert.run({ ...fields, employer_code: employerCode, verified: verified ? 1 : 0, date_added: dateAdded });
+      const result = insert.run({
+        ...fields,
+        employer_code: employerCode,
+        verified: verified ? 1 : 0,
+        date_added: dateAdded,
+      });
       return Number(result.lastInsertRowid);
     },
+
+    /** Replaces the stored columns of an opportunity (its owner, date and verification stay). */
+    update: (code: number, fields: OpportunityFields) => update.run({ ...fields, code }).changes > 0,
 
     setVerified: (code: number, verified: boolean) => setVerified.run(verified ? 1 : 0, code).changes > 0,
   };
