@@ -83,7 +83,11 @@ export async function runLoad(log: (line: string) => void = console.log): Promis
       ['Username', '09120000001'],
       ['Password', demoPassword],
     ]);
-    const signIn = await fetch(`${url}${login.path}`, { method: 'POST', headers: login.headers, body: login.body });
+    const signIn = await fetch(`${url}${login.path}`, {
+      method: 'POST',
+      headers: login.headers,
+      body: new Uint8Array(login.body),
+    });
     const { Session: session, User: user } = (await signIn.json()) as { Session: string; User: { code: number } };
 
     const scenarios: { endpoint: EndpointName; connections: number; request: ReturnType<typeof appRequest> }[] = [

@@ -13,6 +13,7 @@ import { accountRoutes } from './routes/accounts';
 import { contentRoutes } from './routes/content';
 import { lookupRoutes } from './routes/lookups';
 import { opportunityRoutes } from './routes/opportunities';
+import { paymentRoutes } from './routes/payment';
 import { pendingRoutes } from './routes/pending';
 import { employerRoutes } from './routes/employer';
 import { jobSeekerRoutes } from './routes/jobseeker';
@@ -20,6 +21,8 @@ import { placeholderRoutes } from './routes/placeholder';
 import { platformRoutes } from './routes/platform';
 import { supportRoutes } from './routes/support';
 import { webRoutes } from './routes/web';
+import { CodeService } from './services/codes';
+import { defaultSender, type CodeSender } from './services/sender';
 import { SessionService } from './services/sessions';
 import type { Settings } from './settings';
 import { registerContractGuard } from './strict';
@@ -30,12 +33,15 @@ declare module 'fastify' {
     db: Db;
     repos: Repositories;
     sessions: SessionService;
+    codes: CodeService;
   }
 }
 
 export interface BuildOptions {
   /** false for silence, true for the default logger, or pino options merged over the defaults. */
   logger?: boolean | object;
+  /** Delivers verification codes; by default the development outbox in development mode. */
+  sender?: CodeSender;
 }
 
 /** Headers that carry secrets; they never reach the log. Bodies are never logged at all. */
@@ -101,6 +107,7 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
   app.decorate('db', db);
   app.decorate('repos', repos);
   app.decorate('sessions', new SessionService(repos.sessions, settings.sessionDays));
+  app.decorate('codes', new CodeService(repos.codes, opts.sender ?? defaultSender(settings)));
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
@@ -137,6 +144,7 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
   await app.register(lookupRoutes);
   await app.register(contentRoutes);
   await app.register(opportunityRoutes);
+  await app.register(paymentRoutes);
   await app.register(accountRoutes);
   await app.register(jobSeekerRoutes);
   await app.register(employerRoutes);

@@ -42,6 +42,8 @@ export interface Settings {
   demoPassword: string | undefined;
   /** List unverified job opportunities publicly too (normally only verified ones are listed). */
   listUnverified: boolean;
+  /** Largest resume file accepted, in bytes (at most the multipart limit of 10 MB). */
+  resumeMaxBytes: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -118,5 +120,6 @@ export function loadSettings(env: Env = process.env): Settings {
     sessionDays: integer(env, 'JOBBOARD_SESSION_DAYS', 30, 1, 3650),
     demoPassword,
     listUnverified: flag(env, 'JOBBOARD_LIST_UNVERIFIED', false),
+    resumeMaxBytes: integer(env, 'JOBBOARD_RESUME_MAX_MB', 10, 1, 10) * 1024 * 1024,
   };
 }

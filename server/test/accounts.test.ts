@@ -1,7 +1,10 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { hashToken } from '../src/services/sessions';
-import { signIn, startServer, type Pair, type TestServer } from './helpers';
+import { randomPassword, signIn, startServer, type Pair, type TestServer } from './helpers';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -20,7 +23,14 @@ const login = (username: string, password: string, remoteAddress?: string) =>
   );
 
 const userInfo = (session: string | undefined, code: string) => {
-  const fields: Pair[] = [['From', '1'], ['To', '10'], ['Code', code], ['Status', ''], ['Sort', ''], ['Phrase', '']];
+  const fields: Pair[] = [
+    ['From', '1'],
+    ['To', '10'],
+    ['Code', code],
+    ['Status', ''],
+    ['Sort', ''],
+    ['Phrase', ''],
+  ];
   return server.call('panel_get_user_inf_by_session', fields, { session });
 };
 
@@ -59,7 +69,6 @@ describe('login_api', () => {
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({ Message: 'Username Or Password Is Wrong!' });
   });
-
 });
 
 describe('failed sign-ins are limited', () => {
@@ -71,20 +80,35 @@ describe('failed sign-ins are limited', () => {
   afterAll(() => limited.close());
 
   const attempt = (username: string, password: string, remoteAddress: string) =>
-    limited.call('login_api', [['Username', username], ['Password', password]], { remoteAddress });
+    limited.call(
+      'login_api',
+      [
+        ['Username', username],
+        ['Password', password],
+      ],
+      { remoteAddress },
+    );
 
   test('ten failures for one username refuse it, even with the right password', async () => {
     const failures = Array.from({ length: 10 }, (_, i) => attempt('09120000003', `Wrong${i}Password`, `10.1.0.${i}`));
     await Promise.all(failures);
-    expect((await attempt('09120000003', limited.demoPassword, '10.1.1.1')).json()).toEqual({ Message: 'Too Many Attempts!' });
-    expect((await attempt('09120000004', limited.demoPassword, '10.1.1.1')).json().Message).toBe('Successfull Operation!');
+    expect((await attempt('09120000003', limited.demoPassword, '10.1.1.1')).json()).toEqual({
+      Message: 'Too Many Attempts!',
+    });
+    expect((await attempt('09120000004', limited.demoPassword, '10.1.1.1')).json().Message).toBe(
+      'Successfull Operation!',
+    );
   });
 
   test('ten failures from one address refuse that address only', async () => {
     const failures = Array.from({ length: 10 }, (_, i) => attempt(`0913000000${i}`, 'Wrong1Password', '10.2.0.1'));
     await Promise.all(failures);
-    expect((await attempt('09120000001', limited.demoPassword, '10.2.0.1')).json()).toEqual({ Message: 'Too Many Attempts!' });
-    expect((await attempt('09120000001', limited.demoPassword, '10.2.0.2')).json().Message).toBe('Successfull Operation!');
+    expect((await attempt('09120000001', limited.demoPassword, '10.2.0.1')).json()).toEqual({
+      Message: 'Too Many Attempts!',
+    });
+    expect((await attempt('09120000001', limited.demoPassword, '10.2.0.2')).json().Message).toBe(
+      'Successfull Operation!',
+    );
   });
 });
 
@@ -94,7 +118,11 @@ describe('panel_get_user_inf_by_session', () => {
     const answer = (await userInfo(session, String(code))).json();
     expect(answer.User).toMatchObject({ code, phone: '09120000001', Role: { code: 4, name: 'کارجو' }, is_vip: false });
     expect(answer.User.Gender).toEqual({ code: 1, name: expect.any(String) });
-    expect(answer.User.Profile).toMatchObject({ is_paid: true, name: 'علی', City: { code: 801, Province: { code: 8 } } });
+    expect(answer.User.Profile).toMatchObject({
+      is_paid: true,
+      name: 'علی',
+      City: { code: 801, Province: { code: 8 } },
+    });
   });
 
   test('the employer carries a company profile; the second accounts have none', async () => {
@@ -114,7 +142,10 @@ describe('panel_get_user_inf_by_session', () => {
       'an expired session',
       () => {
         const token = randomBytes(32).toString('base64url');
-        const code = server.app.db.prepare("SELECT code FROM users WHERE phone = '09120000001'").pluck().get() as number;
+        const code = server.app.db
+          .prepare("SELECT code FROM users WHERE phone = '09120000001'")
+          .pluck()
+          .get() as number;
         server.app.repos.sessions.insert(hashToken(token), code, Date.now() - 2000, Date.now() - 1000);
         return token;
       },
@@ -125,7 +156,7 @@ describe('panel_get_user_inf_by_session', () => {
     expect(response.json()).toEqual({ Message: 'Session Is Invalid!' });
   });
 
-  test("a Code naming another user is refused like a bad session", async () => {
+  test('a Code naming another user is refused like a bad session', async () => {
     const seeker = await signIn(server, '09120000001');
     const employer = await signIn(server, '09120000002');
     expect((await userInfo(seeker.session, String(employer.code))).json()).toEqual({ Message: 'Session Is Invalid!' });
@@ -146,4 +177,260 @@ test('the User record never carries the password or its hash', async () => {
     for (const secret of [server.demoPassword, stored.password_hash, salt, key]) expect(body).not.toContain(secret);
   }
   expect(JSON.parse(infoBody).User.password).toBe(stored.password_echo);
+});
+
+describe('registration and recovery by verification code', () => {
+  // A development server: its sender keeps the codes in the outbox that these tests read.
+  let dev: TestServer;
+  const printed: string[] = [];
+  beforeAll(async () => {
+    jest.spyOn(console, 'log').mockImplementation((line: string) => void printed.push(String(line)));
+    dev = await startServer({ JOBBOARD_DEV_MODE: '1' });
+  });
+  afterAll(async () => {
+    await dev.close();
+    jest.restoreAllMocks();
+  });
+  afterEach(() => jest.mocked(Date.now).mockRestore?.());
+
+  // Every test uses numbers and addresses of its own, so that the send limits of one do not reach another.
+  let serial = 0;
+  const freshNumber = () => `0935${String(++serial).padStart(7, '0')}`;
+  const freshAddress = () => `10.9.${Math.floor(++serial / 200)}.${serial % 200}`;
+
+  const sendCode = (purpose: 'register' | 'forget', phone: string, remoteAddress = freshAddress()) =>
+    dev.call(purpose === 'register' ? 'send_code_register' : 'send_code_forget_password', [['Phone', phone]], {
+      remoteAddress,
+    });
+  const checkCode = (purpose: 'register' | 'forget', phone: string, code: string) =>
+    dev.call(purpose === 'register' ? 'authentication' : 'authentication_change_password', [
+      ['Phone', phone],
+      ['Code', code],
+    ]);
+  const register = (phone: string, password: string, role = '4', retype = password) =>
+    dev.call('register_user', [
+      ['Username', ''],
+      ['Password', password],
+      ['RetypePassword', retype],
+      ['Role', role],
+      ['Gender', '5'],
+      ['Phone', phone],
+    ]);
+  const changePassword = (phone: string, password: string) =>
+    dev.call('change_password', [
+      ['Password', password],
+      ['RetypePassword', password],
+      ['Phone', phone],
+    ]);
+  const devLogin = (username: string, password: string) =>
+    dev.call('login_api', [
+      ['Username', username],
+      ['Password', password],
+    ]);
+  const message = async (response: Promise<{ json: () => { Message?: string } }>) => (await response).json().Message;
+  /** The newest code in the outbox for the number's stored form. */
+  const sentCode = (phone: string) => {
+    const stored = `0${phone.slice(-10)}`;
+    const entries = (dev.app.codes.outbox ?? []).filter((e) => e.phone === stored);
+    return entries.at(-1)?.code;
+  };
+  const later = (ms: number) => {
+    const now = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(now + ms);
+  };
+  /** A number whose registration code was confirmed. */
+  const confirmedNumber = async () => {
+    const phone = freshNumber();
+    await sendCode('register', phone);
+    expect(await message(checkCode('register', phone, sentCode(phone)!))).toBe('Verify Code Successfully Created!');
+    return phone;
+  };
+
+  test('a number typed with +98 gets a code, confirms it, registers once and signs in', async () => {
+    const typed = `+98${freshNumber().slice(1)}`;
+    const stored = `0${typed.slice(3)}`;
+    expect(await message(sendCode('register', typed))).toBe('Verify Code Successfully Created!');
+    const code = sentCode(typed)!;
+    expect(code).toMatch(/^\d{6}$/);
+    // The console says that a code went to the number, never the code itself.
+    expect(printed.some((line) => line.includes(stored))).toBe(true);
+    expect(printed.some((line) => line.includes(code))).toBe(false);
+
+    const wrong = code === '000000' ? '000001' : '000000';
+    expect(await message(checkCode('register', typed, wrong))).toBe('Code Is Wrong!');
+    expect(await message(checkCode('register', typed, code))).toBe('Verify Code Successfully Created!');
+    const password = randomPassword();
+    expect(await message(register(typed, password, '3'))).toBe('Successfull Operation!');
+    expect(await message(register(typed, randomPassword(), '3'))).toBe('Phone Is Exist!');
+
+    const answer = (await devLogin(stored, password)).json();
+    expect(answer.Message).toBe('Successfull Operation!');
+    expect(answer.User).toMatchObject({ phone: stored, Role: { code: 3 }, Gender: { code: 5 } });
+  });
+
+  test('a registered number is told so and gets no code', async () => {
+    const before = dev.app.codes.outbox!.length;
+    expect(await message(sendCode('register', '09120000002'))).toBe('Phone Is Exist!');
+    expect(dev.app.codes.outbox!.length).toBe(before);
+  });
+
+  test('codes are stored only as a keyed hash', async () => {
+    const phone = freshNumber();
+    await sendCode('register', phone);
+    const code = sentCode(phone)!;
+    const stored = dev.app.db.prepare('SELECT code_hash FROM verification_codes WHERE phone = ?').pluck().get(phone);
+    expect(stored).toMatch(/^[0-9a-f]{64}$/);
+    expect(stored).not.toContain(code);
+    expect(stored).not.toBe(createHash('sha256').update(code).digest('hex'));
+  });
+
+  test.each([
+    [119_000, 'Verify Code Successfully Created!'],
+    [121_000, 'Code Is Wrong!'],
+  ])('a code checked %i ms after it was sent answers %s', async (ms, expected) => {
+    const phone = freshNumber();
+    await sendCode('register', phone);
+    later(ms);
+    expect(await message(checkCode('register', phone, sentCode(phone)!))).toBe(expected);
+  });
+
+  test.each([
+    [4, 'Verify Code Successfully Created!'],
+    [5, 'Code Is Wrong!'],
+  ])('after %i wrong tries the right code answers %s', async (tries, expected) => {
+    const phone = freshNumber();
+    await sendCode('register', phone);
+    const code = sentCode(phone)!;
+    const wrong = code === '123456' ? '654321' : '123456';
+    for (let i = 0; i < tries; i++) await checkCode('register', phone, wrong);
+    expect(await message(checkCode('register', phone, code))).toBe(expected);
+  });
+
+  test('a new code retires the one sent before it', async () => {
+    const phone = freshNumber();
+    await sendCode('register', phone);
+    const first = sentCode(phone)!;
+    await sendCode('register', phone);
+    const second = sentCode(phone)!;
+    if (first !== second) expect(await message(checkCode('register', phone, first))).toBe('Code Is Wrong!');
+    expect(await message(checkCode('register', phone, second))).toBe('Verify Code Successfully Created!');
+  });
+
+  test('sends are limited per number, whatever the address', async () => {
+    const phone = freshNumber();
+    for (let i = 0; i < 5; i++)
+      expect(await message(sendCode('register', phone))).toBe('Verify Code Successfully Created!');
+    expect(await message(sendCode('forget', phone))).toBe('Too Many Attempts!');
+    expect(await message(sendCode('register', phone))).toBe('Too Many Attempts!');
+  });
+
+  test('sends are limited per address, whatever the number', async () => {
+    const address = freshAddress();
+    for (let i = 0; i < 30; i++) await sendCode('register', freshNumber(), address);
+    expect(await message(sendCode('register', freshNumber(), address))).toBe('Too Many Attempts!');
+    expect(await message(sendCode('register', freshNumber()))).toBe('Verify Code Successfully Created!');
+  });
+
+  test('registering needs a confirmed code of the same number, for registration', async () => {
+    const unconfirmed = freshNumber();
+    await sendCode('register', unconfirmed);
+    expect(await message(register(unconfirmed, randomPassword()))).toBe('Phone Is Not Verified!');
+    // A confirmation counts only for its own number.
+    const other = await confirmedNumber();
+    expect(await message(register(freshNumber(), randomPassword()))).toBe('Phone Is Not Verified!');
+    expect(await message(register(other, randomPassword()))).toBe('Successfull Operation!');
+  });
+
+  test.each([
+    [9 * 60_000, 'Successfull Operation!'],
+    [11 * 60_000, 'Phone Is Not Verified!'],
+  ])('a confirmation used %i ms later answers %s', async (ms, expected) => {
+    const phone = await confirmedNumber();
+    later(ms);
+    expect(await message(register(phone, randomPassword()))).toBe(expected);
+  });
+
+  test.each([
+    ['seven characters', 'Abcde12', 'Password Is Invalid!'],
+    ['no digit', 'Abcdefgh', 'Password Is Invalid!'],
+    ['no capital', 'abcdefg1', 'Password Is Invalid!'],
+    ['a space', 'Abcd efg1', 'Password Is Invalid!'],
+    ['a "#"', 'Abcd#efg1', 'Password Is Invalid!'],
+    ['a Persian letter', 'Abcdefg1ب', 'Password Is Invalid!'],
+  ])('a password with %s is refused and the confirmation stays', async (_label, password, expected) => {
+    const phone = await confirmedNumber();
+    expect(await message(register(phone, password))).toBe(expected);
+    expect(await message(register(phone, 'Abcdefg1', '4', 'Abcdefg2'))).toBe('Passwords Are Not Equal!');
+    expect(await message(register(phone, 'Abcdefg1', '5'))).toBe('Role Is Invalid!');
+    expect(await message(register(phone, 'Ab@$!%*?&1'))).toBe('Successfull Operation!');
+  });
+
+  test('recovery: the code confirms the number, the password changes once and old sessions end', async () => {
+    const phone = await confirmedNumber();
+    const oldPassword = randomPassword();
+    await register(phone, oldPassword);
+    const oldSession = (await devLogin(phone, oldPassword)).json().Session;
+
+    await sendCode('forget', phone);
+    const code = sentCode(phone)!;
+    expect(dev.app.codes.outbox!.at(-1)).toMatchObject({ purpose: 'forget' });
+    // A registration code is no recovery code.
+    expect(await message(changePassword(phone, randomPassword()))).toBe('Phone Is Not Verified!');
+    expect(await message(checkCode('forget', phone, code))).toBe('Verify Code Successfully Created!');
+    const newPassword = randomPassword();
+    expect(await message(changePassword(phone, newPassword))).toBe('Successfull Operation!');
+    expect(await message(changePassword(phone, randomPassword()))).toBe('Phone Is Not Verified!');
+
+    expect((await devLogin(phone, oldPassword)).json().Message).toBe('Username Or Password Is Wrong!');
+    expect((await devLogin(phone, newPassword)).json().Message).toBe('Successfull Operation!');
+    expect(dev.app.sessions.userOf(oldSession)).toBeUndefined();
+  });
+
+  test('recovery of an unknown number answers like any other and sends nothing', async () => {
+    const phone = freshNumber();
+    expect(await message(sendCode('forget', phone))).toBe('Verify Code Successfully Created!');
+    expect(sentCode(phone)).toBeUndefined();
+    expect(await message(checkCode('forget', phone, '123456'))).toBe('Code Is Wrong!');
+  });
+
+  test.each([['0035912345678'], ['0812345678'], ['']])(
+    'the number %p is refused before anything is sent',
+    async (phone) => {
+      expect(await message(sendCode('register', phone))).toBe('Phone Is Invalid!');
+      expect(await message(sendCode('forget', phone))).toBe('Phone Is Invalid!');
+    },
+  );
+});
+
+describe('the development outbox', () => {
+  test('outside development mode there is none, and no code is delivered', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const plain = await startServer();
+    try {
+      expect(plain.app.codes.outbox).toBeUndefined();
+      const answer = await plain.call('send_code_register', [['Phone', '09351111111']]);
+      expect(answer.json().Message).toBe('Verify Code Successfully Created!');
+      expect(warn.mock.calls.join(' ')).toContain('not delivered');
+    } finally {
+      await plain.close();
+      warn.mockRestore();
+    }
+  });
+
+  test('in development mode it is also a file beside the database, readable by its owner only', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'jobboard-outbox-'));
+    const print = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const dev = await startServer({ JOBBOARD_DEV_MODE: '1', JOBBOARD_DATABASE: join(dir, 'db.sqlite') });
+    try {
+      await dev.call('send_code_register', [['Phone', '09352222222']]);
+      const file = join(dir, 'dev-outbox.jsonl');
+      expect(statSync(file).mode & 0o777).toBe(0o600);
+      const entry = JSON.parse(readFileSync(file, 'utf8').trim().split('\n').at(-1)!);
+      expect(entry).toMatchObject({ phone: '09352222222', purpose: 'register', code: dev.app.codes.outbox![0].code });
+    } finally {
+      await dev.close();
+      print.mockRestore();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });

@@ -1,6 +1,6 @@
 import type { OpportunityFields } from '../src/db/opportunities';
 import type { JobOpportunityRecord } from '../src/records';
-import { listingFields, startServer, type TestServer } from './helpers';
+import { listingFields, signIn, startServer, type TestServer } from './helpers';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -106,4 +106,37 @@ test('an unverified opportunity is not listed, unless the settings list unverifi
   } finally {
     await open.close();
   }
+});
+
+describe('add_job_request', () => {
+  const requestsOf = (user: number) =>
+    server.app.db.prepare('SELECT job_opportunity_code AS job, status FROM job_requests WHERE job_seeker_code = ?').all(user);
+  const apply = async (session: string, job: string) =>
+    (await server.call('add_job_request', [['JobOpportunity', job]], { session })).json().Message as string;
+
+  test('a paid job seeker applies once; the second application is refused and nothing is doubled', async () => {
+    const seeker = await signIn(server, '09120000001');
+    const [, job] = await list();
+    const before = requestsOf(seeker.code).length;
+    expect(await apply(seeker.session, String(job.code))).toBe('Successfull Operation!');
+    expect(requestsOf(seeker.code)).toContainEqual({ job: job.code, status: 0 });
+    expect(await apply(seeker.session, String(job.code))).not.toBe('Successfull Operation!');
+    expect(requestsOf(seeker.code)).toHaveLength(before + 1);
+  });
+
+  test.each<[string, string | null, (jobs: JobOpportunityRecord[]) => string]>([
+    ['an employer', '09120000002', (jobs) => String(jobs[0].code)],
+    ['an unpaid job seeker', '09120000003', (jobs) => String(jobs[0].code)],
+    ['no session', null, (jobs) => String(jobs[0].code)],
+    ['an unknown opportunity', '09120000001', () => '999999'],
+    ['an opportunity that is not verified', '09120000001', () => String(addOpportunity('در انتظار تایید برای درخواست', false))],
+  ])('%s is refused with a Message and no request is stored', async (_name, phone, pick) => {
+    const signedIn = phone ? await signIn(server, phone) : { session: '', code: 0 };
+    const total = () => server.app.db.prepare('SELECT COUNT(*) FROM job_requests').pluck().get();
+    const before = total();
+    const message = await apply(signedIn.session, pick(await list()));
+    expect(typeof message).toBe('string');
+    expect(message).not.toBe('Successfull Operation!');
+    expect(total()).toBe(before);
+  });
 });

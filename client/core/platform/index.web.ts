@@ -34,7 +34,13 @@ export const pickDocument = (async (options) => {
 export const shareText = (async (message: string) => {
   const nav = window.navigator as Navigator & { share?: (data: { text: string }) => Promise<void> };
   if (typeof nav.share !== 'function') throw new Error('sharing is not available');
-  await nav.share({ text: message });
+  try {
+    await nav.share({ text: message });
+  } catch (error) {
+    // The browser rejects with AbortError when the user dismisses the sheet: that is no failure.
+    if (error instanceof Error && error.name === 'AbortError') return;
+    throw error;
+  }
 }) satisfies PlatformApi['shareText'];
 
 // The web has no secure store: the token lives in local storage with the other keys.

@@ -141,7 +141,7 @@ export function Login({ variant }: { variant: LoginVariant }) {
           ) : null
         }
       />
-      <Button label="ورود" onPress={login} />
+      <Button label="ورود" onPress={() => void login()} />
       {error ? <Text style={styles.error}>نام کاربری یا رمز عبور اشتباه است.</Text> : null}
       {look.busy && busy ? <Busy /> : null}
       <Text style={styles.question}>هنوز ثبت نام نکرده اید؟</Text>

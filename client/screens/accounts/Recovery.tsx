@@ -40,9 +40,9 @@ export function Forget() {
       <CodeArea flow={flow} />
       {/* One button: it checks the code while one is sent, and asks for a code otherwise. */}
       {flow.codeSent ? (
-        <Button label="ثبت نام" onPress={flow.checkCode} />
+        <Button label="ثبت نام" onPress={() => void flow.checkCode()} />
       ) : (
-        <Button label="ارسال کد" onPress={flow.requestCode} />
+        <Button label="ارسال کد" onPress={() => void flow.requestCode()} />
       )}
     </CardScreen>
   );
@@ -94,7 +94,7 @@ export function ForgetPage() {
         onToggle={toggle}
         toggleSide="right"
       />
-      <Button label="ورود" onPress={changePassword} />
+      <Button label="ورود" onPress={() => void changePassword()} />
     </CardScreen>
   );
 }

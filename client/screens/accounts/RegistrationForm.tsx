@@ -137,7 +137,7 @@ export function RegistrationForm({ variant }: { variant: RegistrationVariant }) 
           {codeField(false)}
         </>
       )}
-      <Button label="ورود" onPress={register} />
+      <Button label="ورود" onPress={() => void register()} />
     </CardScreen>
   );
 }

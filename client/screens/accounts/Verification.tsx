@@ -96,7 +96,7 @@ export function Verification({ variant }: { variant: VerificationVariant }) {
       </>
     );
   } else if (flow.codeSent) {
-    actions = <Button label="ثبت نام" onPress={flow.checkCode} />;
+    actions = <Button label="ثبت نام" onPress={() => void flow.checkCode()} />;
   } else if (!agreementAccepted) {
     actions = (
       <>
@@ -110,7 +110,7 @@ export function Verification({ variant }: { variant: VerificationVariant }) {
       <>
         <View style={styles.row}>
           {cancel}
-          <Button label="ارسال کد" onPress={flow.requestCode} style={styles.flex} />
+          <Button label="ارسال کد" onPress={() => void flow.requestCode()} style={styles.flex} />
         </View>
         {agreementRow}
       </>

@@ -176,3 +176,18 @@ test('guests reach registration from the cards', async () => {
   await fireEvent.press(screen.getByLabelText('ثبت نام کارجو'));
   expect(stackOf(navigation)).toEqual(['Home', 'regkarjoo']);
 });
+
+test('after a sign-out the kept user code still sends the user record and the visit, with an empty session, to a guest Home', async () => {
+  await writeKey('Codeuser', '31');
+  const server = fakeServer({ get_slider_items: { json: slides }, get_job_opportunitys: { json: newest }, visit_api: { json: {} } });
+  await renderScreens('Home', { Home });
+  await waitFor(() => expect(server.calls('visit_api')).toHaveLength(1));
+  const [user] = server.calls('panel_get_user_inf_by_session');
+  expect(user.headers.session).toBe('');
+  expect(user.fields).toContainEqual(['Code', '31']);
+  expect(server.calls('visit_api')[0].headers.session).toBe('');
+  await fireEvent.press(screen.getByLabelText('منو'));
+  expect(screen.getByLabelText('درباره ما')).toBeTruthy();
+  await fireEvent.press(screen.getByLabelText('حساب کاربری'));
+  expect(screen.getByLabelText('ورود کاربران')).toBeTruthy();
+});

@@ -120,6 +120,8 @@ export function Home() {
                 showsHorizontalScrollIndicator={false}
                 keyExtractor={(r, i) => String(r?.code ?? i)}
                 getItemLayout={(_, index) => ({ length: CARD_STEP, offset: CARD_STEP * index, index })}
+                // The strip holds at most 15 cards: all of them are drawn at once, none later on scrolling.
+                initialNumToRender={15}
                 renderItem={({ item }) => <HomeCard record={item} onPress={openCard} />}
                 onPull={reload}
               />

@@ -78,7 +78,7 @@ export function List_all_karyabi() {
   };
   const pickCategory = (item: LookupItem) => {
     setCategory(item.name == null ? '' : String(item.name));
-    fetchList(listFields('1', phrase, String(item.code)));
+    fetchList(listFields('1', phrase, item.code == null ? '' : String(item.code)));
     setPicking(false);
   };
 

@@ -92,7 +92,7 @@ export function KaryabiPage() {
         ) : (
           <>
             <Notice text="شما هزینه را پرداخت نکرده اید و امکان ثبت ندارید." />
-            {paying ? <Busy /> : <Button label="پرداخت هزینه ثبت نام" color={colors.accent} onPress={pay} />}
+            {paying ? <Busy /> : <Button label="پرداخت هزینه ثبت نام" color={colors.accent} onPress={() => void pay()} />}
           </>
         )}
         {bundle.profile == null ? <Notice text="پروفایل خود را تکمیل نکرده اید." /> : null}
@@ -126,7 +126,7 @@ export function KaryabiPage() {
           <Text bold style={[styles.title, { fontSize: 13 * factor, lineHeight: 24 * factor }]}>
             {shown(bundle.title)}
           </Text>
-          <Thumb image={bundle.image} join="slash" style={styles.picture} />
+          <Thumb image={bundle.image} join="slash" style={styles.picture} testID="opportunity-picture" />
         </View>
         {bundle.description ? (
           <Text style={[styles.description, { fontSize: 14 * factor, lineHeight: 26 * factor }]}>{shown(bundle.description)}</Text>
@@ -144,7 +144,7 @@ export function KaryabiPage() {
         {actions}
       </ScrollView>
       <Overlay visible={confirming} onClose={() => setConfirming(false)}>
-        <ConfirmRow question="آیا از ثبت درخواست مطمئن هستید؟" onConfirm={confirmRequest} onCancel={() => setConfirming(false)} />
+        <ConfirmRow question="آیا از ثبت درخواست مطمئن هستید؟" onConfirm={() => void confirmRequest()} onCancel={() => setConfirming(false)} />
       </Overlay>
     </Background>
   );

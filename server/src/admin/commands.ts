@@ -2,6 +2,7 @@
 // The table is run by the `npm run admin` script and, in tests, directly on a test database.
 import type { Db } from '../db';
 import type { Repositories } from '../db/repositories';
+import { supportCommands } from './support';
 
 export interface AdminContext {
   db: Db;
@@ -49,6 +50,7 @@ function verifyCommand(verified: boolean): AdminCommand {
 export const adminCommands: Record<string, AdminCommand> = {
   'verify-opportunity': verifyCommand(true),
   'unverify-opportunity': verifyCommand(false),
+  ...supportCommands,
 };
 
 export function usage(commands: Record<string, AdminCommand>): string {

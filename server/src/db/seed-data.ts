@@ -171,3 +171,41 @@ export const opportunities: readonly SeedOpportunity[] = [
   ['طراح سایت وردپرس', 101, 2501, 0, 0, 'طراحی و راه‌اندازی سایت‌های شرکتی با وردپرس به صورت پروژه‌ای.'],
   ['کارآموز حسابداری', 301, 801, 8_000_000, 8_000_000, 'دوره کارآموزی شش ماهه با امکان استخدام؛ مناسب فارغ‌التحصیلان رشته حسابداری.'],
 ]; // prettier-ignore
+
+/** A seeded support ticket of a demo account: ticket type code, title, description, then the conversation. */
+export interface SeedTicket {
+  issue: number;
+  title: string;
+  text: string;
+  /** [1 the user or 2 support, the message], in the order written. */
+  flow: readonly (readonly [by: 1 | 2, text: string])[];
+}
+
+export const ticketsByPhone: Readonly<Record<string, readonly SeedTicket[]>> = {
+  '09120000001': [
+    {
+      issue: 2,
+      title: 'پرداخت انجام شد اما حساب فعال نشد',
+      text: 'هزینه ثبت نام را پرداخت کردم و مبلغ از حسابم کم شد، اما هنوز نمی‌توانم درخواست ثبت کنم.',
+      flow: [
+        [2, 'با سلام، پرداخت شما تایید شد و حساب کاربری شما اکنون فعال است. لطفا یک بار از حساب خارج و دوباره وارد شوید.'],
+        [1, 'ممنونم، مشکل برطرف شد.'],
+        [2, 'خواهش می‌کنیم. موفق باشید.'],
+      ],
+    },
+    {
+      issue: 1,
+      title: 'بارگذاری رزومه',
+      text: 'هنگام بارگذاری فایل رزومه پیام خطا می‌گیرم. حجم فایل حدود سه مگابایت است.',
+      flow: [],
+    },
+  ],
+  '09120000002': [
+    {
+      issue: 3,
+      title: 'زمان تایید آگهی',
+      text: 'دو روز پیش آگهی کارشناس فروش تلفنی را ثبت کردم و هنوز تایید نشده است.',
+      flow: [[2, 'سلام، آگهی شما بررسی و تایید شد. از شکیبایی شما سپاسگزاریم.']],
+    },
+  ],
+};

@@ -116,6 +116,19 @@ function ensureDemoAccount(db: Db, repos: Repositories, account: DemoAccount, ha
   }
   const code = repos.users.insert({ ...account, passwordHash: hash });
   if (account.profile) repos.users.saveProfile(code, account.profile);
+  seedTickets(repos, code, data.ticketsByPhone[account.phone] ?? []);
+}
+
+/** A new demo account's support tickets, the older first, each message an hour after the one before. */
+function seedTickets(repos: Repositories, userCode: number, tickets: readonly data.SeedTicket[]): void {
+  const start = Date.now() - 72 * 3_600_000;
+  tickets.forEach((ticket, i) => {
+    const at = (hours: number) => localTimestamp(new Date(start + (i * 24 + hours) * 3_600_000));
+    const code = repos.support.openTicket(userCode, ticket.title, ticket.text, ticket.issue, at(0));
+    ticket.flow.forEach(([by, text], n) =>
+      by === 2 ? repos.support.supportAnswer(code, text, at(n + 1)) : repos.support.userMessage(userCode, code, text, at(n + 1)),
+    );
+  });
 }
 
 function insertNamed(db: Db, table: string, items: readonly (readonly [number, string])[]): void {

@@ -1,13 +1,25 @@
-// Sign-in and the signed-in user's own record.
-import type { FastifyInstance } from 'fastify';
+// Sign-in, the signed-in user's own record, registration and password recovery. Registration and recovery
+// prove the mobile number by a verification code first; the account calls that follow name the number
+// themselves, so they are accepted only for a number whose code was confirmed lately, once.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import type { CodePurpose } from '../db/codes';
 import { AttemptLimiter } from '../services/attempts';
-import { verifyAgainstNothing, verifyPassword } from '../services/passwords';
-import { normalizePhone } from '../services/phones';
+import { hashPassword, isAcceptablePassword, verifyAgainstNothing, verifyPassword } from '../services/passwords';
+import { isMobileNumber, normalizePhone } from '../services/phones';
 import { endpoint, SESSION_INVALID, sessionUser, SUCCESS } from './endpoint';
 
 export const LOGIN_FAILED = 'Username Or Password Is Wrong!';
 export const LOGIN_LOCKED = 'Too Many Attempts!';
+export const CODE_CREATED = 'Verify Code Successfully Created!';
+export const PHONE_EXISTS = 'Phone Is Exist!';
+export const CODE_WRONG = 'Code Is Wrong!';
+export const PHONE_INVALID = 'Phone Is Invalid!';
+export const PHONE_NOT_VERIFIED = 'Phone Is Not Verified!';
+export const PASSWORD_INVALID = 'Password Is Invalid!';
+export const PASSWORDS_DIFFER = 'Passwords Are Not Equal!';
+export const ROLE_INVALID = 'Role Is Invalid!';
+export const SENDS_LIMITED = 'Too Many Attempts!';
 
 /** Failed sign-ins allowed per username and per client address in a window. */
 export const LOGIN_ATTEMPTS = { limit: 10, windowMs: 15 * 60 * 1000 };
@@ -40,8 +52,94 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   endpoint(app, 'panel_get_user_inf_by_session', async (request) => {
     const user = sessionUser(app, request);
     const code = request.form.text('Code').trim();
-    if (user === undefined || (code !== '' && request.form.integer('Code') !== user)) return { Message: SESSION_INVALID };
+    if (user === undefined || (code !== '' && request.form.integer('Code') !== user))
+      return { Message: SESSION_INVALID };
     const record = app.repos.users.record(user);
     return record ? { User: record } : { Message: SESSION_INVALID };
+  });
+
+  /** The form's `Phone` in its stored form, or undefined when it is no mobile number. */
+  const phoneOf = (request: FastifyRequest): string | undefined => {
+    const phone = normalizePhone(request.form.text('Phone'));
+    return isMobileNumber(phone) ? phone : undefined;
+  };
+
+  /** The password fields: an error message, or the password once it follows the rule and its repetition. */
+  const passwordOf = (request: FastifyRequest): { password: string } | { Message: string } => {
+    const password = request.form.text('Password');
+    if (!isAcceptablePassword(password)) return { Message: PASSWORD_INVALID };
+    if (request.form.text('RetypePassword') !== password) return { Message: PASSWORDS_DIFFER };
+    return { password };
+  };
+
+  const checkCode = (purpose: CodePurpose) => async (request: FastifyRequest) => {
+    const phone = phoneOf(request);
+    const confirmed = phone !== undefined && app.codes.check(phone, purpose, request.form.text('Code'));
+    return { Message: confirmed ? CODE_CREATED : CODE_WRONG };
+  };
+
+  endpoint(app, 'send_code_register', async (request) => {
+    const phone = phoneOf(request);
+    if (!phone) return { Message: PHONE_INVALID };
+    if (!app.codes.allowSend(phone, request.ip)) return { Message: SENDS_LIMITED };
+    if (app.repos.users.credentials(phone)) return { Message: PHONE_EXISTS };
+    app.codes.issue(phone, 'register');
+    return { Message: CODE_CREATED };
+  });
+
+  endpoint(app, 'authentication', checkCode('register'));
+
+  endpoint(app, 'register_user', async (request) => {
+    const phone = phoneOf(request);
+    if (!phone) return { Message: PHONE_INVALID };
+    const role = request.form.integer('Role');
+    if (role !== 3 && role !== 4) return { Message: ROLE_INVALID };
+    const checked = passwordOf(request);
+    if ('Message' in checked) return checked;
+    if (app.repos.users.credentials(phone)) return { Message: PHONE_EXISTS };
+    if (!app.codes.confirmation(phone, 'register')) return { Message: PHONE_NOT_VERIFIED };
+    const gender = request.form.integer('Gender');
+    const genderCode = gender !== undefined && app.repos.lookups.find('Gender', gender) ? gender : null;
+    const passwordHash = await hashPassword(checked.password);
+    // Checked again after the hashing: another request may have spent the confirmation meanwhile.
+    return app.db.transaction(() => {
+      if (app.repos.users.credentials(phone)) return { Message: PHONE_EXISTS };
+      const confirmation = app.codes.confirmation(phone, 'register');
+      if (!confirmation || !app.codes.spend(confirmation)) return { Message: PHONE_NOT_VERIFIED };
+      app.repos.users.insert({ phone, role, passwordHash, genderCode });
+      return { Message: SUCCESS };
+    })();
+  });
+
+  // The same answer whether or not the number has an account; a code is only made and sent when it has.
+  endpoint(app, 'send_code_forget_password', async (request) => {
+    const phone = phoneOf(request);
+    if (!phone) return { Message: PHONE_INVALID };
+    if (!app.codes.allowSend(phone, request.ip)) return { Message: SENDS_LIMITED };
+    if (app.repos.users.credentials(phone)) app.codes.issue(phone, 'forget');
+    return { Message: CODE_CREATED };
+  });
+
+  endpoint(app, 'authentication_change_password', checkCode('forget'));
+
+  endpoint(app, 'change_password', async (request) => {
+    const phone = phoneOf(request);
+    if (!phone) return { Message: PHONE_INVALID };
+    const checked = passwordOf(request);
+    if ('Message' in checked) return checked;
+    if (!app.codes.confirmation(phone, 'forget')) return { Message: PHONE_NOT_VERIFIED };
+    const passwordHash = await hashPassword(checked.password);
+    const changed = app.db.transaction(() => {
+      const account = app.repos.users.credentials(phone);
+      const confirmation = app.codes.confirmation(phone, 'forget');
+      if (!account || !confirmation || !app.codes.spend(confirmation)) return false;
+      app.repos.users.setPassword(account.code, passwordHash);
+      // Whoever knew the old password is signed out everywhere.
+      app.sessions.closeAllOf(account.code);
+      return true;
+    })();
+    if (!changed) return { Message: PHONE_NOT_VERIFIED };
+    limiter.reset(`user:${phone}`);
+    return { Message: SUCCESS };
   });
 }

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ListingQuery } from '../db/opportunities';
 import type { Form } from '../form';
-import { endpoint } from './endpoint';
+import { endpoint, SESSION_INVALID, sessionUser, SUCCESS } from './endpoint';
 
 /** The most positions one listing may ask for. */
 const MAX_WINDOW = 500;
@@ -35,4 +35,19 @@ export async function opportunityRoutes(app: FastifyInstance): Promise<void> {
   endpoint(app, 'get_job_opportunitys', async (request) => ({
     JobOpportunity: app.repos.opportunities.list(listingQuery(request.form, app.settings.listUnverified)),
   }));
+
+  // A job seeker who has paid the fee applies once per opportunity. The app does not read the verdict (it opens
+  // the request list whatever comes back), so refusals are plain messages.
+  endpoint(app, 'add_job_request', async (request) => {
+    const user = sessionUser(app, request);
+    const applicant = user === undefined ? undefined : app.repos.requests.applicant(user);
+    if (user === undefined || !applicant) return { Message: SESSION_INVALID };
+    if (applicant.role !== 4) return { Message: 'Only Job Seekers Can Apply!' };
+    if (applicant.is_paid !== 1) return { Message: 'Fee Not Paid!' };
+    const code = request.form.integer('JobOpportunity');
+    const outcome = code === undefined ? 'no-opportunity' : app.repos.requests.add(user, code, app.settings.listUnverified);
+    if (outcome === 'duplicate') return { Message: 'Request Is Exist!' };
+    if (outcome === 'no-opportunity') return { Message: 'Job Opportunity Not Found!' };
+    return { Message: SUCCESS };
+  });
 }

@@ -1,6 +1,6 @@
 // Stored media: files under random names in the media folder, addressed by paths under /media/.
 import { randomBytes } from 'node:crypto';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join, relative, resolve, sep } from 'node:path';
 
 /** Folders of the media folder: seed pictures, uploaded pictures, uploaded resumes. */
@@ -10,12 +10,20 @@ export const MEDIA_PREFIX = '/media/';
 
 /** A fresh random file name with the given extension (letters and digits only). */
 export function randomMediaName(extension: string): string {
-  const ext = extension.toLowerCase().replace(/[^a-z0-9]/g, '').slice(0, 8);
+  const ext = extension
+    .toLowerCase()
+    .replace(/[^a-z0-9]/g, '')
+    .slice(0, 8);
   return `${randomBytes(16).toString('hex')}${ext ? `.${ext}` : ''}`;
 }
 
 /** Writes the data under a random name and returns its media path, e.g. "/media/pictures/3f…a1.png". */
-export async function saveMedia(mediaDir: string, folder: MediaFolder, data: Buffer, extension: string): Promise<string> {
+export async function saveMedia(
+  mediaDir: string,
+  folder: MediaFolder,
+  data: Buffer,
+  extension: string,
+): Promise<string> {
   const name = randomMediaName(extension);
   await mkdir(join(mediaDir, folder), { recursive: true });
   await writeFile(join(mediaDir, folder, name), data, { flag: 'wx' });
@@ -42,8 +50,32 @@ export function pictureType(data: Buffer): { extension: string; mimetype: string
   if (data.length >= 6 && /^GIF8[79]a$/.test(data.subarray(0, 6).toString('latin1'))) {
     return { extension: 'gif', mimetype: 'image/gif' };
   }
-  if (data.length >= 12 && data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP') {
+  if (
+    data.length >= 12 &&
+    data.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    data.subarray(8, 12).toString('latin1') === 'WEBP'
+  ) {
     return { extension: 'webp', mimetype: 'image/webp' };
   }
   return undefined;
+}
+
+/** Largest profile picture accepted. */
+export const PICTURE_MAX_BYTES = 2 * 1024 * 1024;
+
+/** The extension of an uploaded file's own name (letters and digits only), or '' when it has none. */
+export function extensionOf(filename: string): string {
+  const m = /\.([A-Za-z0-9]{1,8})$/.exec(filename);
+  return m ? m[1].toLowerCase() : '';
+}
+
+/** Removes a stored upload; a path outside the given folder (a seed picture, say) is left alone. */
+export async function removeMedia(
+  mediaDir: string,
+  folder: MediaFolder,
+  mediaPath: string | null | undefined,
+): Promise<void> {
+  if (!mediaPath || !mediaPath.startsWith(`${MEDIA_PREFIX}${folder}/`)) return;
+  const file = mediaFile(mediaDir, mediaPath);
+  if (file) await rm(file, { force: true });
 }
