@@ -11,7 +11,6 @@ import { Lastrequestkarfarma } from '../screens/employer/lastrequestkarfarma';
 import { AddJobOpportunity, EditJobOpportunity } from '../screens/employer/OpportunityEditor';
 import { Panelkarfarma } from '../screens/employer/panelkarfarma';
 import { Requestkarfarmame } from '../screens/employer/requestkarfarmame';
-import { Placeholder } from '../screens/Placeholder';
 import { Editprofilekarjoo } from '../screens/jobseeker/editprofilekarjoo';
 import { Forsatkarjoo } from '../screens/jobseeker/forsatkarjoo';
 import { Panelkarjoo, Requestkarjoo } from '../screens/jobseeker/RequestList';

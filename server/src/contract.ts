@@ -42,7 +42,8 @@ export const profileDefinitions: Readonly<Record<Profile, ProfileDefinition>> = 
     ],
     cookies: 'allowed',
   },
-  upload: { token: 'uploadFormToken', headers: [acceptJson], cookies: 'never' },
+  // The upload leaves cookies to the HTTP client's default (sent to the same origin), unlike the cookieless posts.
+  upload: { token: 'uploadFormToken', headers: [acceptJson], cookies: 'allowed' },
 };
 
 /** The name of the form token field. */

@@ -15,7 +15,8 @@ function contractFields(name: EndpointName): Pair[] {
 
 test.each(endpointNames)('%s is routed, and a call built from its contract passes the guard', async (name) => {
   const response = await server.call(name, contractFields(name));
-  expect([200, 501]).toContain(response.statusCode);
+  // The upload is judged by its status alone, so it refuses a call without a session with 401.
+  expect(name === 'add_resume' ? [401] : [200, 501]).toContain(response.statusCode);
   expect(response.json().Message ?? '').not.toMatch(/^Strict:|^Forbidden!$/);
 });
 

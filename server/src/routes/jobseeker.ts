@@ -183,6 +183,8 @@ export async function jobSeekerRoutes(app: FastifyInstance): Promise<void> {
       lastname,
       birthday,
       national_number: nationalNumber,
+      description: form.text('Description').trim(),
+      additional_info: form.text('AdditionalInfo').trim(),
       married_code: married as number,
       education_code: education as number,
       body_code: body as number,

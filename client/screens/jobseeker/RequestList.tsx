@@ -1,0 +1,234 @@
+// The job seeker's job requests: the panel (`panelkarjoo`) and the request list (`requestkarjoo`) are one screen
+// that differs only by the table below. An entry opens the request detail overlay, from which a request is
+// withdrawn after a second press; the list is then fetched again.
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { listOf, post } from '../../core/http';
+import { useAlive, useStoredUserOnce } from '../../core/hooks';
+import { formatNumber, sameNumber, type JobRequest, type WholeNumber } from '../../core/opportunity';
+import { Busy } from '../../ui/Busy';
+import { Background } from '../../ui/Background';
+import { Button } from '../../ui/Button';
+import { ConfirmRow } from '../../ui/ConfirmRow';
+import { Overlay } from '../../ui/Overlay';
+import { Text } from '../../ui/Text';
+import { Thumb } from '../../ui/Thumb';
+import { colors } from '../../ui/theme';
+import { SeekerTopBar } from './SeekerTopBar';
+
+export type RequestListVariant = 'panelkarjoo' | 'requestkarjoo';
+
+interface Look {
+  headings: readonly string[];
+  /** Put before the job request's own `code` in an entry. */
+  codeLabel: string;
+  statusLabel: string;
+  /** Whether the status text is drawn in its colour. */
+  colouredStatus: boolean;
+  /** Whether "حذف درخواست" shows for a request of this status. */
+  canWithdraw: (status: WholeNumber) => boolean;
+  closeLabel: string;
+}
+
+export const requestListLooks = {
+  panelkarjoo: {
+    headings: ['پنل کارجو', 'درخواستهای شغلی شما'],
+    codeLabel: 'کد: ',
+    statusLabel: 'وضعیت تایید:',
+    colouredStatus: true,
+    canWithdraw: (status) => !sameNumber(status, 1),
+    closeLabel: 'بستن ',
+  },
+  requestkarjoo: {
+    headings: ['درخواستهای شغلی شما'],
+    codeLabel: 'کد شغل: ',
+    statusLabel: 'وضعیت تایید: ',
+    colouredStatus: false,
+    canWithdraw: () => true,
+    closeLabel: 'بستن',
+  },
+} as const satisfies Record<RequestListVariant, Look>;
+
+const statuses = [
+  { text: 'در انتظار', colour: colors.accent },
+  { text: 'پذیرش شده', colour: colors.green },
+  { text: 'عدم پذیرش', colour: colors.red },
+] as const;
+
+/** The status text and colour; any value but 0, 1 and 2 has none. */
+export function statusOf(status: unknown): { text: string; colour: string } | null {
+  const i = statuses.findIndex((_, code) => sameNumber(status, code));
+  return i < 0 ? null : statuses[i];
+}
+
+const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+const nameOf = (item: unknown) => (item && typeof item === 'object' ? text((item as { name?: unknown }).name) : '');
+
+export function RequestList({ variant }: { variant: RequestListVariant }) {
+  const look: Look = requestListLooks[variant];
+  const alive = useAlive();
+  const { Session, Codeuser } = useStoredUserOnce();
+  const [requests, setRequests] = useState<JobRequest[] | undefined>([]);
+  const [loaded, setLoaded] = useState(false);
+  const [selected, setSelected] = useState<JobRequest | null>(null);
+  const [detail, setDetail] = useState(false);
+  const [confirming, setConfirming] = useState(false);
+
+  const requests_by_job_seeker = () =>
+    post(
+      'cookieless',
+      'panel_get_job_requests_by_job_seeker',
+      [
+        ['From', '1'],
+        ['To', '10'],
+        ['Code', Codeuser],
+        ['Status', ''],
+        ['Sort', ''],
+        ['Phrase', ''],
+      ],
+      { session: Session },
+    ).then((r) => {
+      if (!r.ok || !alive()) return;
+      setRequests(listOf<JobRequest>(r.answer, 'JobRequest'));
+      setLoaded(true);
+    });
+
+  useEffect(() => {
+    if (Codeuser) requests_by_job_seeker();
+    // Only a user code starts the listing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [Codeuser]);
+
+  const open = (request: JobRequest) => {
+    setSelected(request);
+    setConfirming(false);
+    setDetail(true);
+  };
+
+  const delrequest = async () => {
+    if (!selected) return;
+    const r = await post('cookieless', 'delete_job_request', [['Code', text(selected.code)]], { session: Session });
+    if (!r.ok || !alive()) return;
+    requests_by_job_seeker();
+    setLoaded(true);
+    setDetail(false);
+  };
+
+  const opportunity = selected?.JobOpportunity;
+  const city = opportunity?.City;
+  return (
+    <Background>
+      <SeekerTopBar logo />
+      <View style={styles.card}>
+        {look.headings.map((heading) => (
+          <Text key={heading} bold style={styles.heading}>
+            {heading}
+          </Text>
+        ))}
+        {!loaded ? <Busy /> : null}
+        {loaded && requests && requests.length === 0 ? <Text style={styles.empty}>هیچ درخواستی موجود نیست</Text> : null}
+        <ScrollView style={styles.list} contentContainerStyle={styles.listBody}>
+          {(requests ?? []).map((request, i) => {
+            const status = statusOf(request?.status);
+            return (
+              <Pressable
+                key={`${i}-${text(request?.code)}`}
+                accessibilityRole="button"
+                accessibilityLabel={text(request?.JobOpportunity?.title)}
+                onPress={() => open(request)}
+                style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+              >
+                <Thumb image={request?.JobOpportunity?.image} join="slash" style={styles.thumb} />
+                <View style={styles.entryText}>
+                  <Text bold style={styles.line} numberOfLines={1}>
+                    {text(request?.JobOpportunity?.title)}
+                  </Text>
+                  <Text style={styles.line}>{look.codeLabel + text(request?.code)}</Text>
+                  <Text style={styles.line} numberOfLines={2}>
+                    {'توضیحات: ' + text(request?.JobOpportunity?.description)}
+                  </Text>
+                  <Text style={styles.line}>
+                    {look.statusLabel}
+                    {status ? (
+                      <Text style={look.colouredStatus ? { color: status.colour } : null}>{status.text}</Text>
+                    ) : null}
+                  </Text>
+                </View>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </View>
+      {selected ? (
+        <Overlay visible={detail} onClose={() => setDetail(false)}>
+          <ScrollView style={styles.detail}>
+            <Thumb image={opportunity?.image} join="slash" style={styles.picture} />
+            <Text style={styles.line}>{'کد شغلی :' + text(opportunity?.code)}</Text>
+            <Text style={styles.line}>{'عنوان شغل: ' + text(opportunity?.title)}</Text>
+            <Text style={styles.line}>{'توضیحات: ' + text(opportunity?.description)}</Text>
+            <Text style={styles.line}>
+              {' استان : ' + (nameOf(city?.Province) || nameOf(opportunity?.Province)) + ' - شهر:' + ' ' + nameOf(city)}
+            </Text>
+            <Text style={styles.line}>
+              {'حقوق: ' + formatNumber(opportunity?.salary_from) + ' تا' + ' ' + formatNumber(opportunity?.salary_to)}
+            </Text>
+          </ScrollView>
+          <View style={styles.buttons}>
+            {look.canWithdraw(selected.status) ? (
+              <Button
+                label="حذف درخواست"
+                color={colors.red}
+                onPress={() => setConfirming(true)}
+                style={styles.button}
+              />
+            ) : null}
+            <Button
+              label={look.closeLabel}
+              color={colors.grey}
+              onPress={() => setDetail(false)}
+              style={styles.button}
+            />
+          </View>
+          {confirming ? <ConfirmRow onConfirm={delrequest} onCancel={() => setConfirming(false)} /> : null}
+        </Overlay>
+      ) : null}
+    </Background>
+  );
+}
+
+export const Panelkarjoo = () => <RequestList variant="panelkarjoo" />;
+export const Requestkarjoo = () => <RequestList variant="requestkarjoo" />;
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    margin: 10,
+    padding: 12,
+    backgroundColor: '#fff',
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.line,
+  },
+  heading: { fontSize: 16, textAlign: 'center', color: colors.brand, marginBottom: 6 },
+  empty: { textAlign: 'center', fontSize: 14, marginVertical: 16 },
+  list: { flex: 1 },
+  listBody: { gap: 8, paddingVertical: 6 },
+  entry: {
+    flexDirection: 'row-reverse',
+    gap: 10,
+    padding: 8,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: '#fafbfc',
+  },
+  pressed: { opacity: 0.85 },
+  thumb: { width: 64, height: 64, borderRadius: 8 },
+  entryText: { flex: 1, gap: 2 },
+  line: { fontSize: 13, textAlign: 'right', lineHeight: 22 },
+  detail: { maxHeight: 420 },
+  picture: { width: '100%', height: 160, borderRadius: 10, marginBottom: 10 },
+  buttons: { flexDirection: 'row-reverse', justifyContent: 'center', gap: 12, marginTop: 12 },
+  button: { minWidth: 110 },
+});

@@ -1,0 +1,186 @@
+// The resume manager: upload a picked file under a title, list the uploaded resumes, download one in the
+// browser and delete one after a confirmation.
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { config } from '../../app/config';
+import { listOf, post } from '../../core/http';
+import { useAlive, useStoredUserOnce } from '../../core/hooks';
+import { log } from '../../core/log';
+import { extractDateTime, type WholeNumber } from '../../core/opportunity';
+import { isOnServer, joinWithSlash } from '../../core/pictures';
+import { openUrl, pickDocument } from '../../core/platform';
+import { Background } from '../../ui/Background';
+import { Busy } from '../../ui/Busy';
+import { Button } from '../../ui/Button';
+import { ConfirmRow } from '../../ui/ConfirmRow';
+import { FormField } from '../../ui/FormField';
+import { Overlay } from '../../ui/Overlay';
+import { Text } from '../../ui/Text';
+import { colors } from '../../ui/theme';
+import { SeekerTopBar } from './SeekerTopBar';
+
+/** A resume (`Resume` of the answers). */
+export interface Resume {
+  code: WholeNumber;
+  title: string;
+  date_added?: string;
+  /** The stored file's server path. */
+  file: string;
+}
+
+const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+
+/** The upload time: date and time as the posting date text, or "نامشخص" for both when there is none. */
+export function uploadTime(dateAdded: unknown): string {
+  if (typeof dateAdded !== 'string' || dateAdded === '') return 'نامشخص - نامشخص';
+  return extractDateTime(dateAdded).text;
+}
+
+/**
+ * Where "دانلود" leads: the server base URL, "/", the resume's `file`. The base URL keeps its own scheme: a resume
+ * holds personal data and must not travel over plain http when the server speaks https.
+ */
+export function downloadAddress(file: unknown): string {
+  return joinWithSlash(config.serverUrl, text(file));
+}
+
+export function Resumes() {
+  const alive = useAlive();
+  const { Session, Codeuser } = useStoredUserOnce();
+  const [resumes, setResumes] = useState<Resume[] | undefined>([]);
+  const [loaded, setLoaded] = useState(false);
+  const [title, setTitle] = useState('');
+  const [chosen, setChosen] = useState('0');
+  const [confirming, setConfirming] = useState(false);
+
+  const requests = () =>
+    post(
+      'cookieless',
+      'panel_get_resumes_by_job_seeker',
+      [
+        ['Code', Codeuser],
+        ['Sort', ''],
+        ['Phrase', ''],
+      ],
+      { session: Session },
+    ).then((r) => {
+      if (!r.ok || !alive()) return;
+      setResumes(listOf<Resume>(r.answer, 'Resume'));
+      setLoaded(true);
+    });
+
+  useEffect(() => {
+    if (Codeuser) requests();
+    // Only a user code starts the listing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [Codeuser]);
+
+  const deleteresume = async () => {
+    const r = await post('cookieless', 'panel_delete_resume', [['Code', chosen]], { session: Session });
+    if (!r.ok || !alive()) return;
+    setResumes(listOf<Resume>(r.answer, 'Resume'));
+    setLoaded(true);
+    setConfirming(false);
+    requests();
+  };
+
+  const uploadResume = async () => {
+    setLoaded(false);
+    const picked = await pickDocument();
+    if (picked.kind !== 'picked') {
+      if (picked.kind === 'failed')
+        log.error('picking a resume failed', picked.error instanceof Error ? picked.error.name : 'error');
+      if (alive()) setLoaded(true);
+      return;
+    }
+    const r = await post(
+      'upload',
+      'add_resume',
+      [
+        ['Title', title],
+        ['Code', Codeuser],
+        ['File', picked.file],
+      ],
+      { session: Session },
+    );
+    if (!alive()) return;
+    // A refused upload is already in the log with its status; only a success lists again.
+    if (r.ok) requests();
+    setLoaded(true);
+  };
+
+  const download = (resume: Resume) => {
+    const address = downloadAddress(resume?.file);
+    // A stored path always lies under the server; anything else is not handed to the browser.
+    if (!isOnServer(config.serverUrl, address)) return log.error('a resume address outside the server');
+    openUrl(address).catch(() => log.error('opening a resume failed'));
+  };
+
+  return (
+    <Background>
+      <SeekerTopBar />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Text bold style={styles.heading}>
+          بارگذاری رزومه
+        </Text>
+        <FormField value={title} onChangeText={setTitle} placeholder="عنوانی برای رزومه مورد نظر وارد کنید" />
+        <Button label="انتخاب فایل" color={colors.accent} onPress={uploadResume} />
+        <View style={styles.row}>
+          <Text bold style={styles.subheading}>
+            رزومههای بارگذاری شده
+          </Text>
+          <Button
+            label="بارگذاری مجدد"
+            color={colors.grey}
+            onPress={requests}
+            style={styles.small}
+            textStyle={styles.smallText}
+          />
+        </View>
+        {!loaded ? <Busy /> : null}
+        {(resumes ?? []).map((resume, i) => (
+          <View key={`${i}-${text(resume?.code)}`} style={styles.resume} testID="resume">
+            <Text style={styles.code}>{text(resume?.code)}</Text>
+            <View style={styles.row}>
+              <Text style={styles.line}>{text(resume?.title) || 'بدون نام'}</Text>
+              <Text style={styles.line}>{uploadTime(resume?.date_added)}</Text>
+            </View>
+            <View style={styles.buttons}>
+              <Button
+                label="حذف"
+                color={colors.red}
+                style={styles.small}
+                onPress={() => {
+                  setChosen(text(resume?.code));
+                  setConfirming(true);
+                }}
+              />
+              <Button label="دانلود" style={styles.small} onPress={() => download(resume)} />
+            </View>
+          </View>
+        ))}
+      </ScrollView>
+      <Overlay visible={confirming} onClose={() => setConfirming(false)}>
+        <ConfirmRow
+          question="آیا از حذف رزومه مطمئن هستید؟"
+          onConfirm={deleteresume}
+          onCancel={() => setConfirming(false)}
+        />
+      </Overlay>
+    </Background>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 12, gap: 10, width: '100%', maxWidth: 520, alignSelf: 'center' },
+  heading: { fontSize: 17, textAlign: 'center', color: colors.brand },
+  subheading: { fontSize: 15, textAlign: 'right', flex: 1 },
+  row: { flexDirection: 'row-reverse', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
+  small: { paddingVertical: 6, paddingHorizontal: 12 },
+  smallText: { fontSize: 12 },
+  resume: { backgroundColor: '#fff', borderRadius: 10, borderWidth: 1, borderColor: colors.line, padding: 10, gap: 6 },
+  code: { fontSize: 12, color: colors.grey, textAlign: 'right' },
+  line: { fontSize: 13, textAlign: 'right', flexShrink: 1 },
+  buttons: { flexDirection: 'row-reverse', gap: 10 },
+});

@@ -1,0 +1,121 @@
+// The job seeker's bills (the first ten), and the online payment of the registration fee, which opens the
+// gateway's page in the device's browser.
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { listOf, post } from '../../core/http';
+import { useAlive, useStoredUserOnce } from '../../core/hooks';
+import { log } from '../../core/log';
+import { extractDateTime, formatNumber, type WholeNumber } from '../../core/opportunity';
+import { openUrl } from '../../core/platform';
+import { Background } from '../../ui/Background';
+import { Busy } from '../../ui/Busy';
+import { Button } from '../../ui/Button';
+import { Text } from '../../ui/Text';
+import { colors } from '../../ui/theme';
+import { SeekerTopBar } from './SeekerTopBar';
+
+/** A bill (`Bill` of the answer). */
+export interface Bill {
+  id: WholeNumber;
+  code: WholeNumber;
+  date_added: string;
+  /** Rial. */
+  cost: WholeNumber;
+  /** Exactly the number 1 is a successful payment. */
+  status: unknown;
+  payment_id: string | number | null;
+  payment_method: WholeNumber | null;
+}
+
+export const paymentMethods: Readonly<Record<string, string>> = { '1': 'نقدی', '2': 'کارت خوان', '3': 'آنلاین' };
+
+const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+
+/** The gateway's address is opened only when it is a web address; anything else would run in the browser. */
+export const isWebAddress = (url: unknown): url is string =>
+  typeof url === 'string' && /^https?:\/\/[^\s]+$/i.test(url);
+
+export function BillEntry({ bill }: { bill: Bill }) {
+  const method = bill.payment_method == null ? '' : (paymentMethods[String(bill.payment_method)] ?? '');
+  return (
+    <View style={styles.bill}>
+      <View style={styles.row}>
+        <Text style={styles.line}>{extractDateTime(bill.date_added).text}</Text>
+        <Text bold style={[styles.line, { color: bill.status === 1 ? colors.green : colors.red }]}>
+          {formatNumber(text(bill.cost)) + ' ریال'}
+        </Text>
+      </View>
+      <View style={styles.row}>
+        {bill.payment_id != null ? (
+          <Text style={styles.line}>{'شماره پیگیری:' + ' ' + text(bill.payment_id)}</Text>
+        ) : null}
+        {method ? <Text style={styles.line}>{method}</Text> : null}
+      </View>
+      <Text style={styles.line}>{'کد :' + text(bill.code)}</Text>
+    </View>
+  );
+}
+
+export function Transaction() {
+  const alive = useAlive();
+  const { Session, Codeuser } = useStoredUserOnce();
+  const [bills, setBills] = useState<Bill[] | undefined>([]);
+  const [loaded, setLoaded] = useState(false);
+
+  useEffect(() => {
+    if (!Codeuser) return;
+    post(
+      'cookieless',
+      'panel_get_bills_by_job_seeker',
+      [
+        ['From', '1'],
+        ['To', '10'],
+        ['Code', Codeuser],
+        ['Status', ''],
+        ['Sort', ''],
+        ['Phrase', ''],
+      ],
+      { session: Session },
+    ).then((r) => {
+      if (!r.ok || !alive()) return;
+      setBills(listOf<Bill>(r.answer, 'Bill'));
+      setLoaded(true);
+    });
+    // Only a user code starts the listing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [Codeuser]);
+
+  const tr = async () => {
+    const r = await post('cookieless', 'job_seeker_pay_cost_online_sep', [], { session: Session });
+    if (!r.ok) return;
+    if (isWebAddress(r.answer.Url)) openUrl(r.answer.Url).catch(() => log.error('opening the payment page failed'));
+    else log.error('the payment answer has no web address');
+  };
+
+  return (
+    <Background>
+      <SeekerTopBar />
+      <ScrollView contentContainerStyle={styles.body}>
+        <Text bold style={styles.heading}>
+          تراکنشها
+        </Text>
+        <Button label="پرداخت هزینه ثبت نام" onPress={tr} />
+        {!loaded ? <Busy /> : null}
+        {loaded && !bills ? <Text style={styles.none}>تراکنشی یافت نشد.</Text> : null}
+        {(bills ?? []).map((bill, i) => (
+          <BillEntry key={`${i}-${text(bill?.id)}`} bill={bill} />
+        ))}
+      </ScrollView>
+    </Background>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 12, gap: 10, width: '100%', maxWidth: 520, alignSelf: 'center' },
+  heading: { fontSize: 17, textAlign: 'center', color: colors.brand },
+  none: { color: colors.red, textAlign: 'center', fontSize: 14, marginTop: 12 },
+  bill: { backgroundColor: '#fff', borderRadius: 10, borderWidth: 1, borderColor: colors.line, padding: 10, gap: 4 },
+  row: { flexDirection: 'row-reverse', justifyContent: 'space-between', gap: 8, flexWrap: 'wrap' },
+  line: { fontSize: 13, textAlign: 'right' },
+});
