@@ -1,15 +1,15 @@
 // The load benchmark: the job-board server on loopback, on a fresh database, driven by autocannon against the
 // listing of 200 opportunities, the sign-in and the user record, three rounds each. Reports throughput and p99
-// latency per endpoint, any error answer, and the heap after each round (a steady heap: no growth).
+// latency per endpoint, any error answer, and the server's memory after each round (steady: no growth).
 // Bounded: every round lasts a few seconds and the whole run stays under a minute.
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import autocannon from 'autocannon';
 
-import { buildApp } from '../server/src/app';
 import { contractOf, profileDefinitions, TOKEN_FIELD, type EndpointName } from '../server/src/contract';
 import { loadSettings, type Settings } from '../server/src/settings';
 
@@ -21,7 +21,7 @@ export interface LoadFigure {
   p99Ms: number;
   errors: number;
   non2xx: number;
-  heapMiB: number;
+  rssMiB: number;
 }
 
 const ROUND_SECONDS = Number(process.env.LOAD_ROUND_SECONDS ?? 4);
@@ -53,15 +53,40 @@ function appRequest(
   return { method: 'POST' as const, path: `/${name}/`, headers, body };
 }
 
-const heapMiB = () => {
-  (globalThis as { gc?: () => void }).gc?.();
-  return process.memoryUsage().heapUsed / 1024 / 1024;
-};
+/** The resident memory of a process in MiB (Linux), or 0 where it cannot be read. */
+function residentMiB(pid: number | undefined): number {
+  try {
+    const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+    const kib = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0);
+    return Math.round((kib / 1024) * 10) / 10;
+  } catch {
+    return 0;
+  }
+}
+
+/** The real server process (as `npm run server` starts it), so that the load generator does not share its thread. */
+function startServer(env: Record<string, string>): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, '..', 'server', 'src', 'main.ts')], {
+    cwd: join(__dirname, '..'),
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /Job board server: (http:\/\/\S+)/.exec(out);
+      if (match) resolve({ child, url: match[1] });
+    });
+    child.stderr?.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.on('exit', (code) => reject(new Error(`the server exited (${code}): ${out.slice(-400)}`)));
+  });
+}
 
 export async function runLoad(log: (line: string) => void = console.log): Promise<LoadFigure[]> {
   const dir = mkdtempSync(join(tmpdir(), 'jobboard-load-'));
   const demoPassword = `Load${randomBytes(4).toString('hex')}7a`;
-  const settings = loadSettings({
+  const env: Record<string, string> = {
     JOBBOARD_API_KEY: randomBytes(16).toString('hex'),
     JOBBOARD_FORM_TOKEN: randomBytes(24).toString('hex'),
     JOBBOARD_CREDENTIALED_FORM_TOKEN: randomBytes(24).toString('hex'),
@@ -72,11 +97,12 @@ export async function runLoad(log: (line: string) => void = console.log): Promis
     JOBBOARD_DEMO_PASSWORD: demoPassword,
     JOBBOARD_HOST: '127.0.0.1',
     JOBBOARD_PORT: '0',
-  });
-  const app = await buildApp(settings, { logger: process.env.LOAD_DEBUG ? { level: 'info' } : false });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+    JOBBOARD_DEV_MODE: '0',
+    // The request log of every call would measure the terminal, not the server.
+    JOBBOARD_LOG_LEVEL: 'warn',
+  };
+  const settings = loadSettings(env);
+  const { child, url } = await startServer(env);
   const figures: LoadFigure[] = [];
   try {
     const login = appRequest(settings, 'login_api', [
@@ -138,17 +164,18 @@ export async function runLoad(log: (line: string) => void = console.log): Promis
           p99Ms: result.latency.p99,
           errors: result.errors + result.timeouts,
           non2xx: result.non2xx,
-          heapMiB: Math.round(heapMiB() * 10) / 10,
+          rssMiB: residentMiB(child.pid),
         };
         figures.push(figure);
         log(
           `${endpoint} (${connections} connections) round ${round}: ${figure.requestsPerSecond} req/s, ` +
-            `p99 ${figure.p99Ms} ms, errors ${figure.errors}, non-2xx ${figure.non2xx}, heap ${figure.heapMiB} MiB`,
+            `p99 ${figure.p99Ms} ms, errors ${figure.errors}, non-2xx ${figure.non2xx}, server memory ${figure.rssMiB} MiB`,
         );
       }
     }
   } finally {
-    await app.close();
+    child.kill('SIGTERM');
+    await new Promise((resolve) => child.once('exit', resolve));
     rmSync(dir, { recursive: true, force: true });
   }
   return figures;

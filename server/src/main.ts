@@ -6,7 +6,7 @@ import { loadSettings } from './settings';
 
 async function main(): Promise<void> {
   const settings = loadSettings({ ...readEnvFile(), ...process.env });
-  const app = await buildApp(settings, { logger: true });
+  const app = await buildApp(settings, { logger: { level: settings.logLevel } });
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;

@@ -44,6 +44,8 @@ export interface Settings {
   listUnverified: boolean;
   /** Largest resume file accepted, in bytes (at most the multipart limit of 10 MB). */
   resumeMaxBytes: number;
+  /** Lowest level that the server log writes: 'info' (every request) by default. */
+  logLevel: 'debug' | 'info' | 'warn' | 'error';
 }
 
 type Env = Record<string, string | undefined>;
@@ -53,6 +55,11 @@ class SettingsError extends Error {
     super(`Settings: ${message}`);
     this.name = 'SettingsError';
   }
+}
+
+function logLevel(value: string): Settings['logLevel'] {
+  if (value === 'debug' || value === 'info' || value === 'warn' || value === 'error') return value;
+  throw new SettingsError(`JOBBOARD_LOG_LEVEL must be debug, info, warn or error, not "${value}"`);
 }
 
 function text(env: Env, name: string): string | undefined {
@@ -121,5 +128,6 @@ export function loadSettings(env: Env = process.env): Settings {
     demoPassword,
     listUnverified: flag(env, 'JOBBOARD_LIST_UNVERIFIED', false),
     resumeMaxBytes: integer(env, 'JOBBOARD_RESUME_MAX_MB', 10, 1, 10) * 1024 * 1024,
+    logLevel: logLevel(text(env, 'JOBBOARD_LOG_LEVEL') ?? 'info'),
   };
 }

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ListingQuery } from '../db/opportunities';
 import type { Form } from '../form';
+import { AnswerCache } from '../services/answerCache';
 import { endpoint, SESSION_INVALID, sessionUser, SUCCESS } from './endpoint';
 
 /** The most positions one listing may ask for. */
@@ -32,9 +33,13 @@ export function listingQuery(form: Form, includeUnverified: boolean): ListingQue
 }
 
 export async function opportunityRoutes(app: FastifyInstance): Promise<void> {
-  endpoint(app, 'get_job_opportunitys', async (request) => ({
-    JobOpportunity: app.repos.opportunities.list(listingQuery(request.form, app.settings.listUnverified)),
-  }));
+  // The most asked answer of all, the same for everybody: served from the answer cache.
+  const listings = new AnswerCache(app.db);
+  endpoint(app, 'get_job_opportunitys', async (request, reply) => {
+    const query = listingQuery(request.form, app.settings.listUnverified);
+    const text = listings.json(JSON.stringify(query), () => ({ JobOpportunity: app.repos.opportunities.list(query) }));
+    return reply.type('application/json; charset=utf-8').send(text);
+  });
 
   // A job seeker who has paid the fee applies once per opportunity. The app does not read the verdict (it opens
   // the request list whatever comes back), so refusals are plain messages.
@@ -45,7 +50,8 @@ export async function opportunityRoutes(app: FastifyInstance): Promise<void> {
     if (applicant.role !== 4) return { Message: 'Only Job Seekers Can Apply!' };
     if (applicant.is_paid !== 1) return { Message: 'Fee Not Paid!' };
     const code = request.form.integer('JobOpportunity');
-    const outcome = code === undefined ? 'no-opportunity' : app.repos.requests.add(user, code, app.settings.listUnverified);
+    const outcome =
+      code === undefined ? 'no-opportunity' : app.repos.requests.add(user, code, app.settings.listUnverified);
     if (outcome === 'duplicate') return { Message: 'Request Is Exist!' };
     if (outcome === 'no-opportunity') return { Message: 'Job Opportunity Not Found!' };
     return { Message: SUCCESS };

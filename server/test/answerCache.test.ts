@@ -1,0 +1,31 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { AnswerCache } from '../src/services/answerCache';
+
+const dir = mkdtempSync(join(tmpdir(), 'jobboard-cache-'));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+test('a cached answer lasts only until the data changes, through this connection or another one', () => {
+  const path = join(dir, 'cache.sqlite');
+  const db = new Database(path);
+  db.pragma('journal_mode = WAL');
+  db.exec('CREATE TABLE t (v INTEGER)');
+  const other = new Database(path);
+  const cache = new AnswerCache(db);
+  let computed = 0;
+  const answer = () => cache.json('key', () => ({ rows: db.prepare('SELECT v FROM t').pluck().all(), n: ++computed }));
+
+  expect(JSON.parse(answer())).toEqual({ rows: [], n: 1 });
+  expect(JSON.parse(answer())).toEqual({ rows: [], n: 1 });
+  db.prepare('INSERT INTO t VALUES (1)').run();
+  expect(JSON.parse(answer())).toEqual({ rows: [1], n: 2 });
+  other.prepare('INSERT INTO t VALUES (2)').run();
+  expect(JSON.parse(answer())).toEqual({ rows: [1, 2], n: 3 });
+  expect(JSON.parse(answer())).toEqual({ rows: [1, 2], n: 3 });
+  other.close();
+  db.close();
+});
