@@ -8,17 +8,19 @@ import type { Db } from '../db';
 export class AnswerCache {
   private readonly entries = new Map<string, string>();
   private readonly changes: Statement;
+  private readonly version: Statement;
   private stamp = '';
 
   constructor(
-    private readonly db: Db,
+    db: Db,
     private readonly maxEntries = 256,
   ) {
     this.changes = db.prepare('SELECT total_changes()').pluck();
+    this.version = db.prepare('PRAGMA data_version').pluck();
   }
 
   private currentStamp(): string {
-    return `${this.changes.get() as number}:${this.db.pragma('data_version', { simple: true }) as number}`;
+    return `${this.changes.get() as number}:${this.version.get() as number}`;
   }
 
   /** The JSON text of the answer for `key`, made by `compute` when the cache has none for the current data. */
