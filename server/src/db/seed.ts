@@ -126,7 +126,9 @@ function seedTickets(repos: Repositories, userCode: number, tickets: readonly da
     const at = (hours: number) => localTimestamp(new Date(start + (i * 24 + hours) * 3_600_000));
     const code = repos.support.openTicket(userCode, ticket.title, ticket.text, ticket.issue, at(0));
     ticket.flow.forEach(([by, text], n) =>
-      by === 2 ? repos.support.supportAnswer(code, text, at(n + 1)) : repos.support.userMessage(userCode, code, text, at(n + 1)),
+      by === 2
+        ? repos.support.supportAnswer(code, text, at(n + 1))
+        : repos.support.userMessage(userCode, code, text, at(n + 1)),
     );
   });
 }

@@ -1,0 +1,85 @@
+// About us: what the site says about itself with its contact details, and the frequently asked questions, whose
+// answers open one at a time. Both loads run once, side by side.
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { listOf, post } from '../../core/http';
+import { useAlive } from '../../core/hooks';
+import { Background } from '../../ui/Background';
+import { Text } from '../../ui/Text';
+import { colors } from '../../ui/theme';
+import { infoStyles, useSiteInformation } from './contact_us';
+import { shown, SupportTopBar } from './parts';
+
+/** A frequently asked question (`Question` of the answer). */
+export interface QuestionRecord {
+  question: unknown;
+  answer: unknown;
+}
+
+export function AboutUs() {
+  const alive = useAlive();
+  const information = useSiteInformation();
+  const [questions, setQuestions] = useState<QuestionRecord[]>([]);
+  // The open question is remembered by its position in the list.
+  const [openAt, setOpenAt] = useState<number | null>(null);
+
+  useEffect(() => {
+    post('cookieless', 'get_questions_all', []).then((r) => {
+      if (r.ok && alive()) setQuestions(listOf<QuestionRecord>(r.answer, 'Question') ?? []);
+    });
+  }, [alive]);
+
+  const toggle = (i: number) => setOpenAt((open) => (open === i ? null : i));
+
+  return (
+    <Background>
+      <SupportTopBar menu="guest" />
+      <ScrollView contentContainerStyle={styles.body}>
+        <View style={styles.card}>
+          <Text bold style={styles.heading}>
+            درباره ما
+          </Text>
+          <Text style={styles.about}>{shown(information?.additional_info)}</Text>
+          <Text style={styles.info}>{shown(information?.address)}</Text>
+          <Text style={styles.info}>
+            {'شماره تماس: ' + shown(information?.phone) + ' -' + ' ' + shown(information?.telephone)}
+          </Text>
+          <Text style={styles.info}>{'ایمیل: ' + shown(information?.email)}</Text>
+        </View>
+
+        <View style={styles.card}>
+          <Text bold style={styles.heading}>
+            سوالات متداول
+          </Text>
+          {questions.map((q, i) => {
+            const question = shown(q?.question);
+            return (
+              <View key={i} style={styles.question}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={question}
+                  accessibilityState={{ expanded: openAt === i }}
+                  onPress={() => toggle(i)}
+                >
+                  <Text bold style={styles.questionText}>
+                    {question}
+                  </Text>
+                </Pressable>
+                {openAt === i ? <Text style={styles.answer}>{shown(q?.answer)}</Text> : null}
+              </View>
+            );
+          })}
+        </View>
+      </ScrollView>
+    </Background>
+  );
+}
+
+const styles = StyleSheet.create({
+  ...infoStyles,
+  about: { fontSize: 14, textAlign: 'right', lineHeight: 26, marginBottom: 4 },
+  question: { borderBottomWidth: 1, borderBottomColor: colors.line, paddingVertical: 8, gap: 6 },
+  questionText: { fontSize: 14, textAlign: 'right', color: colors.brand },
+  answer: { fontSize: 14, textAlign: 'right', lineHeight: 24, color: '#444' },
+});

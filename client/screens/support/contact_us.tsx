@@ -1,0 +1,153 @@
+// Contact us: the site's contact details, a message form that a visitor sends without signing in, and the
+// published comments with the site's answers. Both loads run once, side by side; a send does not reload them.
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { listOf, messageOf, post, recordOf } from '../../core/http';
+import { useAlive } from '../../core/hooks';
+import { Background } from '../../ui/Background';
+import { Button } from '../../ui/Button';
+import { Text } from '../../ui/Text';
+import { colors } from '../../ui/theme';
+import { Field, shown, SupportTopBar } from './parts';
+
+/** The site information (`Information`), shared with about us. */
+export interface SiteInformation {
+  additional_info?: unknown;
+  address?: unknown;
+  phone?: unknown;
+  telephone?: unknown;
+  email?: unknown;
+}
+
+/** A comment (`Comment` of the answer). */
+export interface CommentRecord {
+  id: unknown;
+  name: unknown;
+  text: unknown;
+  answer: unknown;
+}
+
+export const SUCCESS = 'Successfull Operation!';
+export const INCOMPLETE = 'Incomplete Inp!';
+
+/** Loads the site information once, when the screen first shows. */
+export function useSiteInformation(): SiteInformation | undefined {
+  const alive = useAlive();
+  const [information, setInformation] = useState<SiteInformation | undefined>(undefined);
+  useEffect(() => {
+    post('cookieless', 'get_site_information', []).then((r) => {
+      if (r.ok && alive()) setInformation(recordOf<SiteInformation>(r.answer, 'Information'));
+    });
+  }, [alive]);
+  return information;
+}
+
+const resultLines: Readonly<Record<string, string>> = {
+  [INCOMPLETE]: 'لطفا همه فیلد هارا وارد کنید',
+  [SUCCESS]: 'پیام شما با موفقیت دریافت شد.',
+};
+
+export function ContactUs() {
+  const alive = useAlive();
+  const information = useSiteInformation();
+  const [comments, setComments] = useState<CommentRecord[]>([]);
+  const [name, setName] = useState('');
+  const [title, setTitle] = useState('');
+  const [message, setMessage] = useState('');
+  const [sending, setSending] = useState(false);
+  const [result, setResult] = useState('');
+
+  useEffect(() => {
+    post('cookieless', 'get_comments_all', []).then((r) => {
+      if (r.ok && alive()) setComments(listOf<CommentRecord>(r.answer, 'Comment') ?? []);
+    });
+  }, [alive]);
+
+  const handleSend = async () => {
+    setSending(true);
+    // Nothing is checked here: empty fields go out as empty texts and the server decides.
+    const r = await post('cookieless', 'add_comment', [
+      ['Title', title],
+      ['Name', name],
+      ['Text', message],
+    ]);
+    if (!alive()) return;
+    setSending(false);
+    if (!r.ok) return;
+    const answer = messageOf(r.answer) ?? '';
+    if (answer === SUCCESS) setName('');
+    setMessage('');
+    setTitle('');
+    setResult(answer);
+  };
+
+  const line = result === SUCCESS || result === INCOMPLETE ? resultLines[result] : undefined;
+  const blocks = comments.filter((c): c is CommentRecord => !!c && typeof c === 'object');
+
+  return (
+    <Background>
+      <SupportTopBar menu="guest" />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <View style={styles.card}>
+          <Text bold style={styles.heading}>
+            تماس با ما
+          </Text>
+          <Text style={styles.info}>{shown(information?.address)}</Text>
+          <Text style={styles.info}>
+            {'شماره تماس ها: ' + shown(information?.phone) + ' -' + ' ' + shown(information?.telephone)}
+          </Text>
+          <Text style={styles.info}>{'ایمیل: ' + shown(information?.email)}</Text>
+
+          <Text style={styles.label}>نام و نام خانوادگی</Text>
+          <Field value={name} onChangeText={setName} placeholder="نام و نام خانوادگی" />
+          <Text style={styles.label}>عنوان</Text>
+          <Field value={title} onChangeText={setTitle} placeholder="عنوان" />
+          <Text style={styles.label}>نوع درخواست</Text>
+          <Field value={message} onChangeText={setMessage} placeholder="نوع درخواست" multiline style={styles.tall} />
+          {!sending ? <Button label="ارسال" onPress={() => void handleSend()} style={styles.send} /> : null}
+          {line ? (
+            <Text style={[styles.result, { color: result === SUCCESS ? colors.green : colors.red }]}>{line}</Text>
+          ) : null}
+        </View>
+
+        <View style={styles.card}>
+          <Text bold style={styles.heading}>
+            نظرات کاربران
+          </Text>
+          {blocks.map((comment, i) => {
+            const answer = shown(comment.answer);
+            return (
+              <View key={`${i}-${shown(comment.id)}`} style={styles.comment}>
+                <Text bold style={styles.name}>
+                  {shown(comment.name) + ':'}
+                </Text>
+                <Text style={styles.text}>{shown(comment.text)}</Text>
+                {answer !== '' ? <Text style={styles.answer}>{answer}</Text> : null}
+              </View>
+            );
+          })}
+        </View>
+      </ScrollView>
+    </Background>
+  );
+}
+
+export const infoStyles = StyleSheet.create({
+  body: { padding: 12, gap: 12, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  card: { backgroundColor: '#fff', borderRadius: 12, padding: 14, gap: 8, borderWidth: 1, borderColor: colors.line },
+  heading: { fontSize: 16, textAlign: 'center', color: colors.brand, marginBottom: 4 },
+  info: { fontSize: 14, textAlign: 'right', lineHeight: 24 },
+});
+
+const styles = StyleSheet.create({
+  ...infoStyles,
+  label: { textAlign: 'right', fontSize: 13, marginTop: 4 },
+  tall: { minHeight: 140 },
+  send: { marginTop: 8 },
+  result: { textAlign: 'center', fontSize: 14, marginTop: 4 },
+  comment: { borderBottomWidth: 1, borderBottomColor: colors.line, paddingVertical: 8, gap: 4 },
+  name: { fontSize: 14, textAlign: 'right' },
+  text: { fontSize: 14, textAlign: 'right', lineHeight: 24 },
+  answer: { fontSize: 13, textAlign: 'right', color: colors.green, lineHeight: 22 },
+});

@@ -1,0 +1,219 @@
+// Support tickets: the user's tickets with their state, a form for a new ticket, and the conversation of one
+// ticket in an overlay, where the user adds a message. The list loads when the user code is known and again
+// after every send and every message; the ticket types load right after each ticket list.
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { listOf, post } from '../../core/http';
+import { useAlive, useStoredUserOnce } from '../../core/hooks';
+import { choiceOf } from '../../core/lookups';
+import { LookupPicker } from '../../core/LookupPicker';
+import { extractDateTime, type LookupItem } from '../../core/opportunity';
+import { Background } from '../../ui/Background';
+import { Busy } from '../../ui/Busy';
+import { Button } from '../../ui/Button';
+import { Text } from '../../ui/Text';
+import { colors } from '../../ui/theme';
+import { menuForRole } from '../public/SideMenu';
+import { Conversation } from './Conversation';
+import { Field, shown, SupportTopBar } from './parts';
+
+/** A conversation entry (`Flow` of a ticket). */
+export interface FlowEntry {
+  code: unknown;
+  text: unknown;
+  date_added: unknown;
+  answered_by: unknown;
+}
+
+/** A ticket (`Ticket` of the answer). */
+export interface TicketRecord {
+  code: unknown;
+  title: unknown;
+  text: unknown;
+  date_added: unknown;
+  answered: unknown;
+  Issue: { name?: unknown } | null;
+  Flow: unknown;
+}
+
+const listFields = [
+  ['From', '1'],
+  ['To', '50'],
+  ['Status', 'all'],
+  ['Phrase', ''],
+  ['Sort', ''],
+] as const;
+
+function TicketRow({ ticket, onPress }: { ticket: TicketRecord; onPress: () => void }) {
+  const title = shown(ticket.title);
+  const answered = ticket.answered === true || ticket.answered === 1 || ticket.answered === '1';
+  const issue = ticket.Issue && typeof ticket.Issue === 'object' ? shown(ticket.Issue.name) : '';
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.row}>
+      <View style={styles.line}>
+        <Text bold style={styles.title}>
+          {title}
+        </Text>
+        <Text style={styles.date}>{extractDateTime(ticket.date_added).text}</Text>
+      </View>
+      <View style={styles.line}>
+        <Text style={styles.issue}>{issue}</Text>
+        <Text style={[styles.state, { color: answered ? colors.green : colors.red }]}>
+          {answered ? 'پاسخ داده شده' : 'پاسخ داده نشده'}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+export function Ticket() {
+  const alive = useAlive();
+  const { panel, Session, Codeuser } = useStoredUserOnce();
+  const [tickets, setTickets] = useState<TicketRecord[] | undefined>([]);
+  const [loaded, setLoaded] = useState(false);
+  const [issues, setIssues] = useState<LookupItem[]>([]);
+  const [formOpen, setFormOpen] = useState(false);
+  const [title, setTitle] = useState('');
+  const [description, setDescription] = useState('');
+  const [type, setType] = useState({ name: '', code: '0' });
+  const [selected, setSelected] = useState<TicketRecord | null>(null);
+  const [conversationOpen, setConversationOpen] = useState(false);
+  const [message, setMessage] = useState('');
+
+  /** The ticket list, then the ticket types; a failure ends the sequence. */
+  const load = () => {
+    post('cookieless', 'get_tickets', listFields, { session: Session }).then((list) => {
+      if (!list.ok || !alive()) return;
+      setTickets(listOf<TicketRecord>(list.answer, 'Ticket'));
+      setLoaded(true);
+      post('cookieless', 'get_issues_for_select', [], { session: Session }).then((types) => {
+        if (types.ok && alive()) setIssues(listOf<LookupItem>(types.answer, 'Issue') ?? []);
+      });
+    });
+  };
+
+  useEffect(() => {
+    if (Codeuser) load();
+    // Only the arrival of a user code starts the first load.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [Codeuser]);
+
+  const handleSendTicket = async () => {
+    setLoaded(false);
+    const result = await post(
+      'cookieless',
+      'send_ticket',
+      [
+        ['Title', title],
+        ['Text', description],
+        ['Issue', type.code],
+      ],
+      { session: Session },
+    );
+    if (!result.ok || !alive()) return;
+    load();
+    setFormOpen((open) => !open);
+  };
+
+  const handleSendMessage = async () => {
+    setLoaded(false);
+    // The field is cleared and the overlay closed before the request goes out.
+    const fields = [
+      ['Answer', message],
+      ['Code', shown(selected?.code)],
+    ] as const;
+    setMessage('');
+    setConversationOpen(false);
+    const result = await post('cookieless', 'answer_ticket', fields, { session: Session });
+    if (!result.ok || !alive()) return;
+    load();
+  };
+
+  const open = (ticket: TicketRecord) => {
+    setSelected(ticket);
+    setConversationOpen(true);
+  };
+
+  const rows = (tickets ?? []).filter((t): t is TicketRecord => !!t && typeof t === 'object');
+  const canSend = title !== '' && description !== '';
+
+  return (
+    <Background>
+      <SupportTopBar menu={menuForRole(panel)} logo />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Button
+          label={formOpen ? 'نمایش گفتگو ها' : 'ثبت تیکت'}
+          onPress={() => setFormOpen((o) => !o)}
+          style={styles.toggle}
+        />
+        {formOpen ? (
+          <View style={styles.card}>
+            <Text bold style={styles.heading}>
+              ثبت تیکت
+            </Text>
+            <LookupPicker
+              label="نوع تیکت : *"
+              items={issues}
+              chosen={type.name}
+              onPick={(item) => setType(choiceOf(item))}
+            />
+            <Text style={styles.label}>عنوان :*</Text>
+            <Field value={title} onChangeText={setTitle} placeholder="عنوان خود را وارد کنید" />
+            <Text style={styles.label}>توضیحات :</Text>
+            <Field
+              value={description}
+              onChangeText={setDescription}
+              placeholder="متن پیام خود را وارد کنید"
+              multiline
+            />
+            <Button
+              label="ثبت تیکت جدید"
+              color={canSend ? colors.green : colors.grey}
+              disabled={!canSend}
+              onPress={canSend ? () => void handleSendTicket() : undefined}
+              style={styles.send}
+            />
+          </View>
+        ) : (
+          <View style={styles.card}>
+            <Text bold style={styles.heading}>
+              گفتگوها
+            </Text>
+            {!loaded ? <Busy /> : null}
+            {loaded && tickets && tickets.length === 0 ? (
+              <Text style={styles.none}>هیچ درخواستی موجود نیست</Text>
+            ) : null}
+            {rows.map((ticket, i) => (
+              <TicketRow key={`${i}-${shown(ticket.code)}`} ticket={ticket} onPress={() => open(ticket)} />
+            ))}
+          </View>
+        )}
+      </ScrollView>
+      <Conversation
+        visible={conversationOpen}
+        ticket={selected}
+        message={message}
+        onChangeMessage={setMessage}
+        onSend={() => void handleSendMessage()}
+        onClose={() => setConversationOpen(false)}
+      />
+    </Background>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 12, gap: 12, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  toggle: { paddingVertical: 12 },
+  card: { backgroundColor: '#fff', borderRadius: 12, padding: 14, gap: 8, borderWidth: 1, borderColor: colors.line },
+  heading: { fontSize: 16, textAlign: 'center', color: colors.brand, marginBottom: 4 },
+  none: { textAlign: 'center', color: colors.grey, fontSize: 14, paddingVertical: 12 },
+  row: { borderBottomWidth: 1, borderBottomColor: colors.line, paddingVertical: 8, gap: 4 },
+  line: { flexDirection: 'row-reverse', alignItems: 'center', gap: 10 },
+  title: { flex: 1, fontSize: 14, textAlign: 'right' },
+  date: { fontSize: 12, color: colors.grey },
+  issue: { flex: 1, fontSize: 12, textAlign: 'right', color: '#555' },
+  state: { fontSize: 12 },
+  label: { textAlign: 'right', fontSize: 13, marginTop: 4 },
+  send: { marginTop: 8 },
+});
