@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, TextInput, View, type KeyboardTypeOptions, type StyleProp, type TextStyle } from 'react-native';
 
 import { fonts, Text } from './Text';
 import { colors } from './theme';
@@ -16,6 +16,8 @@ interface Props {
   /** A control that stands beside the field (a show-password toggle, a picture). */
   accessory?: ReactNode;
   accessorySide?: 'left' | 'right';
+  /** Extra style of the field itself (a smaller font for a long placeholder). */
+  inputStyle?: StyleProp<TextStyle>;
 }
 
 /** A labelled one-line text field. Labels are aligned to the right, as Persian reads. */
@@ -28,6 +30,7 @@ export function FormField({
   secure,
   accessory,
   accessorySide = 'left',
+  inputStyle,
 }: Props) {
   return (
     <View style={styles.wrap}>
@@ -35,7 +38,7 @@ export function FormField({
       <View style={[styles.row, accessorySide === 'right' && styles.reverse]}>
         {accessory}
         <TextInput
-          style={styles.input}
+          style={[styles.input, inputStyle]}
           value={value}
           onChangeText={onChangeText}
           placeholder={placeholder}

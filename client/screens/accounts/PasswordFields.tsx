@@ -1,6 +1,6 @@
 // The password and repetition fields of the registration forms and the new-password screen. Each carries a
 // tappable "نمایش" / "پنهان" beside it; both flip the same flag, so the two are masked or shown together.
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { FormField } from '../../ui/FormField';
 import { LinkText } from '../../ui/LinkText';
@@ -14,9 +14,19 @@ interface Props {
   onToggle: () => void;
   /** Which side of the field the toggle stands on. */
   toggleSide: 'left' | 'right';
+  inputStyle?: StyleProp<TextStyle>;
 }
 
-export function PasswordField({ label, placeholder, value, onChangeText, visible, onToggle, toggleSide }: Props) {
+export function PasswordField({
+  label,
+  placeholder,
+  value,
+  onChangeText,
+  visible,
+  onToggle,
+  toggleSide,
+  inputStyle,
+}: Props) {
   return (
     <FormField
       label={label}
@@ -25,6 +35,7 @@ export function PasswordField({ label, placeholder, value, onChangeText, visible
       onChangeText={onChangeText}
       secure={!visible}
       accessorySide={toggleSide}
+      inputStyle={inputStyle}
       accessory={<LinkText label={visible ? 'پنهان' : 'نمایش'} onPress={onToggle} style={styles.toggle} />}
     />
   );

@@ -34,6 +34,8 @@ interface RegistrationLook {
   /** The security code field beside its picture, or below it. */
   codeBesidePicture: boolean;
   codeKeyboard: KeyboardTypeOptions;
+  /** The long placeholders of the job seeker form fit in a smaller font. */
+  placeholderFontSize: number;
 }
 
 const looks = {
@@ -44,6 +46,7 @@ const looks = {
     repeatPlaceholder: 'تکرار رمز عبور حداقل 8 کارکتر و شامل حروف بزرگ و کوچک',
     codeBesidePicture: true,
     codeKeyboard: 'phone-pad',
+    placeholderFontSize: 11,
   },
   regkarfarmapage: {
     role: '3',
@@ -52,6 +55,7 @@ const looks = {
     repeatPlaceholder: 'تکرار رمز عبور',
     codeBesidePicture: false,
     codeKeyboard: 'default',
+    placeholderFontSize: 14,
   },
 } satisfies Record<RegistrationVariant, RegistrationLook>;
 
@@ -118,6 +122,7 @@ export function RegistrationForm({ variant }: { variant: RegistrationVariant }) 
         visible={passwordsVisible}
         onToggle={toggle}
         toggleSide="left"
+        inputStyle={{ fontSize: look.placeholderFontSize }}
       />
       <PasswordField
         label="تکرار رمز عبور"
@@ -127,6 +132,7 @@ export function RegistrationForm({ variant }: { variant: RegistrationVariant }) 
         visible={passwordsVisible}
         onToggle={toggle}
         toggleSide="left"
+        inputStyle={{ fontSize: look.placeholderFontSize }}
       />
       {look.codeBesidePicture ? (
         codeField(true)
