@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { ensureEnvFile } from '../scripts/env';
+import { adminCommands, runAdmin } from '../server/src/admin/commands';
 import { buildApp } from '../server/src/app';
 import { loadSettings, type Settings } from '../server/src/settings';
 
@@ -19,6 +20,8 @@ export interface TestServer {
   start(): Promise<void>;
   /** Every line the server logged. */
   logs: string[];
+  /** Runs an administration command (`npm run admin -- …`) on this server's database. */
+  admin(...argv: string[]): { ok: boolean; output: string };
 }
 
 export interface StoredKeys {
@@ -87,6 +90,10 @@ export const test = base.extend<{ consoleLines: string[]; leakWatch: void }, { s
         start,
         stop,
         logs,
+        admin: (...argv) => {
+          if (!app) throw new Error('the server is stopped');
+          return runAdmin(adminCommands, { db: app.db, repos: app.repos }, argv);
+        },
       });
       await stop();
       rmSync(dir, { recursive: true, force: true });

@@ -1,0 +1,412 @@
+// The job opportunity editor: `add_job_opportunity` posts a new opportunity, `Edit_job_opportunity` loads one of
+// the employer's unverified opportunities and saves changes to it. One form over three steps; the routes differ
+// only by the table below. The client checks nothing before a save: the server's Message is the only verdict.
+import { useEffect, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useNav, useParams } from '../../app/navigation';
+import { LookupPicker } from '../../core/LookupPicker';
+import { messageOf, post, recordOf, type Field } from '../../core/http';
+import { useAlive, useStoredUserOnce } from '../../core/hooks';
+import { log } from '../../core/log';
+import { choiceOf, noChoice, opportunityEditorLists, useBaseLists, useCascade, type Choice } from '../../core/lookups';
+import type { JobOpportunity, LookupItem } from '../../core/opportunity';
+import { alert, type PickedFile } from '../../core/platform';
+import { Background } from '../../ui/Background';
+import { Button } from '../../ui/Button';
+import { Text } from '../../ui/Text';
+import { colors } from '../../ui/theme';
+import { imagePart, PicturePicker } from '../profile/PicturePicker';
+import { EmployerTopBar } from './EmployerTopBar';
+import { EditorInput } from './EditorInput';
+import { text } from './employerTexts';
+
+export type EditorVariant = 'add_job_opportunity' | 'Edit_job_opportunity';
+
+interface Differences {
+  title: (code: string) => string;
+  endpoint: 'add_job_opportunity' | 'edit_job_opportunity';
+  /** Whether the record is loaded and the form waits for it. */
+  loadsRecord: boolean;
+  /** Whether "گرایش" opens before a field of study was picked on this screen. */
+  subFieldAlwaysOpens: boolean;
+  /** The Messages acted on, with the alert each brings; "Successfull Operation!" pushes the panel. */
+  alerts: Readonly<Record<string, string>>;
+}
+
+const INCOMPLETE_ALERT = 'لطفا اطلاعات را کامل وارد کنید';
+
+export const editorDifferences = {
+  add_job_opportunity: {
+    title: () => 'افزودن فرصت شغلی',
+    endpoint: 'add_job_opportunity',
+    loadsRecord: false,
+    subFieldAlwaysOpens: false,
+    alerts: { 'Incomplete Inp!': INCOMPLETE_ALERT, 'Profile Not Found!': 'پروفایل شما تکمیل نشده است.' },
+  },
+  Edit_job_opportunity: {
+    title: (code) => 'ویرایش فرصت شغلی ' + code,
+    endpoint: 'edit_job_opportunity',
+    loadsRecord: true,
+    subFieldAlwaysOpens: true,
+    alerts: { 'Incomplete Inp!': INCOMPLETE_ALERT },
+  },
+} as const satisfies Record<EditorVariant, Differences>;
+
+type TextKey =
+  'Title' | 'Description' | 'AdditionalInfo' | 'CareerHistory' | 'SalaryFrom' | 'SalaryTo' | 'AgeTo' | 'AgeFrom';
+type ChoiceKey =
+  | 'Gender'
+  | 'Soldier'
+  | 'Marriage'
+  | 'Education'
+  | 'FieldOfStudy'
+  | 'SubFieldOfStudy'
+  | 'Cooperation'
+  | 'City'
+  | 'Body'
+  | 'Province'
+  | 'Job'
+  | 'SubJob';
+
+type Texts = Record<TextKey, string>;
+type Choices = Record<ChoiceKey, Choice>;
+
+const emptyTexts: Texts = {
+  Title: '',
+  Description: '',
+  AdditionalInfo: '',
+  CareerHistory: '',
+  SalaryFrom: '',
+  SalaryTo: '',
+  AgeTo: '',
+  AgeFrom: '',
+};
+const emptyChoices: Choices = {
+  Gender: noChoice,
+  Soldier: noChoice,
+  Marriage: noChoice,
+  Education: noChoice,
+  FieldOfStudy: noChoice,
+  SubFieldOfStudy: noChoice,
+  Cooperation: noChoice,
+  City: noChoice,
+  Body: noChoice,
+  Province: noChoice,
+  Job: noChoice,
+  SubJob: noChoice,
+};
+
+/** The save form in wire order; the edit route puts `Code` second. */
+export function saveFields(texts: Texts, choices: Choices, picked: PickedFile | null, code?: string): Field[] {
+  return [
+    ['Title', texts.Title],
+    ...(code !== undefined ? ([['Code', code]] as Field[]) : []),
+    ['Description', texts.Description],
+    ['Job', choices.Job.code],
+    ['SubJob', choices.SubJob.code],
+    ['Soldier', choices.Soldier.code],
+    ['Talent', '2'],
+    ['AgeFrom', texts.AgeFrom],
+    ...imagePart(picked),
+    ['AgeTo', texts.AgeTo],
+    ['CareerHistory', texts.CareerHistory],
+    ['AdditionalInfo', texts.AdditionalInfo],
+    ['Marriage', choices.Marriage.code],
+    ['Gender', choices.Gender.code],
+    ['Education', choices.Education.code],
+    ['FieldOfStudy', choices.FieldOfStudy.code],
+    ['SubFieldOfStudy', choices.SubFieldOfStudy.code],
+    ['Cooperation', choices.Cooperation.code],
+    ['Province', choices.Province.code],
+    ['City', choices.City.code],
+    ['Soldier', '5'],
+    ['Body', choices.Body.code],
+    ['SalaryFrom', texts.SalaryFrom],
+    ['SalaryTo', texts.SalaryTo],
+    ['Salary', '1'],
+  ];
+}
+
+/**
+ * The form filled from a loaded record, or null when the record lacks its sub job, the job inside it or its
+ * military service status (the load then counts as failed). Anything else the record lacks stays unset.
+ */
+export function formOfRecord(record: JobOpportunity): { texts: Texts; choices: Choices } | null {
+  const subJob = record.SubJob;
+  if (!subJob || typeof subJob !== 'object' || !subJob.Job || !record.Soldier) return null;
+  return {
+    texts: {
+      Title: text(record.title),
+      Description: text(record.description),
+      AdditionalInfo: text(record.additional_info),
+      AgeTo: text(record.age_to),
+      AgeFrom: text(record.age_from),
+      CareerHistory: text(record.career_history),
+      SalaryFrom: text(record.salary_from),
+      SalaryTo: text(record.salary_to),
+    },
+    choices: {
+      Gender: choiceOf(record.Gender),
+      Job: choiceOf(subJob.Job),
+      SubJob: choiceOf(subJob),
+      Soldier: choiceOf(record.Soldier),
+      // The record says Married, the form sends Marriage.
+      Marriage: choiceOf(record.Married),
+      Education: choiceOf(record.Education),
+      Body: choiceOf(record.Body),
+      FieldOfStudy: choiceOf(record.FieldOfStudy),
+      SubFieldOfStudy: choiceOf(record.SubFieldOfStudy),
+      Cooperation: choiceOf(record.Cooperation),
+      City: choiceOf(record.City),
+      Province: choiceOf(record.Province),
+    },
+  };
+}
+
+function Columns({ left, right }: { left: ReactNode; right: ReactNode }) {
+  return (
+    <View style={styles.columns}>
+      <View style={styles.column}>{left}</View>
+      <View style={styles.column}>{right}</View>
+    </View>
+  );
+}
+
+export function OpportunityEditor({ variant }: { variant: EditorVariant }) {
+  const differences: Differences = editorDifferences[variant];
+  const navigation = useNav();
+  const params = useParams<'Edit_job_opportunity'>();
+  const code = differences.loadsRecord ? text(params?.code) : undefined;
+  const alive = useAlive();
+  const { Session, Codeuser } = useStoredUserOnce();
+  const [lists, loadLists] = useBaseLists(opportunityEditorLists);
+  const subJobs = useCascade('SubJob', Session);
+  const subFields = useCascade('SubFieldOfStudy', Session);
+  const cities = useCascade('City', Session);
+  const [step, setStep] = useState<1 | 2 | 3>(1);
+  const [texts, setTexts] = useState<Texts>(emptyTexts);
+  const [choices, setChoices] = useState<Choices>(emptyChoices);
+  const [picked, setPicked] = useState<PickedFile | null>(null);
+  const [ready, setReady] = useState(!differences.loadsRecord);
+
+  useEffect(() => {
+    loadLists();
+  }, [loadLists]);
+
+  useEffect(() => {
+    if (!differences.loadsRecord || !Codeuser) return;
+    post('cookieless', 'get_job_opportunity_info', [['Code', code ?? '']], { session: Session }).then((r) => {
+      if (!r.ok || !alive()) return;
+      const record = recordOf<JobOpportunity>(r.answer, 'JobOpportunity');
+      if (record) {
+        const form = formOfRecord(record);
+        if (!form) {
+          log.error('get_job_opportunity_info: the record lacks its sub job, job or military service status');
+          return;
+        }
+        setTexts(form.texts);
+        setChoices(form.choices);
+      }
+      setReady(true);
+    });
+    // Only a user code starts the record load.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [Codeuser]);
+
+  const setText = (key: TextKey) => (value: string) => setTexts((old) => ({ ...old, [key]: value }));
+  const choose = (key: ChoiceKey, item: LookupItem) => setChoices((old) => ({ ...old, [key]: choiceOf(item) }));
+
+  const picker = (
+    key: ChoiceKey,
+    label: string,
+    items: readonly LookupItem[] | undefined,
+    extra: Partial<Parameters<typeof LookupPicker>[0]> = {},
+  ) => (
+    <LookupPicker
+      label={label}
+      items={items ?? []}
+      chosen={choices[key].name}
+      onPick={(item) => choose(key, item)}
+      {...extra}
+    />
+  );
+  // A parent choice is stored first, then its child list is requested; the child choice stays as it was.
+  const parent =
+    (key: 'Job' | 'FieldOfStudy' | 'Province', load: (code: string | number) => void) => (item: LookupItem) => {
+      choose(key, item);
+      load(item?.code);
+    };
+
+  const handleSave = async () => {
+    const r = await post('cookieless', differences.endpoint, saveFields(texts, choices, picked, code), {
+      session: Session,
+    });
+    if (!r.ok || !alive()) return;
+    const message = messageOf(r.answer);
+    if (message === 'Successfull Operation!') navigation.push('panelkarfarma');
+    else if (message !== undefined && Object.prototype.hasOwnProperty.call(differences.alerts, message))
+      alert(differences.alerts[message]);
+  };
+
+  const nav = (buttons: { label: string; onPress: () => void; color?: string }[]) => (
+    <View style={styles.buttons}>
+      {buttons.map((b) => (
+        <Button key={b.label} label={b.label} onPress={b.onPress} color={b.color} style={styles.button} />
+      ))}
+    </View>
+  );
+
+  return (
+    <Background>
+      <EmployerTopBar title={differences.title(code ?? '')} />
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        {step === 1 && ready ? (
+          <View style={styles.card}>
+            <Text bold style={styles.heading}>
+              بخش اول
+            </Text>
+            <EditorInput
+              label="عنوان"
+              value={texts.Title}
+              onChange={setText('Title')}
+              placeholder="عنوان آگهی را وارد کنید"
+            />
+            <EditorInput
+              label="توضیحات آگهی"
+              value={texts.Description}
+              onChange={setText('Description')}
+              placeholder="توضیحات آگهی را وارد کنید"
+              multiline
+            />
+            <EditorInput
+              label="اطلاعات تکمیلی"
+              value={texts.AdditionalInfo}
+              onChange={setText('AdditionalInfo')}
+              placeholder="توضیحات آگهی را وارد کنید"
+              multiline
+            />
+            {picker('Gender', 'جنسیت', lists.Gender)}
+            {picker('Soldier', 'وضعیت نظام وظیفه', lists.Soldier)}
+            {picker('Marriage', 'وضعیت تاهل', lists.Marriage)}
+            {nav([{ label: 'ادامه', onPress: () => setStep(2) }])}
+          </View>
+        ) : null}
+        {step === 2 ? (
+          <View style={styles.card}>
+            <Text bold style={styles.heading}>
+              بخش دوم
+            </Text>
+            <Columns
+              left={
+                <>
+                  {picker('Education', 'تحصیلات', lists.Education)}
+                  {picker('FieldOfStudy', 'رشته تحصیلی', lists.FieldOfStudy, {
+                    onPick: parent('FieldOfStudy', subFields.load),
+                  })}
+                  {picker('SubFieldOfStudy', 'گرایش', subFields.items, {
+                    canOpen: differences.subFieldAlwaysOpens || choices.FieldOfStudy.code !== '',
+                  })}
+                  {picker('Cooperation', 'نوع همکاری', lists.Cooperation)}
+                  {picker('City', 'شهر', cities.items, { showItems: cities.ready })}
+                </>
+              }
+              right={
+                <>
+                  <EditorInput
+                    label="سابقه شغلی(ماه)"
+                    value={texts.CareerHistory}
+                    onChange={setText('CareerHistory')}
+                    placeholder="مثال: 24"
+                    keyboardType="numeric"
+                  />
+                  {picker('Body', 'وضعیت سلامتی', lists.Body)}
+                  <EditorInput
+                    label="حداقل حقوق(تومان)"
+                    value={texts.SalaryFrom}
+                    onChange={setText('SalaryFrom')}
+                    placeholder="مثال: 3000000"
+                    keyboardType="numeric"
+                  />
+                  <EditorInput
+                    label="حداکثر حقوق(تومان)"
+                    value={texts.SalaryTo}
+                    onChange={setText('SalaryTo')}
+                    placeholder="مثال: 5000000"
+                    keyboardType="numeric"
+                  />
+                  {picker('Province', 'استان', lists.Province, { onPick: parent('Province', cities.load) })}
+                </>
+              }
+            />
+            {nav([
+              { label: 'برگشت', onPress: () => setStep(1), color: colors.grey },
+              { label: 'ادامه', onPress: () => setStep(3) },
+            ])}
+          </View>
+        ) : null}
+        {step === 3 ? (
+          <View style={styles.card}>
+            <Text bold style={styles.heading}>
+              بخش سوم
+            </Text>
+            <Columns
+              left={
+                <>
+                  <EditorInput
+                    label="حداکثر سن"
+                    value={texts.AgeTo}
+                    onChange={setText('AgeTo')}
+                    placeholder="مثال: 40"
+                    keyboardType="numeric"
+                  />
+                  {picker('SubJob', 'زیر دسته شغل', subJobs.items, { showItems: subJobs.ready })}
+                </>
+              }
+              right={
+                <>
+                  <EditorInput
+                    label="حداقل سن"
+                    value={texts.AgeFrom}
+                    onChange={setText('AgeFrom')}
+                    placeholder="مثال: 18"
+                    keyboardType="numeric"
+                  />
+                  {picker('Job', 'دسته شغل', lists.Job, { onPick: parent('Job', subJobs.load) })}
+                </>
+              }
+            />
+            <PicturePicker picked={picked} onPicked={setPicked} onPicking={() => undefined} />
+            {nav([
+              { label: 'برگشت', onPress: () => setStep(2), color: colors.grey },
+              { label: 'ذخیره', onPress: handleSave },
+            ])}
+          </View>
+        ) : null}
+      </ScrollView>
+    </Background>
+  );
+}
+
+export const AddJobOpportunity = () => <OpportunityEditor variant="add_job_opportunity" />;
+export const EditJobOpportunity = () => <OpportunityEditor variant="Edit_job_opportunity" />;
+
+const styles = StyleSheet.create({
+  scroll: { padding: 10, paddingBottom: 40 },
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.line,
+    padding: 14,
+    gap: 6,
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
+  },
+  heading: { fontSize: 16, textAlign: 'center', color: colors.brand, marginBottom: 4 },
+  columns: { flexDirection: 'row', gap: 12 },
+  column: { flex: 1, minWidth: 0 },
+  buttons: { flexDirection: 'row-reverse', gap: 10, marginTop: 12 },
+  button: { flex: 1 },
+});

@@ -1,0 +1,185 @@
+// The card of the employer's posted job opportunities and its detail overlay, shared by the panel and the
+// posted-opportunities screen. Pressing an item opens the overlay; "حذف آگهی" asks for a second press, and once
+// the deletion has answered the screen reloads its lists and the overlay closes. Only an opportunity the site has
+// not verified yet can be opened in the editor.
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useNav } from '../../app/navigation';
+import { listOf, post } from '../../core/http';
+import { formatNumber, type JobOpportunity } from '../../core/opportunity';
+import { Busy } from '../../ui/Busy';
+import { Button } from '../../ui/Button';
+import { ConfirmRow } from '../../ui/ConfirmRow';
+import { Overlay } from '../../ui/Overlay';
+import { Text } from '../../ui/Text';
+import { Thumb } from '../../ui/Thumb';
+import { colors } from '../../ui/theme';
+import { nameOf, text } from './employerTexts';
+
+/** panel_get_job_opportunitys_by_employer: the list (undefined when the answer lacks it), or null on failure. */
+export async function fetchPosted(session: string, code: string): Promise<JobOpportunity[] | undefined | null> {
+  const r = await post(
+    'cookieless',
+    'panel_get_job_opportunitys_by_employer',
+    [
+      ['Verified', 'all'],
+      ['Code', code],
+      ['Status', ''],
+      ['Sort', ''],
+      ['Phrase', ''],
+    ],
+    { session },
+  );
+  return r.ok ? listOf<JobOpportunity>(r.answer, 'JobOpportunity') : null;
+}
+
+interface Props {
+  headings: readonly string[];
+  /** The posted list; undefined when the last answer lacked it (no items, no empty text). */
+  posted: readonly JobOpportunity[] | undefined;
+  loaded: boolean;
+  session: string;
+  /** Runs once a deletion has answered: the screen requests its lists again. */
+  onDeleted: () => void;
+}
+
+export function PostedOpportunities({ headings, posted, loaded, session, onDeleted }: Props) {
+  const navigation = useNav();
+  const [selected, setSelected] = useState<JobOpportunity | null>(null);
+  const [shown, setShown] = useState(false);
+  const [confirming, setConfirming] = useState(false);
+
+  const open = (opportunity: JobOpportunity) => {
+    setSelected(opportunity);
+    setConfirming(false);
+    setShown(true);
+  };
+
+  const deleteOpportunity = async () => {
+    if (!selected) return;
+    const r = await post('cookieless', 'panel_delete_job_opportunity', [['Code', text(selected.code)]], { session });
+    if (!r.ok) return;
+    onDeleted();
+    setShown(false);
+  };
+
+  const edit = () => {
+    if (!selected) return;
+    setShown(false);
+    navigation.push('Edit_job_opportunity', { code: Number(selected.code) });
+  };
+
+  const city = selected?.City;
+  return (
+    <View style={styles.card}>
+      {headings.map((heading) => (
+        <Text key={heading} bold style={styles.heading}>
+          {heading}
+        </Text>
+      ))}
+      {!loaded ? <Busy /> : null}
+      <ScrollView style={styles.list} contentContainerStyle={styles.listBody}>
+        {loaded && posted && posted.length === 0 ? <Text style={styles.empty}>هیچ درخواستی موجود نیست</Text> : null}
+        {(posted ?? []).map((opportunity, i) => (
+          <Pressable
+            key={`${i}-${text(opportunity?.code)}`}
+            accessibilityRole="button"
+            accessibilityLabel={text(opportunity?.title)}
+            onPress={() => open(opportunity)}
+            style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+          >
+            <Thumb image={opportunity?.image} join="slash" style={styles.thumb} testID="posted-picture" />
+            <View style={styles.lines}>
+              <Text style={styles.line}>{'کد: ' + text(opportunity?.code)}</Text>
+              <Text style={styles.line}>{'عنوان شغل: ' + text(opportunity?.title)}</Text>
+              <Text style={styles.line}>
+                {'محل کار: ' + nameOf(opportunity?.City) + ' -' + ' ' + nameOf(opportunity?.City?.Province)}
+              </Text>
+              <Text style={styles.line}>{'جنسیت:' + nameOf(opportunity?.Gender)}</Text>
+              <Text style={styles.line}>
+                {'وضعیت : '}
+                {opportunity?.verified === true ? (
+                  <Text style={styles.verified}>تایید شده</Text>
+                ) : (
+                  <Text style={styles.unverified}>تایید نشده</Text>
+                )}
+              </Text>
+            </View>
+          </Pressable>
+        ))}
+      </ScrollView>
+      {selected ? (
+        <Overlay visible={shown} onClose={() => setShown(false)}>
+          <ScrollView style={styles.detail}>
+            <Thumb image={selected.image} join="slash" style={styles.picture} testID="detail-picture" />
+            <Text style={styles.line}>{'کد شغلی :' + text(selected.code)}</Text>
+            <Text style={styles.line}>{'عنوان شغل: ' + text(selected.title)}</Text>
+            <Text style={styles.line}>{'توضیحات: ' + text(selected.description)}</Text>
+            <Text style={styles.line}>
+              {' استان : ' + nameOf(city?.Province) + ' - شهر:' + ' ' + nameOf(city) + ' '}
+            </Text>
+            <Text style={styles.line}>
+              {'حقوق: ' +
+                formatNumber(text(selected.salary_from)) +
+                ' تا' +
+                ' ' +
+                formatNumber(text(selected.salary_to))}
+            </Text>
+          </ScrollView>
+          <View style={styles.buttons}>
+            <Button label="حذف آگهی" color={colors.red} onPress={() => setConfirming(true)} style={styles.button} />
+            <Button label="بستن" color={colors.grey} onPress={() => setShown(false)} style={styles.button} />
+          </View>
+          {confirming ? <ConfirmRow onConfirm={deleteOpportunity} onCancel={() => setConfirming(false)} /> : null}
+          {selected.verified === true ? (
+            <Text style={styles.notice}>پس از تایید امکان تغییر وجود ندارد.</Text>
+          ) : (
+            <Button label="ویرایش آگهی" onPress={edit} style={styles.edit} />
+          )}
+        </Overlay>
+      ) : null}
+    </View>
+  );
+}
+
+export const cardStyles = StyleSheet.create({
+  card: {
+    flex: 1,
+    margin: 8,
+    padding: 12,
+    backgroundColor: '#fff',
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.line,
+  },
+  heading: { fontSize: 16, textAlign: 'center', color: colors.brand, marginBottom: 6 },
+  empty: { textAlign: 'center', fontSize: 14, marginVertical: 16 },
+  list: { flex: 1 },
+  listBody: { gap: 8, paddingVertical: 6 },
+});
+
+const styles = StyleSheet.create({
+  ...cardStyles,
+  item: {
+    flexDirection: 'row',
+    gap: 10,
+    padding: 8,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: '#fafbfc',
+  },
+  pressed: { opacity: 0.85 },
+  thumb: { width: 72, height: 72, borderRadius: 8 },
+  lines: { flex: 1, gap: 2 },
+  line: { textAlign: 'right', fontSize: 13, lineHeight: 22 },
+  verified: { color: colors.green },
+  unverified: { color: colors.red },
+  detail: { maxHeight: 380 },
+  picture: { width: '100%', height: 160, borderRadius: 10, marginBottom: 8 },
+  buttons: { flexDirection: 'row-reverse', gap: 10, marginTop: 12 },
+  button: { flex: 1 },
+  notice: { textAlign: 'center', fontSize: 13, color: colors.grey, marginTop: 12 },
+  edit: { marginTop: 12 },
+});

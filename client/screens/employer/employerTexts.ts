@@ -1,0 +1,49 @@
+// Texts that the employer's screens build from the records: the request line, the status texts and the plain
+// reading of nested fields (a field the record lacks reads as empty text).
+import { sameNumber, type JobRequest } from '../../core/opportunity';
+
+/** A plain value as text: numbers and texts as sent, anything else "". */
+export const text = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+/** The `name` of a nested item, "" when the item or its name is missing. */
+export const nameOf = (item: unknown): string =>
+  item && typeof item === 'object' ? text((item as { name?: unknown }).name) : '';
+
+/** The date part of `date_added`: everything before the first "T", as written; a value without "T" whole. */
+export function requestDate(dateAdded: unknown): string {
+  const value = text(dateAdded);
+  const t = value.indexOf('T');
+  return t < 0 ? value : value.slice(0, t);
+}
+
+/** "<name> <lastname> با کد ملی <number> برای فرصت شغلی <title> در تاریخ <date> درخواستی ثبت کرد." */
+export function requestLine(request: JobRequest | null | undefined): string {
+  const profile = request?.JobSeeker?.Profile;
+  return (
+    text(profile?.name) +
+    ' ' +
+    text(profile?.lastname) +
+    ' با کد ملی' +
+    ' ' +
+    text(profile?.national_number) +
+    ' برای فرصت شغلی ' +
+    text(request?.JobOpportunity?.title) +
+    ' در تاریخ' +
+    ' ' +
+    requestDate(request?.date_added) +
+    ' درخواستی ثبت کرد.'
+  );
+}
+
+/** The three statuses an employer sets: the list's text and the button's label, by value. */
+export const requestStatuses = [
+  { value: 0, listText: 'در انتظار', button: 'در انتظار' },
+  { value: 1, listText: 'پذیرش شده', button: 'پذیرش' },
+  { value: 2, listText: 'عدم پذیرش', button: 'عدم پذیرش' },
+] as const;
+
+/** The list's status text; a value outside 0 to 2 has none. */
+export function statusText(status: unknown): string {
+  return requestStatuses.find((s) => sameNumber(status, s.value))?.listText ?? '';
+}

@@ -1,0 +1,159 @@
+// The employer answers the job requests received on their opportunities: the list with each request's status,
+// and a review overlay with the applicant's profile (no contact detail) and the three status buttons. Any
+// readable answer to a status change reloads the list and closes the overlay; the reloaded list shows what the
+// server holds.
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { post } from '../../core/http';
+import { useAlive, useStoredUserOnce } from '../../core/hooks';
+import { sameNumber, type JobRequest } from '../../core/opportunity';
+import { Background } from '../../ui/Background';
+import { Busy } from '../../ui/Busy';
+import { Button } from '../../ui/Button';
+import { Overlay } from '../../ui/Overlay';
+import { Text } from '../../ui/Text';
+import { colors } from '../../ui/theme';
+import { EmployerTopBar } from './EmployerTopBar';
+import { nameOf, requestLine, requestStatuses, statusText, text } from './employerTexts';
+import { cardStyles } from './PostedOpportunities';
+import { fetchReceived } from './requests';
+
+export const STATUS_GREEN = colors.green;
+export const STATUS_BLUE = '#1565c0';
+
+/** The review lines: each a label followed directly by its value. */
+export function reviewLines(request: JobRequest): [label: string, value: string][] {
+  const opportunity = request.JobOpportunity;
+  const seeker = request.JobSeeker;
+  const p = seeker?.Profile;
+  return [
+    ['عنوان آگهی:', text(opportunity?.title)],
+    ['توضیحات آگهی:', text(opportunity?.description)],
+    ['نام و نام خانوادگی:', text(p?.name) + ' ' + text(p?.lastname)],
+    ['جنسیت:', nameOf(seeker?.Gender)],
+    ['با کد ملی:', text(p?.national_number)],
+    ['توضیحات:', text(p?.description)],
+    ['وضعیت تاهل:', nameOf(p?.Married)],
+    ['از استان و شهر:', nameOf(p?.City?.Province) + ' -' + ' ' + nameOf(p?.City)],
+    [
+      'تحصیلات:',
+      nameOf(p?.Education) + ' - رشته :' + nameOf(p?.FieldOfStudy) + ' - گرایش:' + nameOf(p?.SubFieldOfStudy),
+    ],
+    ['وضعیت نظام وظیفه:', nameOf(p?.Soldier)],
+    ['دریافت حقوق:', nameOf(p?.Salary)],
+    ['حقوق:', text(p?.salary_from) + ' تا' + ' ' + text(p?.salary_to)],
+    ['وضعیت جسمانی:', nameOf(p?.Body)],
+  ];
+}
+
+export function Lastrequestkarfarma() {
+  const alive = useAlive();
+  const { Session, Codeuser } = useStoredUserOnce();
+  const [received, setReceived] = useState<JobRequest[] | undefined>([]);
+  const [loaded, setLoaded] = useState(false);
+  const [selected, setSelected] = useState<JobRequest | null>(null);
+  const [shown, setShown] = useState(false);
+
+  const loadReceived = () => {
+    fetchReceived(Session, Codeuser).then((list) => {
+      if (list === null || !alive()) return;
+      setReceived(list);
+      setLoaded(true);
+    });
+  };
+
+  useEffect(() => {
+    if (Codeuser) loadReceived();
+    // Only a user code starts the listing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [Codeuser]);
+
+  const setStatus = async (status: number) => {
+    if (!selected) return;
+    const r = await post(
+      'cookieless',
+      'panel_edit_status_of_job_request',
+      [
+        ['Code', text(selected.code)],
+        ['Status', String(status)],
+      ],
+      { session: Session },
+    );
+    if (!r.ok || !alive()) return;
+    loadReceived();
+    setShown(false);
+  };
+
+  return (
+    <Background>
+      <EmployerTopBar />
+      <View style={styles.body}>
+        <View style={cardStyles.card}>
+          <Text bold style={cardStyles.heading}>
+            درخواست های اخیر
+          </Text>
+          {!loaded ? <Busy /> : null}
+          <ScrollView style={cardStyles.list} contentContainerStyle={cardStyles.listBody}>
+            {loaded && received && received.length === 0 ? (
+              <Text style={cardStyles.empty}>هیچ درخواستی موجود نیست</Text>
+            ) : null}
+            {(received ?? []).map((request, i) => {
+              const line = requestLine(request);
+              return (
+                <Pressable
+                  key={`${i}-${text(request?.code)}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={line}
+                  onPress={() => {
+                    setSelected(request);
+                    setShown(true);
+                  }}
+                  style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+                >
+                  <Text style={styles.line}>{line}</Text>
+                  <Text style={styles.line}>{statusText(request?.status)}</Text>
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+        </View>
+      </View>
+      {selected ? (
+        <Overlay visible={shown} onClose={() => setShown(false)}>
+          <ScrollView style={styles.review} contentContainerStyle={styles.reviewBody}>
+            {reviewLines(selected).map(([label, value]) => (
+              <Text key={label} style={styles.line}>
+                <Text bold>{label}</Text>
+                {value}
+              </Text>
+            ))}
+            <View style={styles.statuses}>
+              {requestStatuses.map((s) => (
+                <Button
+                  key={s.value}
+                  label={s.button}
+                  color={sameNumber(selected.status, s.value) ? STATUS_GREEN : STATUS_BLUE}
+                  onPress={() => setStatus(s.value)}
+                  style={styles.status}
+                />
+              ))}
+            </View>
+            <Button label="بستن" color={colors.grey} onPress={() => setShown(false)} />
+          </ScrollView>
+        </Overlay>
+      ) : null}
+    </Background>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  item: { gap: 4, padding: 10, borderRadius: 10, borderWidth: 1, borderColor: colors.line, backgroundColor: '#fafbfc' },
+  pressed: { opacity: 0.85 },
+  line: { textAlign: 'right', fontSize: 13, lineHeight: 22 },
+  review: { maxHeight: 520 },
+  reviewBody: { gap: 6 },
+  statuses: { flexDirection: 'row-reverse', gap: 8, marginVertical: 10 },
+  status: { flex: 1, paddingHorizontal: 6 },
+});
