@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['node_modules/**', 'client/dist/**', '.expo/**', 'test-results/**', 'playwright-report/**', '.tmp/**', 'data/**'],
+    ignores: ['node_modules/**', 'client/dist/**', '.expo/**', 'test-results/**', 'playwright-report/**', '.tmp/**', 'data/**', 'bench/.out/**'],
   },
   {
     files: ['client/screens/**/*.{ts,tsx}', 'client/app/**/*.{ts,tsx}'],

@@ -1,7 +1,14 @@
 // A row of server pictures that pages by itself. The dots follow the page in view, whether the timer or a
 // swipe brought it there; pressing a picture does nothing.
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import type { JoinKind } from '../core/pictures';
 import { Thumb } from './Thumb';
@@ -26,7 +33,10 @@ export function Carousel({ images, join, height, interval = 4000 }: Props) {
   // Each page change restarts the wait, so a swipe gets the full interval too.
   useEffect(() => {
     if (count < 2 || !width) return;
-    const timer = setTimeout(() => scroller.current?.scrollTo({ x: ((shown + 1) % count) * width, animated: true }), interval);
+    const timer = setTimeout(
+      () => scroller.current?.scrollTo({ x: ((shown + 1) % count) * width, animated: true }),
+      interval,
+    );
     return () => clearTimeout(timer);
   }, [shown, count, width, interval]);
 
@@ -35,7 +45,11 @@ export function Carousel({ images, join, height, interval = 4000 }: Props) {
   };
 
   return (
-    <View style={{ height }} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)} testID="carousel">
+    <View
+      style={{ height }}
+      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+      testID="carousel"
+    >
       <ScrollView
         ref={scroller}
         horizontal
@@ -50,7 +64,11 @@ export function Carousel({ images, join, height, interval = 4000 }: Props) {
       </ScrollView>
       <View style={styles.dots} pointerEvents="none">
         {images.map((_, i) => (
-          <View key={i} style={[styles.dot, i === shown && styles.current]} testID={i === shown ? 'carousel-dot-current' : 'carousel-dot'} />
+          <View
+            key={i}
+            style={[styles.dot, i === shown && styles.current]}
+            testID={i === shown ? 'carousel-dot-current' : 'carousel-dot'}
+          />
         ))}
       </View>
     </View>
@@ -59,6 +77,13 @@ export function Carousel({ images, join, height, interval = 4000 }: Props) {
 
 const styles = StyleSheet.create({
   dots: { position: 'absolute', bottom: 8, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', gap: 6 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: 'rgba(255,255,255,0.7)', borderWidth: 1, borderColor: colors.brand },
+  dot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: 'rgba(255,255,255,0.7)',
+    borderWidth: 1,
+    borderColor: colors.brand,
+  },
   current: { backgroundColor: colors.brand },
 });

@@ -1,8 +1,11 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, TextInput, View, type KeyboardTypeOptions, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, View, type KeyboardTypeOptions, type StyleProp, type TextStyle } from 'react-native';
 
-import { fonts, Text } from './Text';
-import { colors } from './theme';
+import { Text } from './Text';
+import { TextBox } from './TextBox';
+
+/** The sign-in forms' spacing, or the editors' tighter one with a smaller label. */
+type Look = 'form' | 'editor';
 
 interface Props {
   /** The label above the field; also the field's accessibility label. */
@@ -18,6 +21,9 @@ interface Props {
   accessorySide?: 'left' | 'right';
   /** Extra style of the field itself (a smaller font for a long placeholder). */
   inputStyle?: StyleProp<TextStyle>;
+  /** Several lines, starting at the top. */
+  multiline?: boolean;
+  look?: Look;
 }
 
 /** A labelled one-line text field. Labels are aligned to the right, as Persian reads. */
@@ -31,45 +37,39 @@ export function FormField({
   accessory,
   accessorySide = 'left',
   inputStyle,
+  multiline,
+  look = 'form',
 }: Props) {
   return (
-    <View style={styles.wrap}>
-      {label ? <Text style={styles.label}>{label}</Text> : null}
+    <View style={looks[look].wrap}>
+      {label ? <Text style={[styles.label, looks[look].label]}>{label}</Text> : null}
       <View style={[styles.row, accessorySide === 'right' && styles.reverse]}>
         {accessory}
-        <TextInput
-          style={[styles.input, inputStyle]}
+        <TextBox
+          style={[styles.input, multiline && styles.multiline, inputStyle]}
           value={value}
           onChangeText={onChangeText}
           placeholder={placeholder}
-          placeholderTextColor="#9aa0a6"
+          label={label}
           keyboardType={keyboardType}
           secureTextEntry={secure}
+          multiline={multiline}
           autoCapitalize="none"
-          autoCorrect={false}
-          accessibilityLabel={label ?? placeholder}
         />
       </View>
     </View>
   );
 }
 
+const looks = {
+  form: StyleSheet.create({ wrap: { gap: 6 }, label: { fontSize: 14 } }),
+  editor: StyleSheet.create({ wrap: { marginVertical: 4, gap: 4 }, label: { fontSize: 13 } }),
+} satisfies Record<Look, { wrap: object; label: object }>;
+
 const styles = StyleSheet.create({
-  wrap: { gap: 6 },
-  label: { textAlign: 'right', fontSize: 14 },
+  label: { textAlign: 'right' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   reverse: { flexDirection: 'row-reverse' },
-  input: {
-    flex: 1,
-    minWidth: 0,
-    borderWidth: 1,
-    borderColor: colors.line,
-    borderRadius: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    fontSize: 14,
-    fontFamily: fonts.regular,
-    textAlign: 'right',
-    backgroundColor: '#fafbfc',
-  },
+  input: { flex: 1, minWidth: 0 },
+  multiline: { minHeight: 80, textAlignVertical: 'top' },
 });

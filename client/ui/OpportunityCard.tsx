@@ -17,7 +17,7 @@ const nameOf = (item: { name?: unknown } | null | undefined) => (item && item.na
 const codeOf = (record: JobOpportunity) => (record.code == null ? '' : String(record.code));
 const titleOf = (record: JobOpportunity) => (record.title == null ? '' : String(record.title));
 
-export const HOME_CARD_WIDTH = 156;
+export const HOME_CARD_WIDTH = 204;
 
 /** The card of the strip on Home: picture, then one cut line each. */
 export const HomeCard = memo(function HomeCard({ record, onPress }: Props) {
@@ -25,6 +25,7 @@ export const HomeCard = memo(function HomeCard({ record, onPress }: Props) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={titleOf(record)}
+      testID="home-card"
       onPress={() => onPress(record)}
       style={({ pressed }) => [styles.home, pressed && styles.pressed]}
     >
@@ -38,7 +39,7 @@ export const HomeCard = memo(function HomeCard({ record, onPress }: Props) {
       <Text numberOfLines={1} style={styles.homeLine}>
         {' شیوه پرداخت : ' + nameOf(record.Salary)}
       </Text>
-      <Text numberOfLines={1} style={styles.homeLine}>
+      <Text numberOfLines={1} style={[styles.homeLine, styles.homeSalary]}>
         {salaryText('home', record.salary_from, record.salary_to)}
       </Text>
       <Text numberOfLines={1} style={styles.homeLine}>
@@ -72,6 +73,7 @@ export const RowCard = memo(function RowCard({ record, onPress, variant }: Props
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={titleOf(record)}
+      testID="list-card"
       onPress={() => onPress(record)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
@@ -90,13 +92,13 @@ export const RowCard = memo(function RowCard({ record, onPress, variant }: Props
         <Thumb image={record.image} join="direct" style={styles.rowPicture} />
       </View>
       <View style={styles.rowFacts}>
-        <Text numberOfLines={1} style={styles.small}>
+        <Text numberOfLines={1} style={[styles.fact, styles.fixed]}>
           {words.gender + nameOf(record.Gender)}
         </Text>
-        <Text numberOfLines={1} style={[styles.small, styles.salary]}>
+        <Text numberOfLines={1} style={[styles.fact, styles.salary]}>
           {salaryText(variant, record.salary_from, record.salary_to)}
         </Text>
-        <Text numberOfLines={1} style={styles.small}>
+        <Text numberOfLines={1} style={[styles.fact, styles.fixed]}>
           {words.code}
           <Text bold style={styles.code}>
             {codeOf(record)}
@@ -120,15 +122,33 @@ const styles = StyleSheet.create({
   home: { ...card, width: HOME_CARD_WIDTH, marginHorizontal: 5, paddingBottom: 6 },
   homePicture: { width: '100%', height: 88, marginBottom: 4 },
   homeLine: { fontSize: 12, textAlign: 'right', paddingHorizontal: 8, lineHeight: 20 },
+  // The longest line of the card: a range in millions fits the card's width at this size.
+  homeSalary: { fontSize: 11 },
   homeCode: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 8 },
   code: { color: colors.red, fontSize: 12 },
   small: { fontSize: 12, textAlign: 'right' },
-  row: { ...card, height: ROW_CARD_HEIGHT - 10, marginVertical: 5, marginHorizontal: 10, padding: 8, justifyContent: 'space-between' },
+  row: {
+    ...card,
+    height: ROW_CARD_HEIGHT - 10,
+    marginVertical: 5,
+    marginHorizontal: 10,
+    padding: 8,
+    justifyContent: 'space-between',
+  },
   rowTop: { flexDirection: 'row', gap: 10, flex: 1 },
   rowText: { flex: 1, justifyContent: 'center' },
   date: { fontSize: 11, color: colors.grey, textAlign: 'right' },
   rowLine: { fontSize: 13, textAlign: 'right', lineHeight: 22 },
   rowPicture: { width: 76, height: 72, borderRadius: 8 },
-  rowFacts: { flexDirection: 'row-reverse', justifyContent: 'space-between', alignItems: 'center', gap: 6, marginTop: 4 },
-  salary: { flexShrink: 1 },
+  rowFacts: {
+    flexDirection: 'row-reverse',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: 4,
+    marginTop: 4,
+  },
+  fact: { fontSize: 11, textAlign: 'right' },
+  // The gender and the job code always show whole; the salary takes the room between them.
+  fixed: { flexShrink: 0 },
+  salary: { flex: 1, minWidth: 0, textAlign: 'center' },
 });

@@ -38,7 +38,11 @@ test('the seed lists at least 36 verified opportunities, newest first, with thei
   expect(all.every((o) => o.verified)).toBe(true);
   const first = all[0];
   expect(first.date_added).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{6}$/);
-  expect(first.City).toEqual({ code: expect.any(Number), name: expect.any(String), Province: { code: expect.any(Number), name: expect.any(String) } });
+  expect(first.City).toEqual({
+    code: expect.any(Number),
+    name: expect.any(String),
+    Province: { code: expect.any(Number), name: expect.any(String) },
+  });
   expect(first.SubJob?.Job).toEqual({ code: expect.any(Number), name: expect.any(String) });
   expect(all.some((o) => o.salary_from === 0 && o.salary_to === 0)).toBe(true);
   expect(all.some((o) => o.salary_from > 0 && o.salary_from === o.salary_to)).toBe(true);
@@ -65,12 +69,15 @@ test('Sort 1 is newest first and Sort 2 oldest first', async () => {
   expect(oldest.map((o) => o.code)).toEqual(newest.map((o) => o.code).reverse());
 });
 
-test.each(['حسابدار', 'React', 'تهران', 'پرستار'])('Phrase "%s" matches the title or the description', async (phrase) => {
-  const all = await list();
-  const expected = all.filter((o) => o.title.includes(phrase) || o.description.includes(phrase)).map((o) => o.code);
-  expect(expected.length).toBeGreaterThan(0);
-  expect((await list({ Phrase: phrase })).map((o) => o.code)).toEqual(expected);
-});
+test.each(['حسابدار', 'React', 'تهران', 'پرستار'])(
+  'Phrase "%s" matches the title or the description',
+  async (phrase) => {
+    const all = await list();
+    const expected = all.filter((o) => o.title.includes(phrase) || o.description.includes(phrase)).map((o) => o.code);
+    expect(expected.length).toBeGreaterThan(0);
+    expect((await list({ Phrase: phrase })).map((o) => o.code)).toEqual(expected);
+  },
+);
 
 test('wildcard characters in Phrase are taken literally', async () => {
   const percent = addOpportunity('تخفیف 100% برای همکاران');
@@ -110,7 +117,9 @@ test('an unverified opportunity is not listed, unless the settings list unverifi
 
 describe('add_job_request', () => {
   const requestsOf = (user: number) =>
-    server.app.db.prepare('SELECT job_opportunity_code AS job, status FROM job_requests WHERE job_seeker_code = ?').all(user);
+    server.app.db
+      .prepare('SELECT job_opportunity_code AS job, status FROM job_requests WHERE job_seeker_code = ?')
+      .all(user);
   const apply = async (session: string, job: string) =>
     (await server.call('add_job_request', [['JobOpportunity', job]], { session })).json().Message as string;
 
@@ -129,7 +138,11 @@ describe('add_job_request', () => {
     ['an unpaid job seeker', '09120000003', (jobs) => String(jobs[0].code)],
     ['no session', null, (jobs) => String(jobs[0].code)],
     ['an unknown opportunity', '09120000001', () => '999999'],
-    ['an opportunity that is not verified', '09120000001', () => String(addOpportunity('در انتظار تایید برای درخواست', false))],
+    [
+      'an opportunity that is not verified',
+      '09120000001',
+      () => String(addOpportunity('در انتظار تایید برای درخواست', false)),
+    ],
   ])('%s is refused with a Message and no request is stored', async (_name, phone, pick) => {
     const signedIn = phone ? await signIn(server, phone) : { session: '', code: 0 };
     const total = () => server.app.db.prepare('SELECT COUNT(*) FROM job_requests').pluck().get();

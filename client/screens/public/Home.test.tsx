@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { writeKey } from '../../core/session';
+import { eraseKey, writeKey } from '../../core/session';
 import { fakeServer, held } from '../../test/fakeServer';
 import { renderScreens, stackOf } from '../../test/renderScreen';
 import { testSettings } from '../../test/settings';
@@ -22,7 +22,9 @@ const job = (code: number, title: string, extra: object = {}) => ({
   ...extra,
 });
 const slides = { Slider: [{ image: '/media/s1.jpg' }, { image: '/media/s2.jpg' }] };
-const newest = { JobOpportunity: [job(7, 'برنامه نویس'), job(8, 'حسابدار', { salary_from: 3000000, salary_to: 5000000 })] };
+const newest = {
+  JobOpportunity: [job(7, 'برنامه نویس'), job(8, 'حسابدار', { salary_from: 3000000, salary_to: 5000000 })],
+};
 
 type Node = ReturnType<typeof screen.getByText>;
 const sourcesIn = (node: Node) => node.queryAll((n) => n.props.source !== undefined).map((n) => n.props.source);
@@ -122,7 +124,17 @@ test('a card opens the page with the 26-key bundle; coming back reloads without 
   const route = navigation.getCurrentRoute();
   expect(route?.name).toBe('karyabi_page');
   expect(Object.keys(route?.params ?? {})).toHaveLength(26);
-  expect(route?.params).toMatchObject({ code: 8, salary_to: 5000000, City: 'شیراز', Username: '', Panel: '', Session: '', is_vip: false, is_paid: false, profile: null });
+  expect(route?.params).toMatchObject({
+    code: 8,
+    salary_to: 5000000,
+    City: 'شیراز',
+    Username: '',
+    Panel: '',
+    Session: '',
+    is_vip: false,
+    is_paid: false,
+    profile: null,
+  });
 
   const slider = held();
   server.answer('get_slider_items', slider.handler);
@@ -140,7 +152,9 @@ test('a signed-in job seeker: user record and visit go out together; picture ava
   const server = fakeServer({
     get_slider_items: { json: slides },
     get_job_opportunitys: { json: newest },
-    panel_get_user_inf_by_session: { json: { User: { code: 31, is_vip: true, Profile: { image: 'media/me.png', is_paid: true } } } },
+    panel_get_user_inf_by_session: {
+      json: { User: { code: 31, is_vip: true, Profile: { image: 'media/me.png', is_paid: true } } },
+    },
     visit_api: { json: {} },
   });
   const { navigation } = await renderScreens('Home', { Home });
@@ -149,7 +163,11 @@ test('a signed-in job seeker: user record and visit go out together; picture ava
   for (const call of server.calls('panel_get_user_inf_by_session')) expect(call.headers.session).toBe('sess-seeker');
   const [visit] = server.calls('visit_api');
   expect(visit.fields).toEqual([['csrfmiddlewaretoken', testSettings.formToken]]);
-  expect(visit.headers).toMatchObject({ session: 'sess-seeker', 'X-Platform': 'app', 'api-x-key': testSettings.apiKey });
+  expect(visit.headers).toMatchObject({
+    session: 'sess-seeker',
+    'X-Platform': 'app',
+    'api-x-key': testSettings.apiKey,
+  });
   expect(visit.headers['X-Device-ID']).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
 
   await waitFor(() =>
@@ -163,7 +181,13 @@ test('a signed-in job seeker: user record and visit go out together; picture ava
   expect(stackOf(navigation)).toEqual(['Home', 'panelkarjoo']);
   await act(async () => navigation.goBack());
   await fireEvent.press(await screen.findByLabelText('برنامه نویس'));
-  expect(navigation.getCurrentRoute()?.params).toMatchObject({ Username: '09120000001', Panel: '4', Session: 'sess-seeker', is_vip: true, is_paid: true });
+  expect(navigation.getCurrentRoute()?.params).toMatchObject({
+    Username: '09120000001',
+    Panel: '4',
+    Session: 'sess-seeker',
+    is_vip: true,
+    is_paid: true,
+  });
   expect(server.calls('visit_api')).toHaveLength(1);
 });
 
@@ -178,8 +202,14 @@ test('guests reach registration from the cards', async () => {
 });
 
 test('after a sign-out the kept user code still sends the user record and the visit, with an empty session, to a guest Home', async () => {
+  // The session token lives outside AsyncStorage: erase it as the sign-out does.
+  for (const key of ['username', 'panel', 'Session']) await eraseKey(key);
   await writeKey('Codeuser', '31');
-  const server = fakeServer({ get_slider_items: { json: slides }, get_job_opportunitys: { json: newest }, visit_api: { json: {} } });
+  const server = fakeServer({
+    get_slider_items: { json: slides },
+    get_job_opportunitys: { json: newest },
+    visit_api: { json: {} },
+  });
   await renderScreens('Home', { Home });
   await waitFor(() => expect(server.calls('visit_api')).toHaveLength(1));
   const [user] = server.calls('panel_get_user_inf_by_session');
@@ -190,4 +220,14 @@ test('after a sign-out the kept user code still sends the user record and the vi
   expect(screen.getByLabelText('درباره ما')).toBeTruthy();
   await fireEvent.press(screen.getByLabelText('حساب کاربری'));
   expect(screen.getByLabelText('ورود کاربران')).toBeTruthy();
+});
+
+test('the refresh gesture on the strip runs the reload: the slider, then the opportunities', async () => {
+  const server = fakeServer({ get_slider_items: { json: slides }, get_job_opportunitys: { json: newest } });
+  await renderScreens('Home', { Home });
+  await screen.findByText('برنامه نویس');
+  const [strip] = screen.root!.queryAll((n) => n.props.refreshControl !== undefined && n.props.testID === 'home-strip');
+  await act(async () => strip.props.refreshControl.props.onRefresh());
+  await waitFor(() => expect(server.calls('get_job_opportunitys')).toHaveLength(2));
+  expect(server.requests.slice(-2).map((r) => r.endpoint)).toEqual(['get_slider_items', 'get_job_opportunitys']);
 });

@@ -1,7 +1,7 @@
 // Home: the screen the splash hands over to. Its top row carries the avatar with the login shortcut, the
 // logo and the side menu that suits the viewer; below come the slider, the strip of the 15 newest
 // opportunities, the two registration cards and the footer.
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { config } from '../../app/config';
@@ -17,14 +17,17 @@ import { Button } from '../../ui/Button';
 import { Carousel } from '../../ui/Carousel';
 import { IconButton } from '../../ui/IconButton';
 import { ListPlace } from '../../ui/ListPlace';
-import { HOME_CARD_WIDTH, HomeCard } from '../../ui/OpportunityCard';
-import { RefreshableList } from '../../ui/RefreshableList';
+import { HomeCard } from '../../ui/OpportunityCard';
+import { RefreshableRow } from '../../ui/RefreshableList';
 import { Text } from '../../ui/Text';
 import { Logo, Spacer, TopBar } from '../../ui/TopBar';
 import { colors } from '../../ui/theme';
 import { menuForStoredUser, SideMenu } from './SideMenu';
 
 export const userPicture = require('../../img/user.png');
+
+/** The side menu redraws only when the viewer changes, not with every answer that the screen receives. */
+export const ScreenMenu = memo(SideMenu);
 
 /** The login shortcut of Home and the full list: sign-in for a guest, the panel of the stored role otherwise. */
 export function loginShortcut(copies: StoredUser, navigation: Nav): { label: string; go: () => void } | null {
@@ -47,13 +50,22 @@ const newestFields: readonly Field[] = [
 ];
 
 const registrations = [
-  { title: 'ثبت نام کارفرما', line: 'فرصت های شغلی خود را ثبت و مدیریت کنید.', picture: require('../../img/reg_employer.png'), route: 'regkarfarma' },
-  { title: 'ثبت نام کارجو', line: 'برای فرصت های شغلی درخواست ثبت کنید', picture: require('../../img/reg_jobseeker.png'), route: 'regkarjoo' },
+  {
+    title: 'ثبت نام کارفرما',
+    line: 'فرصت های شغلی خود را ثبت و مدیریت کنید.',
+    picture: require('../../img/reg_employer.png'),
+    route: 'regkarfarma',
+  },
+  {
+    title: 'ثبت نام کارجو',
+    line: 'برای فرصت های شغلی درخواست ثبت کنید',
+    picture: require('../../img/reg_jobseeker.png'),
+    route: 'regkarjoo',
+  },
 ] as const;
 
 const SLIDER_HEIGHT = 170;
 const STRIP_HEIGHT = 262;
-const CARD_STEP = HOME_CARD_WIDTH + 10;
 
 export function Home() {
   const navigation = useNav();
@@ -83,7 +95,10 @@ export function Home() {
 
   const openCard = useCallback(
     (record: JobOpportunity) =>
-      navigation.push('karyabi_page', buildBundle(record, { username: copies.username, role: copies.panel, session: copies.Session }, user)),
+      navigation.push(
+        'karyabi_page',
+        buildBundle(record, { username: copies.username, role: copies.panel, session: copies.Session }, user),
+      ),
     [navigation, copies, user],
   );
 
@@ -96,35 +111,36 @@ export function Home() {
       <TopBar>
         <IconButton label="حساب کاربری" picture={avatar} size={36} onPress={() => setShortcut((s) => !s)} />
         {shortcut && shortcutButton ? (
-          <Button label={shortcutButton.label} onPress={shortcutButton.go} style={styles.shortcut} textStyle={styles.shortcutText} />
+          <Button
+            label={shortcutButton.label}
+            onPress={shortcutButton.go}
+            style={styles.shortcut}
+            textStyle={styles.shortcutText}
+          />
         ) : null}
         <Spacer />
         <Logo />
         <Spacer />
-        <SideMenu variant={menuForStoredUser(copies.username, copies.panel)} />
+        <ScreenMenu variant={menuForStoredUser(copies.username, copies.panel)} />
       </TopBar>
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.slider}>
           <ListPlace items={slider} height={SLIDER_HEIGHT}>
-            {(items) => (items.length ? <Carousel images={items.map((s) => s?.image)} join="direct" height={SLIDER_HEIGHT} /> : null)}
+            {(items) =>
+              items.length ? (
+                <Carousel images={items.map((s) => s?.image)} join="direct" height={SLIDER_HEIGHT} />
+              ) : null
+            }
           </ListPlace>
         </View>
         <View style={styles.strip}>
           <ListPlace items={newest} height={STRIP_HEIGHT}>
             {(rows) => (
-              <RefreshableList
-                testID="home-strip"
-                data={rows}
-                horizontal
-                inverted
-                showsHorizontalScrollIndicator={false}
-                keyExtractor={(r, i) => String(r?.code ?? i)}
-                getItemLayout={(_, index) => ({ length: CARD_STEP, offset: CARD_STEP * index, index })}
-                // The strip holds at most 15 cards: all of them are drawn at once, none later on scrolling.
-                initialNumToRender={15}
-                renderItem={({ item }) => <HomeCard record={item} onPress={openCard} />}
-                onPull={reload}
-              />
+              <RefreshableRow testID="home-strip" onPull={reload}>
+                {rows.map((r, i) => (
+                  <HomeCard key={String(r?.code ?? i)} record={r} onPress={openCard} />
+                ))}
+              </RefreshableRow>
             )}
           </ListPlace>
         </View>
@@ -163,7 +179,16 @@ const styles = StyleSheet.create({
   slider: { height: SLIDER_HEIGHT, borderRadius: 12, overflow: 'hidden', backgroundColor: 'rgba(255,255,255,0.6)' },
   strip: { minHeight: STRIP_HEIGHT, justifyContent: 'center' },
   cards: { flexDirection: 'row-reverse', gap: 10 },
-  card: { flex: 1, backgroundColor: colors.card, borderRadius: 12, padding: 10, alignItems: 'center', gap: 4, borderWidth: 1, borderColor: colors.line },
+  card: {
+    flex: 1,
+    backgroundColor: colors.card,
+    borderRadius: 12,
+    padding: 10,
+    alignItems: 'center',
+    gap: 4,
+    borderWidth: 1,
+    borderColor: colors.line,
+  },
   pressed: { opacity: 0.8 },
   cardPicture: { width: 64, height: 64 },
   cardTitle: { fontSize: 14, color: colors.brand, textAlign: 'center' },

@@ -19,8 +19,8 @@ import { RefreshableList } from '../../ui/RefreshableList';
 import { fonts, Text } from '../../ui/Text';
 import { Logo, Spacer, TopBar } from '../../ui/TopBar';
 import { colors } from '../../ui/theme';
-import { loginShortcut, userPicture } from './Home';
-import { menuForStoredUser, SideMenu } from './SideMenu';
+import { loginShortcut, ScreenMenu, userPicture } from './Home';
+import { menuForStoredUser } from './SideMenu';
 
 /** The list's form: a plain fetch carries no `Job`; a category fetch carries one and always asks newest first. */
 function listFields(sort: '1' | '2', phrase: string, job?: string): Field[] {
@@ -84,7 +84,10 @@ export function List_all_karyabi() {
 
   const openCard = useCallback(
     (record: JobOpportunity) =>
-      navigation.push('karyabi_page', buildBundle(record, { username: copies.username, role: copies.panel, session: copies.Session }, user)),
+      navigation.push(
+        'karyabi_page',
+        buildBundle(record, { username: copies.username, role: copies.panel, session: copies.Session }, user),
+      ),
     [navigation, copies, user],
   );
   const shortcutButton = loginShortcut(copies, navigation);
@@ -94,12 +97,17 @@ export function List_all_karyabi() {
       <TopBar>
         <IconButton label="حساب کاربری" picture={userPicture} size={36} onPress={() => setShortcut((s) => !s)} />
         {shortcut && shortcutButton ? (
-          <Button label={shortcutButton.label} onPress={shortcutButton.go} style={styles.shortcut} textStyle={styles.shortcutText} />
+          <Button
+            label={shortcutButton.label}
+            onPress={shortcutButton.go}
+            style={styles.shortcut}
+            textStyle={styles.shortcutText}
+          />
         ) : null}
         <Spacer />
         <Logo />
         <Spacer />
-        <SideMenu variant={menuForStoredUser(copies.username, copies.panel)} />
+        <ScreenMenu variant={menuForStoredUser(copies.username, copies.panel)} />
       </TopBar>
       <View style={styles.search}>
         <IconButton label="فیلتر" icon="filter" size={24} color={colors.brand} onPress={() => setFilters((f) => !f)} />
@@ -133,9 +141,11 @@ export function List_all_karyabi() {
               keyExtractor={(r, i) => String(r?.code ?? i)}
               renderItem={({ item }) => <RowCard record={item} variant="list" onPress={openCard} />}
               getItemLayout={(_, index) => ({ length: ROW_CARD_HEIGHT, offset: ROW_CARD_HEIGHT * index, index })}
-              initialNumToRender={8}
-              maxToRenderPerBatch={10}
-              windowSize={7}
+              // About one screenful first, then small batches, so that no single task holds the scroll back.
+              initialNumToRender={6}
+              maxToRenderPerBatch={3}
+              updateCellsBatchingPeriod={30}
+              windowSize={5}
               onPull={fetchNewest}
             />
           )}
@@ -167,7 +177,17 @@ export function List_all_karyabi() {
 const styles = StyleSheet.create({
   shortcut: { marginLeft: 6, paddingVertical: 6, paddingHorizontal: 10 },
   shortcutText: { fontSize: 12 },
-  search: { flexDirection: 'row-reverse', alignItems: 'center', gap: 6, margin: 10, paddingHorizontal: 6, backgroundColor: '#fff', borderRadius: 10, borderWidth: 1, borderColor: colors.line },
+  search: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    gap: 6,
+    margin: 10,
+    paddingHorizontal: 6,
+    backgroundColor: '#fff',
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.line,
+  },
   field: { flex: 1, paddingVertical: 8, fontFamily: fonts.regular, fontSize: 14, textAlign: 'right' },
   filters: { flexDirection: 'row-reverse', gap: 10, marginHorizontal: 10, marginBottom: 6 },
   half: { flex: 1, gap: 4 },

@@ -79,7 +79,8 @@ export function KaryabiPage() {
     setPaying(false);
     const url = result.ok ? result.answer.Url : undefined;
     // Only a web address goes to the browser, never another scheme.
-    if (typeof url === 'string' && /^https?:\/\//i.test(url)) openUrl(url).catch(() => log.error('opening the payment page failed'));
+    if (typeof url === 'string' && /^https?:\/\//i.test(url))
+      openUrl(url).catch(() => log.error('opening the payment page failed'));
   };
 
   const panel = bundle.Panel ?? '';
@@ -88,11 +89,18 @@ export function KaryabiPage() {
     actions = (
       <View style={styles.actions}>
         {bundle.is_paid === true ? (
-          <Button label={'ثبت درخواست' + (bundle.is_vip === true ? ' توسط کاربر ویژه ' : '')} onPress={() => setConfirming(true)} />
+          <Button
+            label={'ثبت درخواست' + (bundle.is_vip === true ? ' توسط کاربر ویژه ' : '')}
+            onPress={() => setConfirming(true)}
+          />
         ) : (
           <>
             <Notice text="شما هزینه را پرداخت نکرده اید و امکان ثبت ندارید." />
-            {paying ? <Busy /> : <Button label="پرداخت هزینه ثبت نام" color={colors.accent} onPress={() => void pay()} />}
+            {paying ? (
+              <Busy />
+            ) : (
+              <Button label="پرداخت هزینه ثبت نام" color={colors.accent} onPress={() => void pay()} />
+            )}
           </>
         )}
         {bundle.profile == null ? <Notice text="پروفایل خود را تکمیل نکرده اید." /> : null}
@@ -129,7 +137,9 @@ export function KaryabiPage() {
           <Thumb image={bundle.image} join="slash" style={styles.picture} testID="opportunity-picture" />
         </View>
         {bundle.description ? (
-          <Text style={[styles.description, { fontSize: 14 * factor, lineHeight: 26 * factor }]}>{shown(bundle.description)}</Text>
+          <Text style={[styles.description, { fontSize: 14 * factor, lineHeight: 26 * factor }]}>
+            {shown(bundle.description)}
+          </Text>
         ) : null}
         <View style={styles.card}>
           {detailRows(bundle).map(([label, value]) => (
@@ -144,7 +154,11 @@ export function KaryabiPage() {
         {actions}
       </ScrollView>
       <Overlay visible={confirming} onClose={() => setConfirming(false)}>
-        <ConfirmRow question="آیا از ثبت درخواست مطمئن هستید؟" onConfirm={() => void confirmRequest()} onCancel={() => setConfirming(false)} />
+        <ConfirmRow
+          question="آیا از ثبت درخواست مطمئن هستید؟"
+          onConfirm={() => void confirmRequest()}
+          onCancel={() => setConfirming(false)}
+        />
       </Overlay>
     </Background>
   );
@@ -158,17 +172,44 @@ const styles = StyleSheet.create({
   title: { flex: 1, textAlign: 'right' },
   picture: { flex: 1, aspectRatio: 4 / 3, borderRadius: 10 },
   description: { textAlign: 'right', backgroundColor: 'rgba(255,255,255,0.85)', borderRadius: 10, padding: 10 },
-  card: { backgroundColor: colors.card, borderRadius: 12, paddingHorizontal: 12, borderWidth: 1, borderColor: colors.line },
-  row: { flexDirection: 'row-reverse', justifyContent: 'space-between', gap: 12, paddingVertical: 9, borderBottomWidth: 1, borderBottomColor: colors.line },
+  card: {
+    backgroundColor: colors.card,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderColor: colors.line,
+  },
+  row: {
+    flexDirection: 'row-reverse',
+    justifyContent: 'space-between',
+    gap: 12,
+    paddingVertical: 9,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.line,
+  },
   label: { fontSize: 13, color: colors.brand, textAlign: 'right' },
   value: { fontSize: 13, flexShrink: 1, textAlign: 'left' },
   actions: { gap: 10 },
-  notice: { borderRadius: 8, paddingVertical: 10, paddingHorizontal: 16, backgroundColor: '#eceff1', borderWidth: 1, borderColor: colors.line },
+  notice: {
+    borderRadius: 8,
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+    backgroundColor: '#eceff1',
+    borderWidth: 1,
+    borderColor: colors.line,
+  },
   noticeText: { fontSize: 13, textAlign: 'center', color: colors.red },
-  dimmed: { flex: 1, opacity: 0.4, backgroundColor: colors.brand },
+  dimmed: { flex: 1, opacity: 0.55, backgroundColor: colors.brand },
   dimmedText: { color: '#fff' },
   guest: { borderRadius: 10, overflow: 'hidden' },
-  guestRow: { flexDirection: 'row-reverse', gap: 10, padding: 10 },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255,255,255,0.75)', alignItems: 'center', justifyContent: 'center', padding: 8 },
+  guestRow: { flexDirection: 'row-reverse', gap: 10, paddingHorizontal: 10, paddingTop: 10, paddingBottom: 44 },
+  // Translucent, so that the dimmed buttons show through; its text sits below them.
+  veil: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(255,255,255,0.55)',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    padding: 10,
+  },
   veilText: { fontSize: 13, textAlign: 'center', color: '#333' },
 });

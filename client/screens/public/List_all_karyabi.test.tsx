@@ -1,0 +1,263 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { writeKey } from '../../core/session';
+import { fakeServer, held } from '../../test/fakeServer';
+import { renderScreens } from '../../test/renderScreen';
+import { testSettings } from '../../test/settings';
+import { List_all_karyabi } from './List_all_karyabi';
+
+const job = (code: number, title: string, extra: object = {}) => ({
+  code,
+  title,
+  description: 'شرح',
+  image: null,
+  date_added: '2026-01-02T10:20:30.123456',
+  salary_from: 0,
+  salary_to: 0,
+  age_from: 20,
+  age_to: 35,
+  career_history: 2,
+  Cooperation: { code: 1, name: 'تمام وقت' },
+  Salary: { code: 1, name: 'ماهانه' },
+  Gender: { code: 1, name: 'آقا' },
+  City: { code: 5, name: 'شیراز' },
+  Province: { code: 2, name: 'فارس' },
+  ...extra,
+});
+const jobs = {
+  JobOpportunity: [
+    job(7, 'برنامه نویس'),
+    job(8, 'حسابدار', { salary_from: '5000000', salary_to: 5000000 }),
+    job(9, 'پرستار', { salary_from: 3000000, salary_to: 5000000 }),
+  ],
+};
+const categories = {
+  Job: [
+    { code: 11, name: 'فناوری اطلاعات' },
+    { code: 12, name: 'پزشکی' },
+  ],
+};
+const search = 'دنبال چه شغلی هستی؟';
+const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+
+/** The whole form of a list fetch, token included. */
+function listForm(sort: string, phrase: string, jobCode?: string): [string, string][] {
+  return [
+    ['MinAge', ''],
+    ...(jobCode === undefined ? [] : [['Job', jobCode] as [string, string]]),
+    ['MaxAge', ''],
+    ['MinSalary', ''],
+    ['MaxSalary', ''],
+    ['To', '200'],
+    ['From', '1'],
+    ['Sort', sort],
+    ['Phrase', phrase],
+    ['csrfmiddlewaretoken', testSettings.credentialedFormToken],
+  ];
+}
+
+async function show(table: Parameters<typeof fakeServer>[0] = {}) {
+  const server = fakeServer({
+    get_job_opportunitys: { json: jobs },
+    get_jobs_for_select: { json: categories },
+    ...table,
+  });
+  const view = await renderScreens('List_all_karyabi', { List_all_karyabi });
+  await screen.findByText('برنامه نویس');
+  return { server, ...view };
+}
+
+const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
+const typePhrase = (text: string) => fireEvent.changeText(screen.getByLabelText(search), text);
+/** The refresh gesture of the list. */
+const pull = () =>
+  act(async () => {
+    const [list] = screen.root!.queryAll((n) => n.props.refreshControl !== undefined);
+    list.props.refreshControl.props.onRefresh();
+  });
+
+beforeEach(() => AsyncStorage.clear());
+afterEach(() => jest.restoreAllMocks());
+
+type Step = () => Promise<unknown>;
+const sortButton = (label: string) => press(label);
+
+test.each<[string, Step[], [string, string, string?], string, string]>([
+  ['the first show', [], ['1', ''], 'جدیدترین', 'انتخاب دستهبندی'],
+  ['a search', [() => typePhrase('حسابدار'), () => press('جستجو')], ['1', 'حسابدار'], 'جدیدترین', 'انتخاب دستهبندی'],
+  ['one sort press', [() => sortButton('جدیدترین')], ['2', ''], 'قدیمیترین', 'انتخاب دستهبندی'],
+  [
+    'two sort presses',
+    [() => sortButton('جدیدترین'), () => sortButton('قدیمیترین')],
+    ['1', ''],
+    'جدیدترین',
+    'انتخاب دستهبندی',
+  ],
+  [
+    'a search while the sort reads oldest',
+    [() => sortButton('جدیدترین'), () => typePhrase('x'), () => press('جستجو')],
+    ['1', 'x'],
+    'قدیمیترین',
+    'انتخاب دستهبندی',
+  ],
+  ['a refresh after a sort', [() => sortButton('جدیدترین'), pull], ['1', ''], 'قدیمیترین', 'انتخاب دستهبندی'],
+  [
+    'a category',
+    [() => typePhrase('y'), () => press('انتخاب دستهبندی'), () => press('پزشکی')],
+    ['1', 'y', '12'],
+    'جدیدترین',
+    'پزشکی',
+  ],
+  [
+    'a category after a sort',
+    [() => sortButton('جدیدترین'), () => press('انتخاب دستهبندی'), () => press('فناوری اطلاعات')],
+    ['1', '', '11'],
+    'قدیمیترین',
+    'فناوری اطلاعات',
+  ],
+  [
+    '"همه" after a category',
+    [() => press('انتخاب دستهبندی'), () => press('پزشکی'), () => press('پزشکی'), () => press('همه')],
+    ['1', ''],
+    'جدیدترین',
+    'همه',
+  ],
+  [
+    'a refresh after a category',
+    [() => press('انتخاب دستهبندی'), () => press('پزشکی'), pull],
+    ['1', ''],
+    'جدیدترین',
+    'پزشکی',
+  ],
+])(
+  '%s sends the fetch of the control table; the buttons keep the last choice',
+  async (_name, steps, [sort, phrase, jobCode], sortLabel, categoryLabel) => {
+    const { server } = await show();
+    await press('فیلتر');
+    expect(screen.getByText('مرتبسازی بر اساس:')).toBeTruthy();
+    expect(screen.getByText('فیلتر بر اساس دسته:')).toBeTruthy();
+    for (const step of steps) await step();
+    await settle();
+    const calls = server.calls('get_job_opportunitys');
+    expect(calls[calls.length - 1].fields).toEqual(listForm(sort, phrase, jobCode));
+    expect(calls[calls.length - 1].headers).toEqual({
+      'Content-Type': 'multipart/form-data',
+      'api-x-key': testSettings.apiKey,
+    });
+    // A fetch with a category always asks newest first.
+    for (const c of calls)
+      if (c.fields.some(([name]) => name === 'Job')) expect(c.fields).toContainEqual(['Sort', '1']);
+    expect(screen.getByLabelText(sortLabel)).toBeTruthy();
+    expect(screen.getByLabelText(categoryLabel)).toBeTruthy();
+    expect(screen.queryByText('انتخاب دسته بندی')).toBeNull();
+  },
+);
+
+test('the category overlay: title, "همه", every category and "بستن"; a failed category list leaves only "همه"', async () => {
+  await show();
+  await press('فیلتر');
+  await press('انتخاب دستهبندی');
+  expect(screen.getByText('انتخاب دسته بندی')).toBeTruthy();
+  for (const label of ['همه', 'فناوری اطلاعات', 'پزشکی', 'بستن']) expect(screen.getByLabelText(label)).toBeTruthy();
+  await press('بستن');
+  expect(screen.queryByText('انتخاب دسته بندی')).toBeNull();
+
+  jest.restoreAllMocks();
+  await show({ get_jobs_for_select: { transportError: true } });
+  await press('فیلتر');
+  await press('انتخاب دستهبندی');
+  expect(screen.getByLabelText('همه')).toBeTruthy();
+  expect(screen.queryByLabelText('پزشکی')).toBeNull();
+});
+
+test('a return to the top fetches newest first with the current phrase, reloads the categories and keeps the labels', async () => {
+  const { server, navigation } = await show();
+  await press('فیلتر');
+  await press('جدیدترین');
+  await typePhrase('حسابدار');
+  await act(async () => navigation.navigate('about_us'));
+  await act(async () => navigation.goBack());
+  await waitFor(() => expect(server.calls('get_jobs_for_select')).toHaveLength(2));
+  const calls = server.calls('get_job_opportunitys');
+  expect(calls[calls.length - 1].fields).toEqual(listForm('1', 'حسابدار'));
+  expect(screen.getByLabelText('قدیمیترین')).toBeTruthy();
+});
+
+test('each card shows date, cooperation, title, gender, the list salary text and the job code', async () => {
+  await show();
+  expect(screen.getByText('حقوق : توافقی')).toBeTruthy();
+  expect(screen.getByText('حقوق : 5,000,000 تومان')).toBeTruthy();
+  expect(screen.getByText('حقوق : 3,000,000 تا 5,000,000 تومان')).toBeTruthy();
+  expect(screen.getAllByText('2026-01-02 - 10:20')).toHaveLength(3);
+  expect(screen.getAllByText('جنسیت : آقا')).toHaveLength(3);
+  expect(screen.getAllByText('تمام وقت')).toHaveLength(3);
+  expect(screen.getByText(' کد شغل : 8')).toBeTruthy();
+});
+
+test.each([
+  ['an empty answer keeps the busy indicator', { JobOpportunity: [] }, 1],
+  ['an answer without the key shows an empty list', {}, 0],
+])('%s', async (_name, answer, busy) => {
+  fakeServer({ get_job_opportunitys: { json: answer }, get_jobs_for_select: { json: categories } });
+  await renderScreens('List_all_karyabi', { List_all_karyabi });
+  await settle();
+  expect(screen.queryAllByLabelText('در حال بارگذاری')).toHaveLength(busy);
+});
+
+const bundleKeys = [
+  'career_history', 'Gender', 'Married', 'Education', 'FieldOfStudy', 'SubFieldOfStudy', 'Body', 'salary_from',
+  'salary_to', 'age_from', 'age_to', 'Salary', 'Province', 'City', 'description', 'title', 'Cooperation', 'image',
+  'date_added', 'code', 'Username', 'Panel', 'Session', 'is_vip', 'is_paid', 'profile',
+]; // prettier-ignore
+
+test('a card opens the page with the 26-key bundle: the defaults before the user record arrives, its values after', async () => {
+  const stored = { username: '09120000001', panel: '4', Session: 'sess-list', Codeuser: '31' };
+  for (const [k, v] of Object.entries(stored)) await writeKey(k, v);
+  const user = held();
+  const profile = { name: 'مریم', is_paid: true, image: null };
+  const { server, navigation } = await show({ panel_get_user_inf_by_session: user.handler });
+  await waitFor(() => expect(server.calls('panel_get_user_inf_by_session').length).toBeGreaterThan(0));
+  const [call] = server.calls('panel_get_user_inf_by_session');
+  expect(call.headers.session).toBe('sess-list');
+  expect(call.fields).toContainEqual(['Code', '31']);
+
+  await press('پرستار');
+  const early = navigation.getCurrentRoute()?.params ?? {};
+  expect(Object.keys(early)).toEqual(bundleKeys);
+  expect(early).toMatchObject({
+    code: 9, title: 'پرستار', City: 'شیراز', Province: 'فارس', Gender: 'آقا', Salary: 'ماهانه', Married: '',
+    salary_from: 3000000, salary_to: 5000000, age_from: 20, age_to: 35, career_history: 2, image: null,
+    Username: '09120000001', Panel: '4', Session: 'sess-list', is_vip: false, is_paid: false, profile: null,
+  }); // prettier-ignore
+
+  await act(async () => navigation.goBack());
+  await act(async () => user.release({ json: { User: { code: 31, is_vip: true, Profile: profile } } }));
+  await press('پرستار');
+  expect(navigation.getCurrentRoute()?.params).toMatchObject({ is_vip: true, is_paid: true, profile });
+  // The user code did not change on the way back, so the screen does not ask again.
+  const asked = server.calls('panel_get_user_inf_by_session').length;
+  await act(async () => navigation.goBack());
+  await waitFor(() => expect(server.calls('get_jobs_for_select')).toHaveLength(3));
+  await settle();
+  expect(server.calls('panel_get_user_inf_by_session')).toHaveLength(asked);
+});
+
+test.each([
+  ['a guest', {}, 'درباره ما', 'ورود کاربران'],
+  ['a job seeker', { username: '0912', panel: '4', Session: 's', Codeuser: '1' }, 'درخواست ها', 'پنل کاربری کارجو'],
+  [
+    'an employer',
+    { username: '0912', panel: '3', Session: 's', Codeuser: '2' },
+    'افزودن فرصت های شغلی',
+    'پنل کاربری کارفرما',
+  ],
+])('%s gets the menu and the login shortcut of the role', async (_name, stored, item, shortcut) => {
+  for (const [k, v] of Object.entries(stored)) await writeKey(k, v);
+  await show({ panel_get_user_inf_by_session: { json: {} } });
+  await settle();
+  await press('منو');
+  expect(screen.getByLabelText(item)).toBeTruthy();
+  await press('حساب کاربری');
+  expect(screen.getByLabelText(shortcut)).toBeTruthy();
+});
