@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { expect, openHome, seedStore, test, type TestServer } from './fixtures';
+import { expect, keepSecret, openHome, seedStore, test, type TestServer } from './fixtures';
 
 const demoPassword = () => {
   const value = process.env.JOBBOARD_DEMO_PASSWORD;
@@ -14,7 +14,12 @@ const demoPassword = () => {
   return value;
 };
 const freshNumber = () => `0935${String(randomInt(0, 10_000_000)).padStart(7, '0')}`;
-const freshPassword = () => `Aa1${randomBytes(6).toString('hex')}`;
+/** A new password; the leak watch of every test looks for it in the logs, addresses and history. */
+const freshPassword = () => {
+  const password = `Aa1${randomBytes(6).toString('hex')}`;
+  keepSecret(password);
+  return password;
+};
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/accounts-${name}.png` });
 
 /** The newest code that the development sender delivered to the number (stored form 09xxxxxxxxx). */
@@ -26,6 +31,7 @@ function outboxCode(server: TestServer, phone: string, purpose: 'register' | 'fo
     .map((line) => JSON.parse(line) as { phone: string; purpose: string; code: string });
   const entry = entries.filter((e) => e.phone === phone && e.purpose === purpose).at(-1);
   if (!entry) throw new Error(`no ${purpose} code for ${phone} in the outbox`);
+  keepSecret(entry.code);
   return entry.code;
 }
 
@@ -177,6 +183,7 @@ for (const role of [
 test('an employer signs in; a wrong password shows the red text and stores nothing', async ({ page, server }) => {
   await openLogin(page, server);
   await page.getByLabel('نام کاربری(شماره موبایل)', { exact: true }).fill('09120000002');
+  keepSecret('Wrong1Password');
   await page.getByLabel('کلمه عبور', { exact: true }).fill('Wrong1Password');
   await page.getByRole('button', { name: 'ورود', exact: true }).click();
   await expect(page.getByText('نام کاربری یا رمز عبور اشتباه است.')).toBeVisible();
