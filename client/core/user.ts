@@ -1,26 +1,24 @@
 // The signed-in user's record, fetched by the session token.
 import { useEffect, useState } from 'react';
 
-import { post, recordOf } from './http';
+import { post, recordOf, type Field } from './http';
 import { useAlive } from './hooks';
 import type { User } from './opportunity';
 import type { StoredUser } from './session';
 
+/** The fields of the member panel's list requests (and of the user record): the first ten records of `code`. */
+export const firstTenFields = (code: string): Field[] => [
+  ['From', '1'],
+  ['To', '10'],
+  ['Code', code],
+  ['Status', ''],
+  ['Sort', ''],
+  ['Phrase', ''],
+];
+
 /** panel_get_user_inf_by_session with exactly its fields. Resolves with the answer's User (or undefined), or null on failure. */
 export async function fetchUser(session: string, code: string): Promise<User | undefined | null> {
-  const result = await post(
-    'cookieless',
-    'panel_get_user_inf_by_session',
-    [
-      ['From', '1'],
-      ['To', '10'],
-      ['Code', code],
-      ['Status', ''],
-      ['Sort', ''],
-      ['Phrase', ''],
-    ],
-    { session },
-  );
+  const result = await post('cookieless', 'panel_get_user_inf_by_session', firstTenFields(code), { session });
   return result.ok ? recordOf<User>(result.answer, 'User') : null;
 }
 

@@ -5,21 +5,22 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useNav, useParams } from '../../app/navigation';
-import { LookupPicker } from '../../core/LookupPicker';
 import { messageOf, post, recordOf, type Field } from '../../core/http';
 import { useAlive, useStoredUserOnce } from '../../core/hooks';
 import { log } from '../../core/log';
 import { choiceOf, noChoice, opportunityEditorLists, useBaseLists, useCascade, type Choice } from '../../core/lookups';
-import type { JobOpportunity, LookupItem } from '../../core/opportunity';
+import type { JobOpportunity } from '../../core/opportunity';
 import { alert, type PickedFile } from '../../core/platform';
 import { Background } from '../../ui/Background';
 import { Button } from '../../ui/Button';
 import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
 import { imagePart, PicturePicker } from '../profile/PicturePicker';
-import { EmployerTopBar } from './EmployerTopBar';
-import { EditorInput } from './EditorInput';
+import { useChoices } from '../profile/useChoices';
+import { useTexts } from '../profile/useTexts';
 import { text } from './employerTexts';
+import { HomeTopBar } from '../../ui/HomeTopBar';
+import { SideMenu } from '../public/SideMenu';
 
 export type EditorVariant = 'add_job_opportunity' | 'Edit_job_opportunity';
 
@@ -185,8 +186,8 @@ export function OpportunityEditor({ variant }: { variant: EditorVariant }) {
   const subFields = useCascade('SubFieldOfStudy', Session);
   const cities = useCascade('City', Session);
   const [step, setStep] = useState<1 | 2 | 3>(1);
-  const [texts, setTexts] = useState<Texts>(emptyTexts);
-  const [choices, setChoices] = useState<Choices>(emptyChoices);
+  const { texts, setTexts, field } = useTexts(emptyTexts, 'editor');
+  const { choices, setChoices, picker, parent } = useChoices(emptyChoices);
   const [picked, setPicked] = useState<PickedFile | null>(null);
   const [ready, setReady] = useState(!differences.loadsRecord);
 
@@ -214,30 +215,6 @@ export function OpportunityEditor({ variant }: { variant: EditorVariant }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [Codeuser]);
 
-  const setText = (key: TextKey) => (value: string) => setTexts((old) => ({ ...old, [key]: value }));
-  const choose = (key: ChoiceKey, item: LookupItem) => setChoices((old) => ({ ...old, [key]: choiceOf(item) }));
-
-  const picker = (
-    key: ChoiceKey,
-    label: string,
-    items: readonly LookupItem[] | undefined,
-    extra: Partial<Parameters<typeof LookupPicker>[0]> = {},
-  ) => (
-    <LookupPicker
-      label={label}
-      items={items ?? []}
-      chosen={choices[key].name}
-      onPick={(item) => choose(key, item)}
-      {...extra}
-    />
-  );
-  // A parent choice is stored first, then its child list is requested; the child choice stays as it was.
-  const parent =
-    (key: 'Job' | 'FieldOfStudy' | 'Province', load: (code: string | number) => void) => (item: LookupItem) => {
-      choose(key, item);
-      load(item?.code);
-    };
-
   const handleSave = async () => {
     const r = await post('cookieless', differences.endpoint, saveFields(texts, choices, picked, code), {
       session: Session,
@@ -259,33 +236,16 @@ export function OpportunityEditor({ variant }: { variant: EditorVariant }) {
 
   return (
     <Background>
-      <EmployerTopBar title={differences.title(code ?? '')} />
+      <HomeTopBar menu={<SideMenu variant="employer" />} title={differences.title(code ?? '')} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         {step === 1 && ready ? (
           <View style={styles.card}>
             <Text bold style={styles.heading}>
               بخش اول
             </Text>
-            <EditorInput
-              label="عنوان"
-              value={texts.Title}
-              onChange={setText('Title')}
-              placeholder="عنوان آگهی را وارد کنید"
-            />
-            <EditorInput
-              label="توضیحات آگهی"
-              value={texts.Description}
-              onChange={setText('Description')}
-              placeholder="توضیحات آگهی را وارد کنید"
-              multiline
-            />
-            <EditorInput
-              label="اطلاعات تکمیلی"
-              value={texts.AdditionalInfo}
-              onChange={setText('AdditionalInfo')}
-              placeholder="توضیحات آگهی را وارد کنید"
-              multiline
-            />
+            {field('Title', 'عنوان', 'عنوان آگهی را وارد کنید')}
+            {field('Description', 'توضیحات آگهی', 'توضیحات آگهی را وارد کنید', { multiline: true })}
+            {field('AdditionalInfo', 'اطلاعات تکمیلی', 'توضیحات آگهی را وارد کنید', { multiline: true })}
             {picker('Gender', 'جنسیت', lists.Gender)}
             {picker('Soldier', 'وضعیت نظام وظیفه', lists.Soldier)}
             {picker('Marriage', 'وضعیت تاهل', lists.Marriage)}
@@ -313,28 +273,10 @@ export function OpportunityEditor({ variant }: { variant: EditorVariant }) {
               }
               right={
                 <>
-                  <EditorInput
-                    label="سابقه شغلی(ماه)"
-                    value={texts.CareerHistory}
-                    onChange={setText('CareerHistory')}
-                    placeholder="مثال: 24"
-                    keyboardType="numeric"
-                  />
+                  {field('CareerHistory', 'سابقه شغلی(ماه)', 'مثال: 24', { keyboardType: 'numeric' })}
                   {picker('Body', 'وضعیت سلامتی', lists.Body)}
-                  <EditorInput
-                    label="حداقل حقوق(تومان)"
-                    value={texts.SalaryFrom}
-                    onChange={setText('SalaryFrom')}
-                    placeholder="مثال: 3000000"
-                    keyboardType="numeric"
-                  />
-                  <EditorInput
-                    label="حداکثر حقوق(تومان)"
-                    value={texts.SalaryTo}
-                    onChange={setText('SalaryTo')}
-                    placeholder="مثال: 5000000"
-                    keyboardType="numeric"
-                  />
+                  {field('SalaryFrom', 'حداقل حقوق(تومان)', 'مثال: 3000000', { keyboardType: 'numeric' })}
+                  {field('SalaryTo', 'حداکثر حقوق(تومان)', 'مثال: 5000000', { keyboardType: 'numeric' })}
                   {picker('Province', 'استان', lists.Province, { onPick: parent('Province', cities.load) })}
                 </>
               }
@@ -353,25 +295,13 @@ export function OpportunityEditor({ variant }: { variant: EditorVariant }) {
             <Columns
               left={
                 <>
-                  <EditorInput
-                    label="حداکثر سن"
-                    value={texts.AgeTo}
-                    onChange={setText('AgeTo')}
-                    placeholder="مثال: 40"
-                    keyboardType="numeric"
-                  />
+                  {field('AgeTo', 'حداکثر سن', 'مثال: 40', { keyboardType: 'numeric' })}
                   {picker('SubJob', 'زیر دسته شغل', subJobs.items, { showItems: subJobs.ready })}
                 </>
               }
               right={
                 <>
-                  <EditorInput
-                    label="حداقل سن"
-                    value={texts.AgeFrom}
-                    onChange={setText('AgeFrom')}
-                    placeholder="مثال: 18"
-                    keyboardType="numeric"
-                  />
+                  {field('AgeFrom', 'حداقل سن', 'مثال: 18', { keyboardType: 'numeric' })}
                   {picker('Job', 'دسته شغل', lists.Job, { onPick: parent('Job', subJobs.load) })}
                 </>
               }

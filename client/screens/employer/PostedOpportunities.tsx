@@ -2,15 +2,15 @@
 // posted-opportunities screen. Pressing an item opens the overlay; "حذف آگهی" asks for a second press, and once
 // the deletion has answered the screen reloads its lists and the overlay closes. Only an opportunity the site has
 // not verified yet can be opened in the editor.
-import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useNav } from '../../app/navigation';
 import { listOf, post } from '../../core/http';
+import { useDetail } from '../../core/useDetail';
 import { formatNumber, type JobOpportunity } from '../../core/opportunity';
-import { Busy } from '../../ui/Busy';
 import { Button } from '../../ui/Button';
 import { ConfirmRow } from '../../ui/ConfirmRow';
+import { ListCard } from '../../ui/ListCard';
 import { Overlay } from '../../ui/Overlay';
 import { Text } from '../../ui/Text';
 import { Thumb } from '../../ui/Thumb';
@@ -46,41 +46,26 @@ interface Props {
 
 export function PostedOpportunities({ headings, posted, loaded, session, onDeleted }: Props) {
   const navigation = useNav();
-  const [selected, setSelected] = useState<JobOpportunity | null>(null);
-  const [shown, setShown] = useState(false);
-  const [confirming, setConfirming] = useState(false);
-
-  const open = (opportunity: JobOpportunity) => {
-    setSelected(opportunity);
-    setConfirming(false);
-    setShown(true);
-  };
+  const { selected, shown, open, close, confirming, setConfirming } = useDetail<JobOpportunity>();
 
   const deleteOpportunity = async () => {
     if (!selected) return;
     const r = await post('cookieless', 'panel_delete_job_opportunity', [['Code', text(selected.code)]], { session });
     if (!r.ok) return;
     onDeleted();
-    setShown(false);
+    close();
   };
 
   const edit = () => {
     if (!selected) return;
-    setShown(false);
+    close();
     navigation.push('Edit_job_opportunity', { code: Number(selected.code) });
   };
 
   const city = selected?.City;
   return (
-    <View style={styles.card}>
-      {headings.map((heading) => (
-        <Text key={heading} bold style={styles.heading}>
-          {heading}
-        </Text>
-      ))}
-      {!loaded ? <Busy /> : null}
-      <ScrollView style={styles.list} contentContainerStyle={styles.listBody}>
-        {loaded && posted && posted.length === 0 ? <Text style={styles.empty}>هیچ درخواستی موجود نیست</Text> : null}
+    <>
+      <ListCard headings={headings} loaded={loaded} items={posted}>
         {(posted ?? []).map((opportunity, i) => (
           <Pressable
             key={`${i}-${text(opportunity?.code)}`}
@@ -108,9 +93,9 @@ export function PostedOpportunities({ headings, posted, loaded, session, onDelet
             </View>
           </Pressable>
         ))}
-      </ScrollView>
+      </ListCard>
       {selected ? (
-        <Overlay visible={shown} onClose={() => setShown(false)}>
+        <Overlay visible={shown} onClose={() => close()}>
           <ScrollView style={styles.detail}>
             <Thumb image={selected.image} join="slash" style={styles.picture} testID="detail-picture" />
             <Text style={styles.line}>{'کد شغلی :' + text(selected.code)}</Text>
@@ -129,7 +114,7 @@ export function PostedOpportunities({ headings, posted, loaded, session, onDelet
           </ScrollView>
           <View style={styles.buttons}>
             <Button label="حذف آگهی" color={colors.red} onPress={() => setConfirming(true)} style={styles.button} />
-            <Button label="بستن" color={colors.grey} onPress={() => setShown(false)} style={styles.button} />
+            <Button label="بستن" color={colors.grey} onPress={() => close()} style={styles.button} />
           </View>
           {confirming ? <ConfirmRow onConfirm={deleteOpportunity} onCancel={() => setConfirming(false)} /> : null}
           {selected.verified === true ? (
@@ -139,28 +124,11 @@ export function PostedOpportunities({ headings, posted, loaded, session, onDelet
           )}
         </Overlay>
       ) : null}
-    </View>
+    </>
   );
 }
 
-export const cardStyles = StyleSheet.create({
-  card: {
-    flex: 1,
-    margin: 8,
-    padding: 12,
-    backgroundColor: '#fff',
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.line,
-  },
-  heading: { fontSize: 16, textAlign: 'center', color: colors.brand, marginBottom: 6 },
-  empty: { textAlign: 'center', fontSize: 14, marginVertical: 16 },
-  list: { flex: 1 },
-  listBody: { gap: 8, paddingVertical: 6 },
-});
-
 const styles = StyleSheet.create({
-  ...cardStyles,
   item: {
     flexDirection: 'row',
     gap: 10,

@@ -2,27 +2,24 @@
 // company's address, name, website and telephone, with a picture. Built from the profile editors' pieces; the
 // save sends the whole profile to `edit_employer` and shows the server's verdict in the message overlay.
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { LookupPicker } from '../../core/LookupPicker';
-import { messageOf, post, type Field } from '../../core/http';
-import { useAlive, useStoredUserOnce } from '../../core/hooks';
+import type { Field } from '../../core/http';
+import { useStoredUserOnce } from '../../core/hooks';
 import { choiceOf, noChoice, profileEditorLists, useBaseLists, type Choice } from '../../core/lookups';
 import type { User } from '../../core/opportunity';
-import { alert, type PickedFile } from '../../core/platform';
-import { fetchUser } from '../../core/user';
-import { Background } from '../../ui/Background';
-import { Busy } from '../../ui/Busy';
+import type { PickedFile } from '../../core/platform';
 import { Button } from '../../ui/Button';
 import { colors } from '../../ui/theme';
 import { BirthDateInputs } from '../profile/BirthDateInputs';
 import { birthDateOf, birthdayField, emptyBirthDate, type BirthDate } from '../profile/birthDate';
-import { EditorTopBar } from '../profile/EditorTopBar';
-import { MessageOverlay } from '../profile/MessageOverlay';
 import { imagePart, PicturePicker } from '../profile/PicturePicker';
+import { ProfileEditorFrame } from '../profile/ProfileEditorFrame';
 import { ProfileSection } from '../profile/ProfileSection';
-import { saveVerdict, BIRTHDAY_ALERT } from '../profile/saveVerdict';
-import { EditorInput } from './EditorInput';
+import { useChoices } from '../profile/useChoices';
+import { useProfileSave } from '../profile/useProfileSave';
+import { useTexts } from '../profile/useTexts';
+import { useUserRecord } from '../profile/useUserRecord';
 import { text } from './employerTexts';
 
 type TextKey = 'name' | 'lastname' | 'national_number' | 'address' | 'company_name' | 'website' | 'telephone';
@@ -85,129 +82,62 @@ export function employerFields(
 }
 
 export function Editprofilekarfarma() {
-  const alive = useAlive();
   const { username, Session, Codeuser } = useStoredUserOnce();
   const [lists, loadLists] = useBaseLists(profileEditorLists);
   const [section, setSection] = useState<1 | 2>(1);
-  const [texts, setTexts] = useState<Texts>(emptyTexts);
+  const { texts, setTexts, field } = useTexts(emptyTexts, 'editor');
   const [birth, setBirth] = useState<BirthDate>(emptyBirthDate);
-  const [gender, setGender] = useState<Choice>(noChoice);
+  const { choices, setChoices, picker } = useChoices({ gender: noChoice });
   const [held, setHeld] = useState<Held>({ password: '', phone: '' });
   const [picked, setPicked] = useState<PickedFile | null>(null);
   const [picking, setPicking] = useState(false);
-  const [ready, setReady] = useState(false);
-  const [overlay, setOverlay] = useState(false);
-  const [message, setMessage] = useState('');
+  const { save, overlay } = useProfileSave('edit_employer', Session);
 
   useEffect(() => {
     loadLists();
   }, [loadLists]);
 
-  useEffect(() => {
-    if (!Codeuser) return;
-    fetchUser(Session, Codeuser).then((user) => {
-      if (user === null || !alive()) return;
-      if (user) {
-        const form = formOfUser(user);
-        setHeld({ password: form.password, phone: form.phone });
-        setGender(form.gender);
-        setTexts(form.texts);
-        setBirth(form.birth);
-      }
-      setReady(true);
-    });
-    // Only a user code starts the call.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [Codeuser]);
+  const ready = useUserRecord(Session, Codeuser, (user) => {
+    if (!user) return;
+    const form = formOfUser(user);
+    setHeld({ password: form.password, phone: form.phone });
+    setChoices({ gender: form.gender });
+    setTexts(form.texts);
+    setBirth(form.birth);
+  });
 
-  const setText = (key: TextKey) => (value: string) => setTexts((old) => ({ ...old, [key]: value }));
-
-  const handleSave = async () => {
-    const r = await post('cookieless', 'edit_employer', employerFields(texts, birth, gender, held, username, picked), {
-      session: Session,
-    });
-    if (!r.ok || !alive()) return;
-    const verdict = saveVerdict(messageOf(r.answer));
-    if (verdict.alert) alert(BIRTHDAY_ALERT);
-    setOverlay(true);
-    if (verdict.text !== undefined) setMessage(verdict.text);
-    setReady(true);
-  };
+  const handleSave = () => save(employerFields(texts, birth, choices.gender, held, username, picked));
 
   return (
-    <Background>
-      <EditorTopBar menu="employer" />
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        {!ready || picking ? <Busy /> : null}
-        {section === 1 && ready ? (
-          <ProfileSection title="بخش اول">
-            <EditorInput label="نام" value={texts.name} onChange={setText('name')} placeholder="مثال: علی" />
-            <EditorInput
-              label="نام خانوادگی"
-              value={texts.lastname}
-              onChange={setText('lastname')}
-              placeholder="مثال: محمدی"
-            />
-            <LookupPicker
-              label="جنسیت"
-              items={lists.Gender ?? []}
-              chosen={gender.name}
-              onPick={(item) => setGender(choiceOf(item))}
-            />
-            <BirthDateInputs value={birth} onChange={setBirth} />
-            <EditorInput
-              label="کد ملی"
-              value={texts.national_number}
-              onChange={setText('national_number')}
-              placeholder="مثال: 1234567890"
-            />
-            <Button label="ادامه" onPress={() => setSection(2)} style={styles.button} />
-          </ProfileSection>
-        ) : null}
-        {section === 2 ? (
-          <ProfileSection title="بخش دوم">
-            <EditorInput
-              label="آدرس"
-              value={texts.address}
-              onChange={setText('address')}
-              placeholder="آدرس خود را وارد کنید"
-              multiline
-            />
-            <EditorInput
-              label="نام شرکت"
-              value={texts.company_name}
-              onChange={setText('company_name')}
-              placeholder="نام شرکت خود را وارد کنید."
-            />
-            <EditorInput
-              label="آدرس سایت"
-              value={texts.website}
-              onChange={setText('website')}
-              placeholder="آدرس وبسایت خود را وارد کنید."
-              keyboardType="url"
-            />
-            <EditorInput
-              label="تلفن"
-              value={texts.telephone}
-              onChange={setText('telephone')}
-              placeholder="تلفن شرکت را وارد کنید"
-              keyboardType="numeric"
-            />
-            <PicturePicker picked={picked} onPicked={setPicked} onPicking={setPicking} />
-            <View style={styles.buttons}>
-              <Button label="برگشت" color={colors.grey} onPress={() => setSection(1)} style={styles.flex} />
-              <Button label="ذخیره" onPress={handleSave} style={styles.flex} />
-            </View>
-          </ProfileSection>
-        ) : null}
-      </ScrollView>
-      <MessageOverlay visible={overlay} text={message} onClose={() => setOverlay(false)} />
-    </Background>
+    <ProfileEditorFrame role="employer" busy={!ready || picking} overlay={overlay}>
+      {section === 1 && ready ? (
+        <ProfileSection title="بخش اول">
+          {field('name', 'نام', 'مثال: علی')}
+          {field('lastname', 'نام خانوادگی', 'مثال: محمدی')}
+          {picker('gender', 'جنسیت', lists.Gender)}
+          <BirthDateInputs value={birth} onChange={setBirth} />
+          {field('national_number', 'کد ملی', 'مثال: 1234567890')}
+          <Button label="ادامه" onPress={() => setSection(2)} style={styles.button} />
+        </ProfileSection>
+      ) : null}
+      {section === 2 ? (
+        <ProfileSection title="بخش دوم">
+          {field('address', 'آدرس', 'آدرس خود را وارد کنید', { multiline: true })}
+          {field('company_name', 'نام شرکت', 'نام شرکت خود را وارد کنید.')}
+          {field('website', 'آدرس سایت', 'آدرس وبسایت خود را وارد کنید.', { keyboardType: 'url' })}
+          {field('telephone', 'تلفن', 'تلفن شرکت را وارد کنید', { keyboardType: 'numeric' })}
+          <PicturePicker picked={picked} onPicked={setPicked} onPicking={setPicking} />
+          <View style={styles.buttons}>
+            <Button label="برگشت" color={colors.grey} onPress={() => setSection(1)} style={styles.flex} />
+            <Button label="ذخیره" onPress={handleSave} style={styles.flex} />
+          </View>
+        </ProfileSection>
+      ) : null}
+    </ProfileEditorFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  scroll: { padding: 10, paddingBottom: 40 },
   button: { marginTop: 8 },
   buttons: { flexDirection: 'row-reverse', gap: 10, marginTop: 8 },
   flex: { flex: 1 },

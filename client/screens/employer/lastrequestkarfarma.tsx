@@ -2,22 +2,23 @@
 // and a review overlay with the applicant's profile (no contact detail) and the three status buttons. Any
 // readable answer to a status change reloads the list and closes the overlay; the reloaded list shows what the
 // server holds.
-import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { post } from '../../core/http';
 import { useAlive, useStoredUserOnce } from '../../core/hooks';
+import { useDetail } from '../../core/useDetail';
+import { useUserList } from '../../core/useUserList';
 import { sameNumber, type JobRequest } from '../../core/opportunity';
 import { Background } from '../../ui/Background';
-import { Busy } from '../../ui/Busy';
 import { Button } from '../../ui/Button';
+import { ListCard } from '../../ui/ListCard';
 import { Overlay } from '../../ui/Overlay';
 import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
-import { EmployerTopBar } from './EmployerTopBar';
 import { nameOf, requestLine, requestStatuses, statusText, text } from './employerTexts';
-import { cardStyles } from './PostedOpportunities';
 import { fetchReceived } from './requests';
+import { HomeTopBar } from '../../ui/HomeTopBar';
+import { SideMenu } from '../public/SideMenu';
 
 export const STATUS_GREEN = colors.green;
 export const STATUS_BLUE = '#1565c0';
@@ -50,24 +51,8 @@ export function reviewLines(request: JobRequest): [label: string, value: string]
 export function Lastrequestkarfarma() {
   const alive = useAlive();
   const { Session, Codeuser } = useStoredUserOnce();
-  const [received, setReceived] = useState<JobRequest[] | undefined>([]);
-  const [loaded, setLoaded] = useState(false);
-  const [selected, setSelected] = useState<JobRequest | null>(null);
-  const [shown, setShown] = useState(false);
-
-  const loadReceived = () => {
-    fetchReceived(Session, Codeuser).then((list) => {
-      if (list === null || !alive()) return;
-      setReceived(list);
-      setLoaded(true);
-    });
-  };
-
-  useEffect(() => {
-    if (Codeuser) loadReceived();
-    // Only a user code starts the listing.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [Codeuser]);
+  const received = useUserList(fetchReceived, Session, Codeuser);
+  const { selected, shown, open, close } = useDetail<JobRequest>();
 
   const setStatus = async (status: number) => {
     if (!selected) return;
@@ -81,46 +66,34 @@ export function Lastrequestkarfarma() {
       { session: Session },
     );
     if (!r.ok || !alive()) return;
-    loadReceived();
-    setShown(false);
+    received.load();
+    close();
   };
 
   return (
     <Background>
-      <EmployerTopBar />
+      <HomeTopBar menu={<SideMenu variant="employer" />} logo />
       <View style={styles.body}>
-        <View style={cardStyles.card}>
-          <Text bold style={cardStyles.heading}>
-            درخواست های اخیر
-          </Text>
-          {!loaded ? <Busy /> : null}
-          <ScrollView style={cardStyles.list} contentContainerStyle={cardStyles.listBody}>
-            {loaded && received && received.length === 0 ? (
-              <Text style={cardStyles.empty}>هیچ درخواستی موجود نیست</Text>
-            ) : null}
-            {(received ?? []).map((request, i) => {
-              const line = requestLine(request);
-              return (
-                <Pressable
-                  key={`${i}-${text(request?.code)}`}
-                  accessibilityRole="button"
-                  accessibilityLabel={line}
-                  onPress={() => {
-                    setSelected(request);
-                    setShown(true);
-                  }}
-                  style={({ pressed }) => [styles.item, pressed && styles.pressed]}
-                >
-                  <Text style={styles.line}>{line}</Text>
-                  <Text style={styles.line}>{statusText(request?.status)}</Text>
-                </Pressable>
-              );
-            })}
-          </ScrollView>
-        </View>
+        <ListCard headings={['درخواست های اخیر']} loaded={received.loaded} items={received.items}>
+          {(received.items ?? []).map((request, i) => {
+            const line = requestLine(request);
+            return (
+              <Pressable
+                key={`${i}-${text(request?.code)}`}
+                accessibilityRole="button"
+                accessibilityLabel={line}
+                onPress={() => open(request)}
+                style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+              >
+                <Text style={styles.line}>{line}</Text>
+                <Text style={styles.line}>{statusText(request?.status)}</Text>
+              </Pressable>
+            );
+          })}
+        </ListCard>
       </View>
       {selected ? (
-        <Overlay visible={shown} onClose={() => setShown(false)}>
+        <Overlay visible={shown} onClose={() => close()}>
           <ScrollView style={styles.review} contentContainerStyle={styles.reviewBody}>
             {reviewLines(selected).map(([label, value]) => (
               <Text key={label} style={styles.line}>
@@ -139,7 +112,7 @@ export function Lastrequestkarfarma() {
                 />
               ))}
             </View>
-            <Button label="بستن" color={colors.grey} onPress={() => setShown(false)} />
+            <Button label="بستن" color={colors.grey} onPress={() => close()} />
           </ScrollView>
         </Overlay>
       ) : null}

@@ -182,5 +182,7 @@ test.each([
   ['2026-12-20T10:11:12.123456', '2026-12-20'],
   ['2026-12-20', '2026-12-20'],
 ])('the request line of %s shows the date %s', (dateAdded, date) => {
-  expect(requestLine({ ...request, date_added: dateAdded } as unknown as JobRequest)).toContain(` در تاریخ ${date} درخواستی`);
+  expect(requestLine({ ...request, date_added: dateAdded } as unknown as JobRequest)).toContain(
+    ` در تاریخ ${date} درخواستی`,
+  );
 });

@@ -1,71 +1,47 @@
 // The employer's dashboard: the posted job opportunities and the job requests received on them. Both lists are
 // requested at once; the first answer sets the one loaded flag of both cards.
-import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useAlive, useStoredUserOnce } from '../../core/hooks';
-import type { JobOpportunity, JobRequest } from '../../core/opportunity';
+import { useStoredUserOnce } from '../../core/hooks';
+import { useUserList } from '../../core/useUserList';
 import { Background } from '../../ui/Background';
-import { Busy } from '../../ui/Busy';
+import { HomeTopBar } from '../../ui/HomeTopBar';
+import { ListCard } from '../../ui/ListCard';
 import { Text } from '../../ui/Text';
-import { EmployerTopBar } from './EmployerTopBar';
+import { SideMenu } from '../public/SideMenu';
 import { requestLine, text } from './employerTexts';
-import { cardStyles, fetchPosted, PostedOpportunities } from './PostedOpportunities';
+import { fetchPosted, PostedOpportunities } from './PostedOpportunities';
 import { fetchReceived } from './requests';
 
 export function Panelkarfarma() {
-  const alive = useAlive();
   const { Session, Codeuser } = useStoredUserOnce();
-  const [posted, setPosted] = useState<JobOpportunity[] | undefined>([]);
-  const [received, setReceived] = useState<JobRequest[] | undefined>([]);
-  const [loaded, setLoaded] = useState(false);
+  const posted = useUserList(fetchPosted, Session, Codeuser);
+  const received = useUserList(fetchReceived, Session, Codeuser);
+  const loaded = posted.loaded || received.loaded;
 
   const loadLists = () => {
-    fetchPosted(Session, Codeuser).then((list) => {
-      if (list === null || !alive()) return;
-      setPosted(list);
-      setLoaded(true);
-    });
-    fetchReceived(Session, Codeuser).then((list) => {
-      if (list === null || !alive()) return;
-      setReceived(list);
-      setLoaded(true);
-    });
+    posted.load();
+    received.load();
   };
-
-  useEffect(() => {
-    if (Codeuser) loadLists();
-    // Only a user code starts the listing.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [Codeuser]);
 
   return (
     <Background>
-      <EmployerTopBar />
+      <HomeTopBar menu={<SideMenu variant="employer" />} logo />
       <View style={styles.body}>
         <PostedOpportunities
           headings={['پنل کارفرما', 'فرصت های شغلی درج شده توسط شما']}
-          posted={posted}
+          posted={posted.items}
           loaded={loaded}
           session={Session}
           onDeleted={loadLists}
         />
-        <View style={cardStyles.card}>
-          <Text bold style={cardStyles.heading}>
-            درخواست های اخیر
-          </Text>
-          {!loaded ? <Busy /> : null}
-          <ScrollView style={cardStyles.list} contentContainerStyle={cardStyles.listBody}>
-            {loaded && received && received.length === 0 ? (
-              <Text style={cardStyles.empty}>هیچ درخواستی موجود نیست</Text>
-            ) : null}
-            {(received ?? []).map((request, i) => (
-              <Text key={`${i}-${text(request?.code)}`} style={styles.line}>
-                {requestLine(request)}
-              </Text>
-            ))}
-          </ScrollView>
-        </View>
+        <ListCard headings={['درخواست های اخیر']} loaded={loaded} items={received.items}>
+          {(received.items ?? []).map((request, i) => (
+            <Text key={`${i}-${text(request?.code)}`} style={styles.line}>
+              {requestLine(request)}
+            </Text>
+          ))}
+        </ListCard>
       </View>
     </Background>
   );

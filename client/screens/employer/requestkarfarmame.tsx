@@ -1,43 +1,27 @@
 // The employer's posted job opportunities on a screen of their own: the panel's first card without the rest.
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAlive, useStoredUserOnce } from '../../core/hooks';
-import type { JobOpportunity } from '../../core/opportunity';
+import { useStoredUserOnce } from '../../core/hooks';
+import { useUserList } from '../../core/useUserList';
 import { Background } from '../../ui/Background';
-import { EmployerTopBar } from './EmployerTopBar';
+import { HomeTopBar } from '../../ui/HomeTopBar';
+import { SideMenu } from '../public/SideMenu';
 import { fetchPosted, PostedOpportunities } from './PostedOpportunities';
 
 export function Requestkarfarmame() {
-  const alive = useAlive();
   const { Session, Codeuser } = useStoredUserOnce();
-  const [posted, setPosted] = useState<JobOpportunity[] | undefined>([]);
-  const [loaded, setLoaded] = useState(false);
-
-  const loadPosted = () => {
-    fetchPosted(Session, Codeuser).then((list) => {
-      if (list === null || !alive()) return;
-      setPosted(list);
-      setLoaded(true);
-    });
-  };
-
-  useEffect(() => {
-    if (Codeuser) loadPosted();
-    // Only a user code starts the listing.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [Codeuser]);
+  const posted = useUserList(fetchPosted, Session, Codeuser);
 
   return (
     <Background>
-      <EmployerTopBar />
+      <HomeTopBar menu={<SideMenu variant="employer" />} logo />
       <View style={styles.body}>
         <PostedOpportunities
           headings={['فرصت های شغلی درج شده توسط شما']}
-          posted={posted}
-          loaded={loaded}
+          posted={posted.items}
+          loaded={posted.loaded}
           session={Session}
-          onDeleted={loadPosted}
+          onDeleted={posted.load}
         />
       </View>
     </Background>

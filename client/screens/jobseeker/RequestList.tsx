@@ -1,21 +1,24 @@
 // The job seeker's job requests: the panel (`panelkarjoo`) and the request list (`requestkarjoo`) are one screen
 // that differs only by the table below. An entry opens the request detail overlay, from which a request is
 // withdrawn after a second press; the list is then fetched again.
-import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { listOf, post } from '../../core/http';
 import { useAlive, useStoredUserOnce } from '../../core/hooks';
+import { useDetail } from '../../core/useDetail';
+import { firstTenFields } from '../../core/user';
+import { useUserList, type ListFetch } from '../../core/useUserList';
 import { formatNumber, sameNumber, type JobRequest, type WholeNumber } from '../../core/opportunity';
-import { Busy } from '../../ui/Busy';
 import { Background } from '../../ui/Background';
 import { Button } from '../../ui/Button';
 import { ConfirmRow } from '../../ui/ConfirmRow';
+import { ListCard } from '../../ui/ListCard';
 import { Overlay } from '../../ui/Overlay';
 import { Text } from '../../ui/Text';
 import { Thumb } from '../../ui/Thumb';
 import { colors } from '../../ui/theme';
-import { SeekerTopBar } from './SeekerTopBar';
+import { HomeTopBar } from '../../ui/HomeTopBar';
+import { SideMenu } from '../public/SideMenu';
 
 export type RequestListVariant = 'panelkarjoo' | 'requestkarjoo';
 
@@ -65,103 +68,71 @@ export function statusOf(status: unknown): { text: string; colour: string } | nu
 const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 const nameOf = (item: unknown) => (item && typeof item === 'object' ? text((item as { name?: unknown }).name) : '');
 
+/** The job seeker's first ten job requests. */
+const requests_by_job_seeker: ListFetch<JobRequest> = async (session, code) => {
+  const r = await post('cookieless', 'panel_get_job_requests_by_job_seeker', firstTenFields(code), { session });
+  return r.ok ? listOf<JobRequest>(r.answer, 'JobRequest') : null;
+};
+
 export function RequestList({ variant }: { variant: RequestListVariant }) {
   const look: Look = requestListLooks[variant];
   const alive = useAlive();
   const { Session, Codeuser } = useStoredUserOnce();
-  const [requests, setRequests] = useState<JobRequest[] | undefined>([]);
-  const [loaded, setLoaded] = useState(false);
-  const [selected, setSelected] = useState<JobRequest | null>(null);
-  const [detail, setDetail] = useState(false);
-  const [confirming, setConfirming] = useState(false);
-
-  const requests_by_job_seeker = () =>
-    post(
-      'cookieless',
-      'panel_get_job_requests_by_job_seeker',
-      [
-        ['From', '1'],
-        ['To', '10'],
-        ['Code', Codeuser],
-        ['Status', ''],
-        ['Sort', ''],
-        ['Phrase', ''],
-      ],
-      { session: Session },
-    ).then((r) => {
-      if (!r.ok || !alive()) return;
-      setRequests(listOf<JobRequest>(r.answer, 'JobRequest'));
-      setLoaded(true);
-    });
-
-  useEffect(() => {
-    if (Codeuser) requests_by_job_seeker();
-    // Only a user code starts the listing.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [Codeuser]);
-
-  const open = (request: JobRequest) => {
-    setSelected(request);
-    setConfirming(false);
-    setDetail(true);
-  };
+  const requests = useUserList(requests_by_job_seeker, Session, Codeuser);
+  const { selected, shown, open, close, confirming, setConfirming } = useDetail<JobRequest>();
 
   const delrequest = async () => {
     if (!selected) return;
     const r = await post('cookieless', 'delete_job_request', [['Code', text(selected.code)]], { session: Session });
     if (!r.ok || !alive()) return;
-    requests_by_job_seeker();
-    setLoaded(true);
-    setDetail(false);
+    requests.load();
+    close();
   };
 
   const opportunity = selected?.JobOpportunity;
   const city = opportunity?.City;
   return (
     <Background>
-      <SeekerTopBar logo />
-      <View style={styles.card}>
-        {look.headings.map((heading) => (
-          <Text key={heading} bold style={styles.heading}>
-            {heading}
-          </Text>
-        ))}
-        {!loaded ? <Busy /> : null}
-        {loaded && requests && requests.length === 0 ? <Text style={styles.empty}>هیچ درخواستی موجود نیست</Text> : null}
-        <ScrollView style={styles.list} contentContainerStyle={styles.listBody}>
-          {(requests ?? []).map((request, i) => {
-            const status = statusOf(request?.status);
-            return (
-              <Pressable
-                key={`${i}-${text(request?.code)}`}
-                accessibilityRole="button"
-                accessibilityLabel={text(request?.JobOpportunity?.title)}
-                onPress={() => open(request)}
-                style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-              >
-                <Thumb image={request?.JobOpportunity?.image} join="slash" style={styles.thumb} />
-                <View style={styles.entryText}>
-                  <Text bold style={styles.line} numberOfLines={1}>
-                    {text(request?.JobOpportunity?.title)}
-                  </Text>
-                  <Text style={styles.line}>{look.codeLabel + text(request?.code)}</Text>
-                  <Text style={styles.line} numberOfLines={2}>
-                    {'توضیحات: ' + text(request?.JobOpportunity?.description)}
-                  </Text>
-                  <Text style={styles.line}>
-                    {look.statusLabel}
-                    {status ? (
-                      <Text style={look.colouredStatus ? { color: status.colour } : null}>{status.text}</Text>
-                    ) : null}
-                  </Text>
-                </View>
-              </Pressable>
-            );
-          })}
-        </ScrollView>
-      </View>
+      <HomeTopBar menu={<SideMenu variant="jobseeker" />} logo />
+      <ListCard
+        headings={look.headings}
+        loaded={requests.loaded}
+        items={requests.items}
+        emptyPlace="above"
+        style={styles.card}
+      >
+        {(requests.items ?? []).map((request, i) => {
+          const status = statusOf(request?.status);
+          return (
+            <Pressable
+              key={`${i}-${text(request?.code)}`}
+              accessibilityRole="button"
+              accessibilityLabel={text(request?.JobOpportunity?.title)}
+              onPress={() => open(request)}
+              style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+            >
+              <Thumb image={request?.JobOpportunity?.image} join="slash" style={styles.thumb} />
+              <View style={styles.entryText}>
+                <Text bold style={styles.line} numberOfLines={1}>
+                  {text(request?.JobOpportunity?.title)}
+                </Text>
+                <Text style={styles.line}>{look.codeLabel + text(request?.code)}</Text>
+                <Text style={styles.line} numberOfLines={2}>
+                  {'توضیحات: ' + text(request?.JobOpportunity?.description)}
+                </Text>
+                <Text style={styles.line}>
+                  {look.statusLabel}
+                  {status ? (
+                    <Text style={look.colouredStatus ? { color: status.colour } : null}>{status.text}</Text>
+                  ) : null}
+                </Text>
+              </View>
+            </Pressable>
+          );
+        })}
+      </ListCard>
       {selected ? (
-        <Overlay visible={detail} onClose={() => setDetail(false)}>
+        <Overlay visible={shown} onClose={() => close()}>
           <ScrollView style={styles.detail}>
             <Thumb image={opportunity?.image} join="slash" style={styles.picture} />
             <Text style={styles.line}>{'کد شغلی :' + text(opportunity?.code)}</Text>
@@ -183,12 +154,7 @@ export function RequestList({ variant }: { variant: RequestListVariant }) {
                 style={styles.button}
               />
             ) : null}
-            <Button
-              label={look.closeLabel}
-              color={colors.grey}
-              onPress={() => setDetail(false)}
-              style={styles.button}
-            />
+            <Button label={look.closeLabel} color={colors.grey} onPress={() => close()} style={styles.button} />
           </View>
           {confirming ? <ConfirmRow onConfirm={delrequest} onCancel={() => setConfirming(false)} /> : null}
         </Overlay>
@@ -201,19 +167,7 @@ export const Panelkarjoo = () => <RequestList variant="panelkarjoo" />;
 export const Requestkarjoo = () => <RequestList variant="requestkarjoo" />;
 
 const styles = StyleSheet.create({
-  card: {
-    flex: 1,
-    margin: 10,
-    padding: 12,
-    backgroundColor: '#fff',
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.line,
-  },
-  heading: { fontSize: 16, textAlign: 'center', color: colors.brand, marginBottom: 6 },
-  empty: { textAlign: 'center', fontSize: 14, marginVertical: 16 },
-  list: { flex: 1 },
-  listBody: { gap: 8, paddingVertical: 6 },
+  card: { margin: 10 },
   entry: {
     flexDirection: 'row-reverse',
     gap: 10,

@@ -12,7 +12,8 @@ import { Background } from '../../ui/Background';
 import { ListPlace } from '../../ui/ListPlace';
 import { ROW_CARD_HEIGHT, RowCard } from '../../ui/OpportunityCard';
 import { RefreshableList } from '../../ui/RefreshableList';
-import { SeekerTopBar } from './SeekerTopBar';
+import { HomeTopBar } from '../../ui/HomeTopBar';
+import { SideMenu } from '../public/SideMenu';
 
 const newestFields: readonly Field[] = [
   ['MinAge', ''],
@@ -57,7 +58,7 @@ export function Forsatkarjoo() {
 
   return (
     <Background>
-      <SeekerTopBar logo />
+      <HomeTopBar menu={<SideMenu variant="jobseeker" />} logo />
       <View style={styles.list}>
         <ListPlace items={jobs}>
           {(rows) => (

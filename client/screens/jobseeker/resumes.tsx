@@ -18,7 +18,8 @@ import { FormField } from '../../ui/FormField';
 import { Overlay } from '../../ui/Overlay';
 import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
-import { SeekerTopBar } from './SeekerTopBar';
+import { HomeTopBar } from '../../ui/HomeTopBar';
+import { SideMenu } from '../public/SideMenu';
 
 /** A resume (`Resume` of the answers). */
 export interface Resume {
@@ -119,7 +120,7 @@ export function Resumes() {
 
   return (
     <Background>
-      <SeekerTopBar />
+      <HomeTopBar menu={<SideMenu variant="jobseeker" />} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text bold style={styles.heading}>
           بارگذاری رزومه

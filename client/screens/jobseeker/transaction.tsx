@@ -1,19 +1,21 @@
 // The job seeker's bills (the first ten), and the online payment of the registration fee, which opens the
 // gateway's page in the device's browser.
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { listOf, post } from '../../core/http';
-import { useAlive, useStoredUserOnce } from '../../core/hooks';
+import { useStoredUserOnce } from '../../core/hooks';
 import { log } from '../../core/log';
 import { extractDateTime, formatNumber, type WholeNumber } from '../../core/opportunity';
 import { openUrl } from '../../core/platform';
+import { firstTenFields } from '../../core/user';
+import { useUserList, type ListFetch } from '../../core/useUserList';
 import { Background } from '../../ui/Background';
 import { Busy } from '../../ui/Busy';
 import { Button } from '../../ui/Button';
 import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
-import { SeekerTopBar } from './SeekerTopBar';
+import { HomeTopBar } from '../../ui/HomeTopBar';
+import { SideMenu } from '../public/SideMenu';
 
 /** A bill (`Bill` of the answer). */
 export interface Bill {
@@ -57,34 +59,15 @@ export function BillEntry({ bill }: { bill: Bill }) {
   );
 }
 
-export function Transaction() {
-  const alive = useAlive();
-  const { Session, Codeuser } = useStoredUserOnce();
-  const [bills, setBills] = useState<Bill[] | undefined>([]);
-  const [loaded, setLoaded] = useState(false);
+/** The job seeker's first ten bills. */
+const fetchBills: ListFetch<Bill> = async (session, code) => {
+  const r = await post('cookieless', 'panel_get_bills_by_job_seeker', firstTenFields(code), { session });
+  return r.ok ? listOf<Bill>(r.answer, 'Bill') : null;
+};
 
-  useEffect(() => {
-    if (!Codeuser) return;
-    post(
-      'cookieless',
-      'panel_get_bills_by_job_seeker',
-      [
-        ['From', '1'],
-        ['To', '10'],
-        ['Code', Codeuser],
-        ['Status', ''],
-        ['Sort', ''],
-        ['Phrase', ''],
-      ],
-      { session: Session },
-    ).then((r) => {
-      if (!r.ok || !alive()) return;
-      setBills(listOf<Bill>(r.answer, 'Bill'));
-      setLoaded(true);
-    });
-    // Only a user code starts the listing.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [Codeuser]);
+export function Transaction() {
+  const { Session, Codeuser } = useStoredUserOnce();
+  const bills = useUserList(fetchBills, Session, Codeuser);
 
   const tr = async () => {
     const r = await post('cookieless', 'job_seeker_pay_cost_online_sep', [], { session: Session });
@@ -95,15 +78,15 @@ export function Transaction() {
 
   return (
     <Background>
-      <SeekerTopBar />
+      <HomeTopBar menu={<SideMenu variant="jobseeker" />} />
       <ScrollView contentContainerStyle={styles.body}>
         <Text bold style={styles.heading}>
           تراکنشها
         </Text>
         <Button label="پرداخت هزینه ثبت نام" onPress={tr} />
-        {!loaded ? <Busy /> : null}
-        {loaded && !bills ? <Text style={styles.none}>تراکنشی یافت نشد.</Text> : null}
-        {(bills ?? []).map((bill, i) => (
+        {!bills.loaded ? <Busy /> : null}
+        {bills.loaded && !bills.items ? <Text style={styles.none}>تراکنشی یافت نشد.</Text> : null}
+        {(bills.items ?? []).map((bill, i) => (
           <BillEntry key={`${i}-${text(bill?.id)}`} bill={bill} />
         ))}
       </ScrollView>

@@ -1,10 +1,10 @@
 // Props: `value` (the three texts) and `onChange` (the new three texts after a change the digit rule accepts).
 // The row "تاریخ تولد" with year (4 digits), month and day (2 digits each); a change that breaks the rule is
 // refused and the input keeps its text.
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { fonts, Text } from '../../ui/Text';
-import { colors } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { TextBox } from '../../ui/TextBox';
 import { takeDigits, type BirthDate } from './birthDate';
 
 const parts = [
@@ -20,13 +20,11 @@ export function BirthDateInputs({ value, onChange }: { value: BirthDate; onChang
       {/* Read right to left: year, month, day. */}
       <View style={styles.row}>
         {parts.map(({ key, hint, max }) => (
-          <TextInput
+          <TextBox
             key={key}
             value={value[key]}
             onChangeText={(text) => onChange({ ...value, [key]: takeDigits(text, value[key], max) })}
             placeholder={hint}
-            placeholderTextColor="#9aa0a6"
-            accessibilityLabel={hint}
             keyboardType="numeric"
             maxLength={max}
             style={[styles.input, key === 'year' && styles.year]}
@@ -41,18 +39,6 @@ const styles = StyleSheet.create({
   wrap: { gap: 6 },
   label: { textAlign: 'right', fontSize: 14 },
   row: { flexDirection: 'row-reverse', gap: 8 },
-  input: {
-    flex: 1,
-    minWidth: 0,
-    borderWidth: 1,
-    borderColor: colors.line,
-    borderRadius: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    fontSize: 14,
-    fontFamily: fonts.regular,
-    textAlign: 'center',
-    backgroundColor: '#fafbfc',
-  },
+  input: { flex: 1, minWidth: 0, textAlign: 'center' },
   year: { flex: 1.4 },
 });

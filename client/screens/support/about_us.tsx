@@ -9,7 +9,9 @@ import { Background } from '../../ui/Background';
 import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
 import { infoStyles, useSiteInformation } from './contact_us';
-import { shown, SupportTopBar } from './parts';
+import { shown } from './parts';
+import { HomeTopBar } from '../../ui/HomeTopBar';
+import { SideMenu } from '../public/SideMenu';
 
 /** A frequently asked question (`Question` of the answer). */
 export interface QuestionRecord {
@@ -34,7 +36,7 @@ export function AboutUs() {
 
   return (
     <Background>
-      <SupportTopBar menu="guest" />
+      <HomeTopBar menu={<SideMenu variant="guest" />} />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.card}>
           <Text bold style={styles.heading}>

@@ -9,7 +9,9 @@ import { Background } from '../../ui/Background';
 import { Button } from '../../ui/Button';
 import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
-import { Field, shown, SupportTopBar } from './parts';
+import { Field, shown } from './parts';
+import { HomeTopBar } from '../../ui/HomeTopBar';
+import { SideMenu } from '../public/SideMenu';
 
 /** The site information (`Information`), shared with about us. */
 export interface SiteInformation {
@@ -87,7 +89,7 @@ export function ContactUs() {
 
   return (
     <Background>
-      <SupportTopBar menu="guest" />
+      <HomeTopBar menu={<SideMenu variant="guest" />} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
           <Text bold style={styles.heading}>

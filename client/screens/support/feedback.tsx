@@ -4,7 +4,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Background } from '../../ui/Background';
 import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
-import { SupportTopBar } from './parts';
+import { HomeTopBar } from '../../ui/HomeTopBar';
+import { SideMenu } from '../public/SideMenu';
 
 export const sampleComments = [
   { id: '1', name: 'نگار', message: 'برنامه بسیار مفیدی است. ممنون!' },
@@ -15,7 +16,7 @@ export const sampleComments = [
 export function Feedback() {
   return (
     <Background>
-      <SupportTopBar menu="guest" />
+      <HomeTopBar menu={<SideMenu variant="guest" />} />
       <ScrollView contentContainerStyle={styles.body}>
         <Text bold style={styles.heading}>
           نظرات کاربران

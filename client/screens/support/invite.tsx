@@ -7,7 +7,8 @@ import { Background } from '../../ui/Background';
 import { Button } from '../../ui/Button';
 import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
-import { SupportTopBar } from './parts';
+import { HomeTopBar } from '../../ui/HomeTopBar';
+import { SideMenu } from '../public/SideMenu';
 
 /** The shared text: the sentence, a line break and the store link, nothing after it. */
 export function inviteMessage(storePageLink: string = config.storePageLink): string {
@@ -27,7 +28,7 @@ export function Invite() {
   };
   return (
     <Background>
-      <SupportTopBar menu="guest" />
+      <HomeTopBar menu={<SideMenu variant="guest" />} />
       <View style={styles.center}>
         <View style={styles.card}>
           <Text bold style={styles.heading}>

@@ -14,9 +14,10 @@ import { Busy } from '../../ui/Busy';
 import { Button } from '../../ui/Button';
 import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
-import { menuForRole } from '../public/SideMenu';
+import { menuForRole, SideMenu } from '../public/SideMenu';
 import { Conversation } from './Conversation';
-import { Field, shown, SupportTopBar } from './parts';
+import { Field, shown } from './parts';
+import { HomeTopBar } from '../../ui/HomeTopBar';
 
 /** A conversation entry (`Flow` of a ticket). */
 export interface FlowEntry {
@@ -140,7 +141,7 @@ export function Ticket() {
 
   return (
     <Background>
-      <SupportTopBar menu={menuForRole(panel)} logo />
+      <HomeTopBar menu={<SideMenu variant={menuForRole(panel)} />} logo />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Button
           label={formOpen ? 'نمایش گفتگو ها' : 'ثبت تیکت'}

@@ -1,0 +1,37 @@
+// Props: `role` (whose editor: its side menu and spacing), `busy` (shows the busy indicator above the sections),
+// `overlay` (the save's message overlay) and `children` (the sections).
+// The frame of a profile editor: the top bar with "ویرایش پروفایل", the scrolling sections and the overlay.
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { Background } from '../../ui/Background';
+import { Busy } from '../../ui/Busy';
+import { HomeTopBar } from '../../ui/HomeTopBar';
+import { SideMenu } from '../public/SideMenu';
+
+type Role = 'jobseeker' | 'employer';
+
+interface Props {
+  role: Role;
+  busy: boolean;
+  overlay: ReactNode;
+  children: ReactNode;
+}
+
+export function ProfileEditorFrame({ role, busy, overlay, children }: Props) {
+  return (
+    <Background>
+      <HomeTopBar menu={<SideMenu variant={role} />} title="ویرایش پروفایل" />
+      <ScrollView contentContainerStyle={styles[role]} keyboardShouldPersistTaps="handled">
+        {busy ? <Busy /> : null}
+        {children}
+      </ScrollView>
+      {overlay}
+    </Background>
+  );
+}
+
+const styles = StyleSheet.create({
+  jobseeker: { paddingVertical: 6, paddingHorizontal: 4 },
+  employer: { padding: 10, paddingBottom: 40 },
+} satisfies Record<Role, object>);
