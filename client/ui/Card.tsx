@@ -2,14 +2,36 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Background } from './Background';
+import { Text } from './Text';
+import { colors } from './theme';
+import { Logo } from './TopBar';
 
-/** A screen of the packaged background with a white card that holds a form; the card scrolls when it is tall. */
-export function CardScreen({ children }: { children: ReactNode }) {
+/**
+ * A screen of the packaged background with a white card that holds a form under its title and the logo; the card
+ * scrolls when it is tall. `sentence`: the title is a sentence (smaller, with room between its lines).
+ */
+export function CardScreen({
+  title,
+  sentence = false,
+  children,
+}: {
+  title: string;
+  sentence?: boolean;
+  children: ReactNode;
+}) {
   return (
     <Background>
       <KeyboardAvoidingView style={styles.fill} behavior="padding">
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <View style={styles.card}>{children}</View>
+          <View style={styles.card}>
+            <Text bold style={sentence ? styles.sentence : styles.title}>
+              {title}
+            </Text>
+            <View style={styles.logo}>
+              <Logo size={90} />
+            </View>
+            {children}
+          </View>
         </ScrollView>
       </KeyboardAvoidingView>
     </Background>
@@ -18,6 +40,9 @@ export function CardScreen({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  title: { fontSize: 18, textAlign: 'center', color: colors.brand },
+  sentence: { fontSize: 15, textAlign: 'center', color: colors.brand, lineHeight: 26 },
+  logo: { alignItems: 'center' },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 16 },
   card: {
     backgroundColor: '#fff',

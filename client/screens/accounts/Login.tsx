@@ -16,7 +16,6 @@ import { FormField } from '../../ui/FormField';
 import { IconButton } from '../../ui/IconButton';
 import { LinkText } from '../../ui/LinkText';
 import { Text } from '../../ui/Text';
-import { Logo } from '../../ui/TopBar';
 import { colors } from '../../ui/theme';
 
 export type LoginVariant = 'loginkarjoo' | 'loginkarfarma';
@@ -110,13 +109,7 @@ export function Login({ variant }: { variant: LoginVariant }) {
   const passwordMasked = !(look.showPasswordToggle && passwordVisible);
 
   return (
-    <CardScreen>
-      <Text bold style={styles.title}>
-        {look.title}
-      </Text>
-      <View style={styles.logo}>
-        <Logo size={90} />
-      </View>
+    <CardScreen title={look.title}>
       <FormField
         label={look.usernameLabel}
         placeholder="نام کاربری"
@@ -165,8 +158,6 @@ export function Login({ variant }: { variant: LoginVariant }) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 18, textAlign: 'center', color: colors.brand },
-  logo: { alignItems: 'center' },
   error: { color: colors.red, textAlign: 'center', fontSize: 13 },
   question: { textAlign: 'center', fontSize: 13, color: colors.grey },
   row: { flexDirection: 'row', gap: 10 },

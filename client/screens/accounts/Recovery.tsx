@@ -2,7 +2,6 @@
 // without the agreement; `forgetpage` then sets the new password. The Session store is not touched: the
 // user signs in afterwards with the new password.
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { resetTo, useNav, useParams } from '../../app/navigation';
 import { accountMessages, alerts } from '../../core/accounts';
@@ -12,9 +11,6 @@ import { registerSecret } from '../../core/log';
 import { alert } from '../../core/platform';
 import { Button } from '../../ui/Button';
 import { CardScreen } from '../../ui/Card';
-import { Text } from '../../ui/Text';
-import { Logo } from '../../ui/TopBar';
-import { colors } from '../../ui/theme';
 import { CodeArea, MobileNumberField } from './CodeFields';
 import { PasswordField } from './PasswordFields';
 import { useCodeCheck } from './useCodeCheck';
@@ -29,13 +25,7 @@ export function Forget() {
   });
 
   return (
-    <CardScreen>
-      <Text bold style={styles.title}>
-        فراموشی رمز عبور
-      </Text>
-      <View style={styles.logo}>
-        <Logo size={90} />
-      </View>
+    <CardScreen title="فراموشی رمز عبور">
       <MobileNumberField flow={flow} />
       <CodeArea flow={flow} />
       {/* One button: it checks the code while one is sent, and asks for a code otherwise. */}
@@ -71,11 +61,7 @@ export function ForgetPage() {
 
   const toggle = () => setVisible((v) => !v);
   return (
-    <CardScreen>
-      <Text bold style={styles.heading}>{`شما با شماره موبایل ${phone} در حال تغییر رمز عبور خود هستید.`}</Text>
-      <View style={styles.logo}>
-        <Logo size={90} />
-      </View>
+    <CardScreen title={`شما با شماره موبایل ${phone} در حال تغییر رمز عبور خود هستید.`} sentence>
       <PasswordField
         label="رمز عبور"
         placeholder="رمز عبور"
@@ -98,9 +84,3 @@ export function ForgetPage() {
     </CardScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  title: { fontSize: 18, textAlign: 'center', color: colors.brand },
-  heading: { fontSize: 15, textAlign: 'center', color: colors.brand, lineHeight: 26 },
-  logo: { alignItems: 'center' },
-});

@@ -20,8 +20,6 @@ import { Button } from '../../ui/Button';
 import { CardScreen } from '../../ui/Card';
 import { FormField } from '../../ui/FormField';
 import { Text } from '../../ui/Text';
-import { Logo } from '../../ui/TopBar';
-import { colors } from '../../ui/theme';
 import { PasswordField } from './PasswordFields';
 
 export type RegistrationVariant = 'regkarjoopage' | 'regkarfarmapage';
@@ -109,11 +107,7 @@ export function RegistrationForm({ variant }: { variant: RegistrationVariant }) 
   );
 
   return (
-    <CardScreen>
-      <Text bold style={styles.heading}>{`شما با شماره موبایل ${phone} در حال ثبت نام ${look.roleWord} هستید.`}</Text>
-      <View style={styles.logo}>
-        <Logo size={90} />
-      </View>
+    <CardScreen title={`شما با شماره موبایل ${phone} در حال ثبت نام ${look.roleWord} هستید.`} sentence>
       <PasswordField
         label="رمز عبور"
         placeholder={look.passwordPlaceholder}
@@ -149,8 +143,6 @@ export function RegistrationForm({ variant }: { variant: RegistrationVariant }) 
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 15, textAlign: 'center', color: colors.brand, lineHeight: 26 },
-  logo: { alignItems: 'center' },
   label: { textAlign: 'right', fontSize: 14 },
   picture: { width: 150, height: 50, borderRadius: 6 },
   pictureAlone: { alignItems: 'flex-end' },

@@ -10,7 +10,6 @@ import { CardScreen } from '../../ui/Card';
 import { LinkText } from '../../ui/LinkText';
 import { Overlay } from '../../ui/Overlay';
 import { Text } from '../../ui/Text';
-import { Logo } from '../../ui/TopBar';
 import { colors } from '../../ui/theme';
 import { agreementHeading, agreementIntro, agreementSections } from './agreement';
 import { CodeArea, MobileNumberField } from './CodeFields';
@@ -137,13 +136,7 @@ export function Verification({ variant }: { variant: VerificationVariant }) {
   );
 
   return (
-    <CardScreen>
-      <Text bold style={styles.title}>
-        {look.title}
-      </Text>
-      <View style={styles.logo}>
-        <Logo size={90} />
-      </View>
+    <CardScreen title={look.title}>
       <MobileNumberField flow={flow} />
       <CodeArea flow={flow} />
       {actions}
@@ -173,8 +166,6 @@ export function Verification({ variant }: { variant: VerificationVariant }) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 18, textAlign: 'center', color: colors.brand },
-  logo: { alignItems: 'center' },
   red: { color: colors.red, textAlign: 'center', fontSize: 13 },
   row: { flexDirection: 'row', gap: 10 },
   flex: { flex: 1 },
