@@ -178,3 +178,21 @@ export async function openHome(page: Page, server: TestServer): Promise<void> {
   await page.goto(server.url);
   await expect(page.getByRole('button', { name: 'حساب کاربری' })).toBeVisible({ timeout: 15_000 });
 }
+
+/**
+ * Pushes a route through the navigator of the screen on display. Only for the routes that no control of the app
+ * opens (they must work when opened all the same); it finds the navigator from the side menu button's React node.
+ */
+export async function pushRoute(page: Page, route: string): Promise<void> {
+  await page.evaluate((name) => {
+    type Fiber = { memoizedProps?: { navigation?: { push?: (name: string) => void } }; return: Fiber | null };
+    const node = document.querySelector('[aria-label="منو"]') as (HTMLElement & Record<string, Fiber>) | null;
+    if (!node) throw new Error('no side menu button on the screen');
+    const key = Object.keys(node).find((k) => k.startsWith('__reactFiber$')) as string;
+    for (let f: Fiber | null = node[key]; f; f = f.return) {
+      const push = f.memoizedProps?.navigation?.push;
+      if (push) return push(name);
+    }
+    throw new Error('no navigator found');
+  }, route);
+}

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { expect, openHome, seedStore, signIn, test, type TestServer } from './fixtures';
+import { expect, openHome, pushRoute, seedStore, signIn, test, type TestServer } from './fixtures';
 
 const demoPassword = () => {
   const value = process.env.JOBBOARD_DEMO_PASSWORD;
@@ -172,17 +172,8 @@ test('the opportunity browser lists the newest and opens the page as for an unpa
   server,
 }) => {
   await start(page, server, '09120000001');
-  // No control of the app leads here; the test pushes the route through the navigator of the screen on display.
-  await page.evaluate(() => {
-    type Fiber = { memoizedProps?: { navigation?: { push?: (name: string) => void } }; return: Fiber | null };
-    const node = document.querySelector('[aria-label="منو"]') as HTMLElement & Record<string, Fiber>;
-    const key = Object.keys(node).find((k) => k.startsWith('__reactFiber$')) as string;
-    for (let f: Fiber | null = node[key]; f; f = f.return) {
-      const push = f.memoizedProps?.navigation?.push;
-      if (push) return push('forsatkarjoo');
-    }
-    throw new Error('no navigator found');
-  });
+  // No control of the app leads here.
+  await pushRoute(page, 'forsatkarjoo');
   const list = page.getByTestId('opportunity-list');
   await expect(list.getByText(/^حقوق /).first()).toBeVisible();
   await expect(list.getByText(/ کد شغلی /).first()).toBeVisible();
