@@ -24,7 +24,10 @@ const goals = { home: 300, listFirst: 200, scrollTask: 50 };
 interface Marks {
   homeShown?: number;
   homePainted?: number;
+  /** When the cards are in the page, before their paint (for BENCH_DEBUG). */
+  homeCards?: number;
   listPressed?: number;
+  listCards?: number;
   listPainted?: number;
 }
 
@@ -51,10 +54,12 @@ function installMarks(): void {
       document.querySelectorAll('[data-testid="home-card"]').length >= 15
     ) {
       homeWaiting = true;
+      marks.homeCards = performance.now();
       afterPaint((t) => (marks.homePainted = t));
     }
     if (marks.listPressed !== undefined && !listWaiting && document.querySelector('[data-testid="list-card"]')) {
       listWaiting = true;
+      marks.listCards = performance.now();
       afterPaint((t) => (marks.listPainted = t));
     }
   };

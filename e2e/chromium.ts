@@ -16,5 +16,7 @@ export function chromiumPath(): string {
       // not this one
     }
   }
-  throw new Error('No Chromium found: install one (Debian: apt-get install chromium) or set JOBBOARD_CHROMIUM to its path.');
+  throw new Error(
+    'No Chromium found: install one (Debian: apt-get install chromium) or set JOBBOARD_CHROMIUM to its path.',
+  );
 }

@@ -24,7 +24,10 @@ test('a fresh start shows the splash, announces the installation once and reache
   expect(announced).toEqual(['app']);
 });
 
-test('a stopped server shows the no-connection overlay, and "بررسی مجدد" recovers once it is back', async ({ page, server }) => {
+test('a stopped server shows the no-connection overlay, and "بررسی مجدد" recovers once it is back', async ({
+  page,
+  server,
+}) => {
   await page.goto(server.url);
   await expect(page.getByText('شرکت ترنل')).toBeVisible();
   await server.stop();
@@ -40,7 +43,10 @@ test('a stopped server shows the no-connection overlay, and "بررسی مجدد
   await expect(page.getByText('اینترنت متصل نیست')).toBeHidden();
 });
 
-test('a signed-in job seeker sees the member menu with name and picture, and signs out to a guest Home', async ({ page, server }) => {
+test('a signed-in job seeker sees the member menu with name and picture, and signs out to a guest Home', async ({
+  page,
+  server,
+}) => {
   const stored = await signIn(server, '09120000001', demoPassword());
   await seedStore(page, { ...stored, '@is_first_install': 'false' });
   await openHome(page, server);
@@ -63,11 +69,18 @@ test('a signed-in job seeker sees the member menu with name and picture, and sig
   await page.getByRole('button', { name: 'حساب کاربری' }).click();
   await expect(page.getByRole('button', { name: 'ورود کاربران' })).toBeVisible();
 
-  const kept = await page.evaluate(() => [localStorage.getItem('username'), localStorage.getItem('Session'), localStorage.getItem('Codeuser')]);
+  const kept = await page.evaluate(() => [
+    localStorage.getItem('username'),
+    localStorage.getItem('Session'),
+    localStorage.getItem('Codeuser'),
+  ]);
   expect(kept).toEqual([null, null, stored.Codeuser]);
 });
 
-test('the browser back goes back one screen and leaves the app from the bottom of the stack', async ({ page, server }) => {
+test('the browser back goes back one screen and leaves the app from the bottom of the stack', async ({
+  page,
+  server,
+}) => {
   await page.goto('about:blank');
   await seedStore(page, { '@is_first_install': 'false' });
   await openHome(page, server);

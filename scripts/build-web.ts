@@ -26,7 +26,7 @@ function inputsDigest(settings: Record<string, string>): string {
     hash.update(relative(repoRoot, path));
     hash.update(readFileSync(path));
   }
-  for (const name of ['app.config.ts', 'package-lock.json', 'babel.config.js']) {
+  for (const name of ['app.config.ts', 'metro.config.js', 'package-lock.json', 'babel.config.js']) {
     const path = join(repoRoot, name);
     if (existsSync(path)) hash.update(readFileSync(path));
   }

@@ -1,15 +1,15 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
-import { StatusBar } from 'expo-status-bar';
+import { useFonts } from '../core/platform/fonts';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { onBack } from '../core/platform';
+import { iconFont } from '../ui/icons';
 import { fonts } from '../ui/Text';
 import { ErrorBoundary } from './ErrorBoundary';
+import { StatusBar } from '../core/platform/StatusBar';
 import type { RootStackParamList } from './navigation';
 import { initialRoute, routeTable } from './routes';
 
@@ -19,7 +19,7 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 const fontFiles = {
   [fonts.regular]: require('vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf'),
   [fonts.bold]: require('vazirmatn/fonts/ttf/Vazirmatn-Bold.ttf'),
-  ...Ionicons.font,
+  ...iconFont,
 };
 
 export default function App() {

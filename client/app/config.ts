@@ -1,6 +1,5 @@
-import Constants from 'expo-constants';
-
 import { pageOrigin } from '../core/platform';
+import { packagedExtra } from '../core/platform/packagedExtra';
 
 /** The settings packaged with the client at build time (app.config.ts), fixed for the run. */
 export interface Config {
@@ -36,4 +35,4 @@ export function readConfig(extra: Extra, origin: string | null): Config {
   };
 }
 
-export const config: Config = readConfig((Constants.expoConfig?.extra ?? {}) as Extra, pageOrigin());
+export const config: Config = readConfig(packagedExtra() as Extra, pageOrigin());

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+import { Icon, type IconName } from './icons';
+
+export type { IconName } from './icons';
 
 interface Props {
   /** The Persian label that screen readers and the tests use. */
@@ -18,11 +18,17 @@ interface Props {
 /** A picture-only control. */
 export function IconButton({ label, onPress, icon, picture, size = 28, color = '#333', style }: Props) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={8} style={[styles.button, style]}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={8}
+      style={[styles.button, style]}
+    >
       {picture ? (
         <Image source={picture} style={{ width: size, height: size, borderRadius: size / 2 }} />
       ) : (
-        <Ionicons name={icon ?? 'ellipse'} size={size} color={color} />
+        <Icon name={icon ?? 'ellipse'} size={size} color={color} />
       )}
     </Pressable>
   );

@@ -1,6 +1,21 @@
 // The web side of the refresh gesture: a small refresh control at the start of the list (the right edge of a
 // right-to-left row, the top of a column) that runs what the pull runs on the phone.
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+// A column of rows of one fixed height (the lists of opportunity cards give getItemLayout) is drawn by a light
+// windowed list of its own: the general list measures every row it draws and does a good deal of bookkeeping
+// besides, which costs more than the cards themselves in a browser.
+import { Fragment, useEffect, useState, type ReactNode } from 'react';
+import {
+  FlatList,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { IconButton } from './IconButton';
 // Types only: on the web './RefreshableList' names this very file.
@@ -23,13 +38,137 @@ function Refresh({ onPull }: { onPull: () => void }) {
 }
 
 export function RefreshableList<T>({ onPull, horizontal, style, ...props }: RefreshableListProps<T>) {
+  const {
+    data,
+    renderItem,
+    keyExtractor,
+    getItemLayout,
+    initialNumToRender,
+    maxToRenderPerBatch,
+    windowSize,
+    updateCellsBatchingPeriod: _period,
+    testID,
+    ...others
+  } = props;
+  const fixed = !horizontal && getItemLayout && renderItem && Array.isArray(data) && Object.keys(others).length === 0;
   return (
     <View style={horizontal ? styles.row : styles.column}>
       <Refresh onPull={onPull} />
-      <FlatList {...props} horizontal={horizontal} style={[styles.fill, style]} />
+      {fixed ? (
+        <FixedRowList
+          data={data as readonly T[]}
+          renderItem={renderItem}
+          keyOf={keyExtractor ?? ((_, i) => String(i))}
+          rowHeight={getItemLayout(data as T[], 0).length}
+          first={initialNumToRender ?? 10}
+          batch={maxToRenderPerBatch ?? 10}
+          windowSize={windowSize ?? 21}
+          testID={testID}
+          style={[styles.fill, style]}
+        />
+      ) : (
+        <FlatList {...props} horizontal={horizontal} style={[styles.fill, style]} />
+      )}
     </View>
   );
 }
+
+interface FixedRowListProps<T> {
+  data: readonly T[];
+  renderItem: ListRenderItem<T>;
+  keyOf: (item: T, index: number) => string;
+  rowHeight: number;
+  /** Rows drawn at first. */
+  first: number;
+  /** Rows added per step, one step per frame, so that no single task holds the page up for long. */
+  batch: number;
+  /** How many screenfuls are kept drawn around the one in view, as the general list counts them. */
+  windowSize: number;
+  testID?: string;
+  style: StyleProp<ViewStyle>;
+}
+
+/** Drawn rows [start, end). */
+interface Span {
+  start: number;
+  end: number;
+}
+
+/** One step from the drawn rows toward the wanted ones: the rows in view first, then the ones around them. */
+export function nextSpan(drawn: Span, view: Span, wanted: Span, batch: number): Span {
+  if (drawn.end <= view.start || drawn.start >= view.end) {
+    return { start: view.start, end: Math.min(view.start + batch, wanted.end) };
+  }
+  let start = Math.max(drawn.start, wanted.start);
+  let end = Math.min(drawn.end, wanted.end);
+  let budget = batch;
+  const take = (room: number) => {
+    const n = Math.max(0, Math.min(budget, room));
+    budget -= n;
+    return n;
+  };
+  start -= take(start - view.start);
+  end += take(view.end - end);
+  end += take(wanted.end - end);
+  start -= take(start - wanted.start);
+  return { start, end };
+}
+
+function FixedRowList<T>({
+  data,
+  renderItem,
+  keyOf,
+  rowHeight,
+  first,
+  batch,
+  windowSize,
+  testID,
+  style,
+}: FixedRowListProps<T>) {
+  const count = data.length;
+  const [offset, setOffset] = useState(0);
+  const [height, setHeight] = useState(() => (typeof window === 'undefined' ? 800 : window.innerHeight));
+  const [drawn, setDrawn] = useState<Span>(() => ({ start: 0, end: Math.min(first, count) }));
+
+  const viewStart = Math.min(count, Math.floor(offset / rowHeight));
+  const viewEnd = Math.min(count, Math.ceil((offset + height) / rowHeight));
+  const around = Math.ceil(((windowSize - 1) / 2) * (height / rowHeight));
+  const view = { start: viewStart, end: viewEnd };
+  const wanted = { start: Math.max(0, viewStart - around), end: Math.min(count, viewEnd + around) };
+  const next = nextSpan({ start: Math.min(drawn.start, count), end: Math.min(drawn.end, count) }, view, wanted, batch);
+  const settled = next.start === drawn.start && next.end === drawn.end;
+
+  useEffect(() => {
+    if (settled) return;
+    const frame = requestAnimationFrame(() => setDrawn(next));
+    return () => cancelAnimationFrame(frame);
+    // `next` follows from the values below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [settled, next.start, next.end]);
+
+  const start = Math.min(drawn.start, count);
+  const end = Math.min(drawn.end, count);
+  const rows: ReactNode[] = [];
+  for (let index = start; index < end; index++) {
+    const item = data[index];
+    rows.push(<Fragment key={keyOf(item, index)}>{renderItem({ item, index, separators: noSeparators })}</Fragment>);
+  }
+  return (
+    <ScrollView
+      testID={testID}
+      style={style}
+      scrollEventThrottle={16}
+      onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => setOffset(e.nativeEvent.contentOffset.y)}
+      onLayout={(e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height)}
+    >
+      <View style={{ height: start * rowHeight }} />
+      {rows}
+      <View style={{ height: (count - end) * rowHeight }} />
+    </ScrollView>
+  );
+}
+
+const noSeparators = { highlight: () => {}, unhighlight: () => {}, updateProps: () => {} };
 
 export function RefreshableRow({ onPull, children, testID }: RefreshableRowProps) {
   return (

@@ -1,8 +1,14 @@
 // The only text widget the screens use, so that every text is drawn in the packaged fonts.
-import { Text as NativeText, type TextProps } from 'react-native';
+import { Text as NativeText, StyleSheet, type TextProps } from 'react-native';
 
 export const fonts = { regular: 'IranSans', bold: 'IRANSansMobile_Bold' } as const;
 
+// Made once: the web build resolves a made style by reference, but works out a fresh object on every render.
+const base = StyleSheet.create({
+  regular: { fontFamily: fonts.regular, color: '#222' },
+  bold: { fontFamily: fonts.bold, color: '#222' },
+});
+
 export function Text({ bold, style, ...props }: TextProps & { bold?: boolean }) {
-  return <NativeText {...props} style={[{ fontFamily: bold ? fonts.bold : fonts.regular, color: '#222' }, style]} />;
+  return <NativeText {...props} style={[bold ? base.bold : base.regular, style]} />;
 }

@@ -1,6 +1,5 @@
 // The side menus: a menu button at the end of a screen's top row that drops a panel of links below it.
 // Three variants; the member menus also show who is signed in and hold the sign-out.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import { openUrl } from '../../core/platform';
 import { eraseSignIn, isRole } from '../../core/session';
 import { useUserRecord } from '../../core/user';
 import { IconButton, type IconName } from '../../ui/IconButton';
+import { Icon } from '../../ui/icons';
 import { Thumb } from '../../ui/Thumb';
 import { Text } from '../../ui/Text';
 import { logoPicture } from '../../ui/TopBar';
@@ -121,7 +121,7 @@ function Panel({ variant, user, close }: { variant: MenuVariant; user?: User; cl
           {item.icon === 'logo' ? (
             <Image source={logoPicture} style={styles.itemLogo} />
           ) : (
-            <Ionicons name={item.icon} size={20} color={colors.brand} />
+            <Icon name={item.icon} size={20} color={colors.brand} />
           )}
           <Text style={styles.itemText}>{item.label}</Text>
         </Pressable>
