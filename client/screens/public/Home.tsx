@@ -1,41 +1,25 @@
 // Home: the screen the splash hands over to. Its top row carries the avatar with the login shortcut, the
 // logo and the side menu that suits the viewer; below come the slider, the strip of the 15 newest
 // opportunities, the two registration cards and the footer.
-import { memo, useCallback, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { config } from '../../app/config';
-import { useNav, type Nav } from '../../app/navigation';
+import { useNav } from '../../app/navigation';
 import { listOf, logAnswer, post, type Field } from '../../core/http';
 import { useAlive, useOnTop, useStoredUser } from '../../core/hooks';
-import { buildBundle, type JobOpportunity } from '../../core/opportunity';
+import type { JobOpportunity } from '../../core/opportunity';
 import { joinWithSlash } from '../../core/pictures';
-import { isRole, type StoredUser } from '../../core/session';
 import { useUserRecord } from '../../core/user';
 import { Background } from '../../ui/Background';
 import { Button } from '../../ui/Button';
 import { Carousel } from '../../ui/Carousel';
-import { IconButton } from '../../ui/IconButton';
 import { ListPlace } from '../../ui/ListPlace';
 import { HomeCard } from '../../ui/OpportunityCard';
 import { RefreshableRow } from '../../ui/RefreshableList';
 import { Text } from '../../ui/Text';
-import { Logo, Spacer, TopBar } from '../../ui/TopBar';
 import { colors } from '../../ui/theme';
-import { menuForStoredUser, SideMenu } from './SideMenu';
-
-export const userPicture = require('../../img/user.png');
-
-/** The side menu redraws only when the viewer changes, not with every answer that the screen receives. */
-export const ScreenMenu = memo(SideMenu);
-
-/** The login shortcut of Home and the full list: sign-in for a guest, the panel of the stored role otherwise. */
-export function loginShortcut(copies: StoredUser, navigation: Nav): { label: string; go: () => void } | null {
-  if (!copies.username) return { label: 'ورود کاربران', go: () => navigation.push('loginkarjoo') };
-  if (isRole(copies.panel, 4)) return { label: 'پنل کاربری کارجو', go: () => navigation.push('panelkarjoo') };
-  if (isRole(copies.panel, 3)) return { label: 'پنل کاربری کارفرما', go: () => navigation.push('panelkarfarma') };
-  return null;
-}
+import { useOpenOpportunity, userPicture, ViewerTopBar } from './ViewerTopBar';
 
 /** The 15 newest, newest first. */
 const newestFields: readonly Field[] = [
@@ -71,7 +55,6 @@ export function Home() {
   const navigation = useNav();
   const alive = useAlive();
   const [copies, readStore] = useStoredUser();
-  const [shortcut, setShortcut] = useState(false);
   const [slider, setSlider] = useState<{ image?: unknown }[] | undefined>([]);
   const [newest, setNewest] = useState<JobOpportunity[] | undefined>([]);
   const user = useUserRecord(copies, () => {
@@ -93,36 +76,14 @@ export function Home() {
     readStore();
   });
 
-  const openCard = useCallback(
-    (record: JobOpportunity) =>
-      navigation.push(
-        'karyabi_page',
-        buildBundle(record, { username: copies.username, role: copies.panel, session: copies.Session }, user),
-      ),
-    [navigation, copies, user],
-  );
+  const openCard = useOpenOpportunity(copies, user);
 
   const image = user?.Profile?.image;
   const avatar = typeof image === 'string' && image ? { uri: joinWithSlash(config.serverUrl, image) } : userPicture;
-  const shortcutButton = loginShortcut(copies, navigation);
 
   return (
     <Background>
-      <TopBar>
-        <IconButton label="حساب کاربری" picture={avatar} size={36} onPress={() => setShortcut((s) => !s)} />
-        {shortcut && shortcutButton ? (
-          <Button
-            label={shortcutButton.label}
-            onPress={shortcutButton.go}
-            style={styles.shortcut}
-            textStyle={styles.shortcutText}
-          />
-        ) : null}
-        <Spacer />
-        <Logo />
-        <Spacer />
-        <ScreenMenu variant={menuForStoredUser(copies.username, copies.panel)} />
-      </TopBar>
+      <ViewerTopBar copies={copies} avatar={avatar} />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.slider}>
           <ListPlace items={slider} height={SLIDER_HEIGHT}>
@@ -173,8 +134,6 @@ export function Home() {
 }
 
 const styles = StyleSheet.create({
-  shortcut: { marginLeft: 6, paddingVertical: 6, paddingHorizontal: 10 },
-  shortcutText: { fontSize: 12 },
   body: { padding: 12, gap: 16 },
   slider: { height: SLIDER_HEIGHT, borderRadius: 12, overflow: 'hidden', backgroundColor: 'rgba(255,255,255,0.6)' },
   strip: { minHeight: STRIP_HEIGHT, justifyContent: 'center' },

@@ -1,13 +1,12 @@
 // The full list: up to 200 job opportunities with a search phrase, newest or oldest first, or one job category.
 // A search, a sort and a category never combine: each control sends its own fetch, and the sort and
 // category buttons keep showing the last choice whatever fetch came after.
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { useNav } from '../../app/navigation';
 import { listOf, post, type Field } from '../../core/http';
 import { useAlive, useOnTop, useStoredUser } from '../../core/hooks';
-import { buildBundle, type JobOpportunity, type LookupItem } from '../../core/opportunity';
+import { type JobOpportunity, type LookupItem } from '../../core/opportunity';
 import { useUserRecord } from '../../core/user';
 import { Background } from '../../ui/Background';
 import { Button } from '../../ui/Button';
@@ -17,10 +16,8 @@ import { ROW_CARD_HEIGHT, RowCard } from '../../ui/OpportunityCard';
 import { Overlay } from '../../ui/Overlay';
 import { RefreshableList } from '../../ui/RefreshableList';
 import { fonts, Text } from '../../ui/Text';
-import { Logo, Spacer, TopBar } from '../../ui/TopBar';
 import { colors } from '../../ui/theme';
-import { loginShortcut, ScreenMenu, userPicture } from './Home';
-import { menuForStoredUser } from './SideMenu';
+import { useOpenOpportunity, ViewerTopBar } from './ViewerTopBar';
 
 /** The list's form: a plain fetch carries no `Job`; a category fetch carries one and always asks newest first. */
 function listFields(sort: '1' | '2', phrase: string, job?: string): Field[] {
@@ -38,7 +35,6 @@ function listFields(sort: '1' | '2', phrase: string, job?: string): Field[] {
 }
 
 export function List_all_karyabi() {
-  const navigation = useNav();
   const alive = useAlive();
   const [copies, readStore] = useStoredUser();
   const user = useUserRecord(copies);
@@ -49,7 +45,6 @@ export function List_all_karyabi() {
   const [picking, setPicking] = useState(false);
   const [category, setCategory] = useState('');
   const [categories, setCategories] = useState<LookupItem[]>([]);
-  const [shortcut, setShortcut] = useState(false);
 
   // Whichever answer arrives last fills the list.
   const fetchList = (fields: Field[]) =>
@@ -82,33 +77,11 @@ export function List_all_karyabi() {
     setPicking(false);
   };
 
-  const openCard = useCallback(
-    (record: JobOpportunity) =>
-      navigation.push(
-        'karyabi_page',
-        buildBundle(record, { username: copies.username, role: copies.panel, session: copies.Session }, user),
-      ),
-    [navigation, copies, user],
-  );
-  const shortcutButton = loginShortcut(copies, navigation);
+  const openCard = useOpenOpportunity(copies, user);
 
   return (
     <Background>
-      <TopBar>
-        <IconButton label="حساب کاربری" picture={userPicture} size={36} onPress={() => setShortcut((s) => !s)} />
-        {shortcut && shortcutButton ? (
-          <Button
-            label={shortcutButton.label}
-            onPress={shortcutButton.go}
-            style={styles.shortcut}
-            textStyle={styles.shortcutText}
-          />
-        ) : null}
-        <Spacer />
-        <Logo />
-        <Spacer />
-        <ScreenMenu variant={menuForStoredUser(copies.username, copies.panel)} />
-      </TopBar>
+      <ViewerTopBar copies={copies} />
       <View style={styles.search}>
         <IconButton label="فیلتر" icon="filter" size={24} color={colors.brand} onPress={() => setFilters((f) => !f)} />
         <TextInput
@@ -175,8 +148,6 @@ export function List_all_karyabi() {
 }
 
 const styles = StyleSheet.create({
-  shortcut: { marginLeft: 6, paddingVertical: 6, paddingHorizontal: 10 },
-  shortcutText: { fontSize: 12 },
   search: {
     flexDirection: 'row-reverse',
     alignItems: 'center',

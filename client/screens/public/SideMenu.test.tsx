@@ -113,6 +113,7 @@ test('"خروج" erases username, panel and Session, keeps the user code, and re
 test('the guest menu sends nothing and offers its three items', async () => {
   const server = fakeServer();
   await openMenu('guest');
-  for (const item of ['پیشنهادات و انتقادات', 'دعوت از دوستان', 'درباره ما']) expect(screen.getByLabelText(item)).toBeTruthy();
+  for (const item of ['پیشنهادات و انتقادات', 'دعوت از دوستان', 'درباره ما'])
+    expect(screen.getByLabelText(item)).toBeTruthy();
   expect(server.requests).toHaveLength(0);
 });

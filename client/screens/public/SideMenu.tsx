@@ -126,7 +126,11 @@ function Panel({ variant, user, close }: { variant: MenuVariant; user?: User; cl
           <Text style={styles.itemText}>{item.label}</Text>
         </Pressable>
       ))}
-      <Pressable accessibilityRole="link" accessibilityLabel={config.serviceWebAddress} onPress={() => openUrl(webAddress(variant))}>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={config.serviceWebAddress}
+        onPress={() => openUrl(webAddress(variant))}
+      >
         <Text style={styles.web}>{config.serviceWebAddress}</Text>
       </Pressable>
     </>
@@ -147,7 +151,17 @@ function MemberMenu({ variant, shown, toggle }: { variant: MenuVariant; shown: b
   return <MenuView variant={variant} shown={shown} toggle={toggle} user={user} />;
 }
 
-function MenuView({ variant, shown, toggle, user }: { variant: MenuVariant; shown: boolean; toggle: () => void; user?: User }) {
+function MenuView({
+  variant,
+  shown,
+  toggle,
+  user,
+}: {
+  variant: MenuVariant;
+  shown: boolean;
+  toggle: () => void;
+  user?: User;
+}) {
   return (
     <>
       <IconButton label="منو" icon="menu" onPress={toggle} size={30} color={colors.brand} />
@@ -192,7 +206,14 @@ const styles = StyleSheet.create({
   avatar: { width: 40, height: 40, borderRadius: 20 },
   profileName: { flex: 1, textAlign: 'right', fontSize: 14 },
   notice: { color: colors.red, fontSize: 12, textAlign: 'right', paddingVertical: 6, lineHeight: 20 },
-  item: { flexDirection: 'row-reverse', alignItems: 'center', gap: 10, paddingVertical: 9, paddingHorizontal: 4, borderRadius: 8 },
+  item: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 9,
+    paddingHorizontal: 4,
+    borderRadius: 8,
+  },
   pressed: { backgroundColor: '#eef5f5' },
   itemLogo: { width: 20, height: 20 },
   itemText: { fontSize: 14, textAlign: 'right', flex: 1 },

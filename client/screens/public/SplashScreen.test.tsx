@@ -55,19 +55,22 @@ test('a second start sends no announcement', async () => {
 test.each([
   ['a status outside 200–299', { status: 502 }],
   ['a transport error', { transportError: true as const }],
-])('no connection (%s): the overlay shows, and "بررسی مجدد" leads to Home once the server answers', async (_name, reply) => {
-  await AsyncStorage.setItem('@is_first_install', 'false');
-  const server = fakeServer({ HEAD: reply });
-  await renderScreens('SplashScreen', { SplashScreen });
-  await advance(4100);
-  expect(await screen.findByText('اینترنت متصل نیست')).toBeTruthy();
-  expect(recentLog().some((l) => l.level === 'error' && l.text.includes('No internet connection'))).toBe(true);
+])(
+  'no connection (%s): the overlay shows, and "بررسی مجدد" leads to Home once the server answers',
+  async (_name, reply) => {
+    await AsyncStorage.setItem('@is_first_install', 'false');
+    const server = fakeServer({ HEAD: reply });
+    await renderScreens('SplashScreen', { SplashScreen });
+    await advance(4100);
+    expect(await screen.findByText('اینترنت متصل نیست')).toBeTruthy();
+    expect(recentLog().some((l) => l.level === 'error' && l.text.includes('No internet connection'))).toBe(true);
 
-  server.answer('HEAD', { status: 200 });
-  await fireEvent.press(screen.getByLabelText('بررسی مجدد'));
-  await advance(10);
-  expect(await screen.findByText('screen:Home')).toBeTruthy();
-});
+    server.answer('HEAD', { status: 200 });
+    await fireEvent.press(screen.getByLabelText('بررسی مجدد'));
+    await advance(10);
+    expect(await screen.findByText('screen:Home')).toBeTruthy();
+  },
+);
 
 test('a failed first-install read is logged and sends no announcement', async () => {
   jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));

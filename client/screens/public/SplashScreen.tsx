@@ -64,7 +64,12 @@ function Splash({ variant }: { variant: Variant }) {
     if (v.network) announceFirstInstall();
     let pause: ReturnType<typeof setTimeout> | undefined;
     const grow = (value: Animated.Value) =>
-      Animated.timing(value, { toValue: 1, duration: v.animate, easing: Easing.out(Easing.cubic), useNativeDriver: nativeAnimations });
+      Animated.timing(value, {
+        toValue: 1,
+        duration: v.animate,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: nativeAnimations,
+      });
     Animated.parallel([grow(scale), grow(opacity), grow(progress)]).start(() => {
       pause = setTimeout(() => (v.network ? checkConnection() : handOver()), v.pause);
     });
@@ -76,7 +81,11 @@ function Splash({ variant }: { variant: Variant }) {
   return (
     <Background source={splashBackground}>
       <View style={styles.middle}>
-        <Animated.Image source={v.logo} style={[styles.logo, { opacity, transform: [{ scale }] }]} accessibilityLabel="لوگو" />
+        <Animated.Image
+          source={v.logo}
+          style={[styles.logo, { opacity, transform: [{ scale }] }]}
+          accessibilityLabel="لوگو"
+        />
         <View style={styles.track}>
           <Animated.View style={[styles.bar, { transform: [{ scaleX: progress }] }]} />
         </View>
@@ -117,7 +126,21 @@ const styles = StyleSheet.create({
   bar: { height: 6, width: '100%', backgroundColor: colors.accent },
   footer: { alignItems: 'center', paddingBottom: 24, gap: 2 },
   footerText: { color: '#fff', fontSize: 13 },
-  dim: { ...StyleSheet.absoluteFill, backgroundColor: colors.dim, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  box: { backgroundColor: '#fff', borderRadius: 12, padding: 24, gap: 16, width: '100%', maxWidth: 320, alignItems: 'stretch' },
+  dim: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.dim,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  box: {
+    backgroundColor: '#fff',
+    borderRadius: 12,
+    padding: 24,
+    gap: 16,
+    width: '100%',
+    maxWidth: 320,
+    alignItems: 'stretch',
+  },
   boxText: { fontSize: 16, textAlign: 'center' },
 });
