@@ -124,7 +124,11 @@ export const contract = {
   get_job_opportunitys: {
     profiles: ['credentialed'],
     session: false,
-    fields: [{ name: 'MinAge' }, { name: 'Job', optional: true }, ...f('MaxAge', 'MinSalary', 'MaxSalary', 'To', 'From', 'Sort', 'Phrase')],
+    fields: [
+      { name: 'MinAge' },
+      { name: 'Job', optional: true },
+      ...f('MaxAge', 'MinSalary', 'MaxSalary', 'To', 'From', 'Sort', 'Phrase'),
+    ],
   },
   // The public list loads it as a plain credentialed post, the opportunity editor with browser headers.
   get_jobs_for_select: { profiles: ['credentialed', 'browserHeaders'], session: false, fields: [] },

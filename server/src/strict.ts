@@ -43,7 +43,8 @@ function followsOrder(parts: readonly FormPart[], expected: readonly FieldSpec[]
     while (at < expected.length && expected[at].name !== part.name && expected[at].optional) at++;
     const spec = expected[at];
     if (!spec || spec.name !== part.name) return 'order';
-    if (!!spec.file !== (part.kind === 'file')) return `${part.name} must be ${spec.file ? 'a file part' : 'a text field'}`;
+    if (!!spec.file !== (part.kind === 'file'))
+      return `${part.name} must be ${spec.file ? 'a file part' : 'a text field'}`;
     at++;
   }
   if (expected.slice(at).some((spec) => !spec.optional)) return 'order';
@@ -56,7 +57,11 @@ function headerDeviations(profile: Profile, headers: Headers): string[] {
   for (const rule of definition.headers) {
     const value = headerText(headers, rule.name);
     if (rule.value === undefined ? !value : value !== rule.value) {
-      out.push(rule.value === undefined ? `header ${rule.name} missing or empty` : `header ${rule.name} is not "${rule.value}"`);
+      out.push(
+        rule.value === undefined
+          ? `header ${rule.name} missing or empty`
+          : `header ${rule.name} is not "${rule.value}"`,
+      );
     }
   }
   if (definition.cookies === 'never' && headers.cookie !== undefined) out.push('Cookie sent on a cookieless post');
@@ -71,7 +76,8 @@ export function findDeviations(name: EndpointName, headers: Headers, parts: read
   const tokenAt = parts.map((p, i) => (p.name === TOKEN_FIELD ? i : -1)).filter((i) => i >= 0);
   const wantedAt = contract.tokenFirst ? 0 : parts.length - 1;
   if (tokenAt.length !== 1) deviations.push(`${TOKEN_FIELD} sent ${tokenAt.length} times`);
-  else if (tokenAt[0] !== wantedAt) deviations.push(`${TOKEN_FIELD} must be the ${contract.tokenFirst ? 'first' : 'last'} field`);
+  else if (tokenAt[0] !== wantedAt)
+    deviations.push(`${TOKEN_FIELD} must be the ${contract.tokenFirst ? 'first' : 'last'} field`);
 
   const fields = parts.filter((p) => p.name !== TOKEN_FIELD);
   const order = followsOrder(fields, contract.fields);
@@ -82,7 +88,8 @@ export function findDeviations(name: EndpointName, headers: Headers, parts: read
   } else if (order) deviations.push(order);
 
   const hasSession = headers.session !== undefined;
-  if (hasSession !== contract.session) deviations.push(contract.session ? 'session header missing' : 'session header sent');
+  if (hasSession !== contract.session)
+    deviations.push(contract.session ? 'session header missing' : 'session header sent');
 
   // An endpoint with alternative profiles passes when any one of them fits; otherwise report the closest one.
   const byProfile = contract.profiles.map((profile) => headerDeviations(profile, headers));
@@ -111,7 +118,8 @@ export function registerContractGuard(app: FastifyInstance, settings: Settings):
   // Bodies of other types reach the guard unread, so that it can name the wrong Content-Type.
   app.addContentTypeParser('*', (_request, _payload, done) => done(null, undefined));
 
-  const refuse = (reply: FastifyReply, status: number, message: string) => reply.code(status).send({ Message: message });
+  const refuse = (reply: FastifyReply, status: number, message: string) =>
+    reply.code(status).send({ Message: message });
   const strictRefusal = (request: FastifyRequest, reply: FastifyReply, name: EndpointName, deviations: string[]) => {
     request.log.warn({ endpoint: name, deviations }, 'request deviates from the contract');
     return refuse(reply, 400, `Strict: ${deviations.join('; ')}`);
@@ -130,7 +138,8 @@ export function registerContractGuard(app: FastifyInstance, settings: Settings):
     const name = endpointOf(request);
     if (!name) return;
     if (!request.isMultipart() || !isMultipartWithBoundary(request.headers['content-type'])) {
-      if (settings.strict) return strictRefusal(request, reply, name, ['Content-Type is not multipart/form-data with a boundary']);
+      if (settings.strict)
+        return strictRefusal(request, reply, name, ['Content-Type is not multipart/form-data with a boundary']);
       return refuse(reply, 400, 'Bad Request!');
     }
     const parts = await readParts(request);

@@ -30,10 +30,16 @@ describe('always checked, strict or not', () => {
   const token = (s: TestServer, value: string): Pair => [TOKEN_FIELD, value];
   const cases: [string, (s: TestServer) => [Record<string, string>, Pair[]]][] = [
     ['no api key', (s) => [{ accept: 'application/json' }, [token(s, s.settings.formToken)]]],
-    ['a wrong api key', (s) => [{ ...profileHeaders(s.settings, 'cookieless'), 'api-x-key': 'x' }, [token(s, s.settings.formToken)]]],
+    [
+      'a wrong api key',
+      (s) => [{ ...profileHeaders(s.settings, 'cookieless'), 'api-x-key': 'x' }, [token(s, s.settings.formToken)]],
+    ],
     ['no form token', (s) => [profileHeaders(s.settings, 'cookieless'), []]],
     ['a wrong form token', (s) => [profileHeaders(s.settings, 'cookieless'), [token(s, `${s.settings.formToken}x`)]]],
-    ["another profile's token", (s) => [profileHeaders(s.settings, 'cookieless'), [token(s, s.settings.credentialedFormToken)]]],
+    [
+      "another profile's token",
+      (s) => [profileHeaders(s.settings, 'cookieless'), [token(s, s.settings.credentialedFormToken)]],
+    ],
   ];
 
   test.each(cases)('%s is 403 Forbidden!', async (_label, build) => {
@@ -58,7 +64,14 @@ describe('strict mode', () => {
   const credentialed = () => profileHeaders(server.settings, 'credentialed');
   const formToken = (): Pair => [TOKEN_FIELD, server.settings.formToken];
   const credentialedToken = (): Pair => [TOKEN_FIELD, server.settings.credentialedFormToken];
-  const userInfo: Pair[] = [['From', '1'], ['To', '10'], ['Code', '1'], ['Status', ''], ['Sort', ''], ['Phrase', '']];
+  const userInfo: Pair[] = [
+    ['From', '1'],
+    ['To', '10'],
+    ['Code', '1'],
+    ['Status', ''],
+    ['Sort', ''],
+    ['Phrase', ''],
+  ];
   const swapped = () => {
     const fields = listingFields();
     [fields[4], fields[5]] = [fields[5], fields[4]];

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { adminCommands, runAdmin } from '../src/admin/commands';
-import { birthdayOf, validNationalNumber } from '../src/routes/employer';
+import { isValidNationalNumber, parseBirthday } from '../src/services/profileRules';
 import { signIn, startServer, type Pair, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -354,7 +354,7 @@ test.each([
   ['0000000000', false],
   ['12784596', false],
 ])('national number %s valid: %s', (text, valid) => {
-  expect(validNationalNumber(text)).toBe(valid);
+  expect(isValidNationalNumber(text)).toBe(valid);
 });
 
 test.each([
@@ -364,5 +364,5 @@ test.each([
   ['1367/05/10', undefined],
   ['/', undefined],
 ])('birthday %s reads as %s', (text, stored) => {
-  expect(birthdayOf(text, new Date(2026, 11, 23))).toBe(stored);
+  expect(parseBirthday(text, new Date(2026, 11, 23))).toBe(stored);
 });

@@ -139,7 +139,9 @@ export async function signIn(server: TestServer, phone: string): Promise<{ sessi
 }
 
 /** The fields of the app's public listing call (`Job` only for the category filter). */
-export function listingFields(overrides: Partial<Record<'Job' | 'To' | 'From' | 'Sort' | 'Phrase', string>> = {}): Pair[] {
+export function listingFields(
+  overrides: Partial<Record<'Job' | 'To' | 'From' | 'Sort' | 'Phrase', string>> = {},
+): Pair[] {
   const pairs: Pair[] = [['MinAge', '']];
   if (overrides.Job !== undefined) pairs.push(['Job', overrides.Job]);
   pairs.push(

@@ -31,7 +31,11 @@ test('defaults, and relative paths taken from the repository root', () => {
 
 test.each([
   ['JOBBOARD_API_KEY', { ...secrets, JOBBOARD_API_KEY: '' }, /JOBBOARD_API_KEY is not set/],
-  ['JOBBOARD_UPLOAD_FORM_TOKEN', { ...secrets, JOBBOARD_UPLOAD_FORM_TOKEN: undefined }, /JOBBOARD_UPLOAD_FORM_TOKEN is not set/],
+  [
+    'JOBBOARD_UPLOAD_FORM_TOKEN',
+    { ...secrets, JOBBOARD_UPLOAD_FORM_TOKEN: undefined },
+    /JOBBOARD_UPLOAD_FORM_TOKEN is not set/,
+  ],
   ['JOBBOARD_STRICT', { ...secrets, JOBBOARD_STRICT: 'yes' }, /JOBBOARD_STRICT must be 1 or 0/],
   ['JOBBOARD_PORT', { ...secrets, JOBBOARD_PORT: '80a' }, /JOBBOARD_PORT must be a whole number/],
   ['JOBBOARD_DEMO_PASSWORD', { ...secrets, JOBBOARD_DEMO_PASSWORD: 'password1' }, /JOBBOARD_DEMO_PASSWORD must have/],

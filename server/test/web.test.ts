@@ -47,9 +47,12 @@ test('slider pictures are served as the records name them', async () => {
   for (const { image } of slider) expect((await server.app.inject({ method: 'GET', url: image })).statusCode).toBe(200);
 });
 
-test.each(['/media/../src/settings.ts', '/media/%2e%2e/package.json', '/media/seed/missing.png'])('%s is 404', async (url) => {
-  expect((await server.app.inject({ method: 'GET', url })).statusCode).toBe(404);
-});
+test.each(['/media/../src/settings.ts', '/media/%2e%2e/package.json', '/media/seed/missing.png'])(
+  '%s is 404',
+  async (url) => {
+    expect((await server.app.inject({ method: 'GET', url })).statusCode).toBe(404);
+  },
+);
 
 describe('placeholder pictures', () => {
   test('draw the size, colours and text that the address names', async () => {

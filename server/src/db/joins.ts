@@ -13,12 +13,20 @@ export interface LookupJoin {
 export type Row = Record<string, unknown>;
 
 /** SELECT columns and JOIN clauses for the lookups of the table aliased `owner`; columns are named prefix+key. */
-export function lookupSql(owner: string, prefix: string, joins: readonly LookupJoin[]): { columns: string; from: string } {
+export function lookupSql(
+  owner: string,
+  prefix: string,
+  joins: readonly LookupJoin[],
+): { columns: string; from: string } {
   const columns = joins
-    .map(({ key, column }) => `${owner}.${column} AS ${prefix}${key}_code, ${prefix}${key}.name AS ${prefix}${key}_name`)
+    .map(
+      ({ key, column }) => `${owner}.${column} AS ${prefix}${key}_code, ${prefix}${key}.name AS ${prefix}${key}_name`,
+    )
     .join(',\n  ');
   const from = joins
-    .map(({ key, table, column }) => `LEFT JOIN ${table} AS ${prefix}${key} ON ${prefix}${key}.code = ${owner}.${column}`)
+    .map(
+      ({ key, table, column }) => `LEFT JOIN ${table} AS ${prefix}${key} ON ${prefix}${key}.code = ${owner}.${column}`,
+    )
     .join('\n');
   return { columns, from };
 }

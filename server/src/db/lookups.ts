@@ -62,7 +62,9 @@ export function lookupRepository(db: Db) {
     /** Whether the child item belongs to the parent item (a city to its province, and so on). */
     belongsTo(list: CascadedList, code: number, parentCode: number): boolean {
       const { table, parentColumn } = cascadedLists[list];
-      return statement(`SELECT 1 FROM ${table} WHERE code = ? AND ${parentColumn} = ?`).get(code, parentCode) !== undefined;
+      return (
+        statement(`SELECT 1 FROM ${table} WHERE code = ? AND ${parentColumn} = ?`).get(code, parentCode) !== undefined
+      );
     },
   };
 }

@@ -71,20 +71,41 @@ export const jobs: readonly (readonly [code: number, name: string, subJobs: read
   [11, 'هنر و رسانه', ['طراح گرافیک', 'عکاس', 'تدوینگر']],
 ]; // prettier-ignore
 
-export const genders: readonly Named[] = [[1, 'مرد'], [2, 'زن'], [5, 'فرقی ندارد']];
-export const maritalStatuses: readonly Named[] = [[1, 'مجرد'], [2, 'متاهل'], [3, 'فرقی ندارد']];
+export const genders: readonly Named[] = [
+  [1, 'مرد'],
+  [2, 'زن'],
+  [5, 'فرقی ندارد'],
+];
+export const maritalStatuses: readonly Named[] = [
+  [1, 'مجرد'],
+  [2, 'متاهل'],
+  [3, 'فرقی ندارد'],
+];
 export const educations: readonly Named[] = [
   [1, 'زیر دیپلم'], [2, 'دیپلم'], [3, 'کاردانی'], [4, 'کارشناسی'], [5, 'کارشناسی ارشد'], [6, 'دکتری'], [7, 'فرقی ندارد'],
 ]; // prettier-ignore
-export const healthStatuses: readonly Named[] = [[1, 'سالم'], [2, 'دارای معلولیت جزئی'], [3, 'فرقی ندارد']];
+export const healthStatuses: readonly Named[] = [
+  [1, 'سالم'],
+  [2, 'دارای معلولیت جزئی'],
+  [3, 'فرقی ندارد'],
+];
 export const cooperationTypes: readonly Named[] = [
   [1, 'تمام وقت'], [2, 'پاره وقت'], [3, 'دورکاری'], [4, 'پروژه‌ای'], [5, 'کارآموزی'],
 ]; // prettier-ignore
 export const militaryStatuses: readonly Named[] = [
   [1, 'پایان خدمت'], [2, 'معافیت دائم'], [3, 'معافیت تحصیلی'], [4, 'در حال خدمت'], [5, 'فرقی ندارد'],
 ]; // prettier-ignore
-export const salaryKinds: readonly Named[] = [[1, 'ماهیانه'], [2, 'روزانه'], [3, 'ساعتی'], [4, 'پروژه‌ای']];
-export const talents: readonly Named[] = [[1, 'مبتدی'], [2, 'متوسط'], [3, 'حرفه‌ای']];
+export const salaryKinds: readonly Named[] = [
+  [1, 'ماهیانه'],
+  [2, 'روزانه'],
+  [3, 'ساعتی'],
+  [4, 'پروژه‌ای'],
+];
+export const talents: readonly Named[] = [
+  [1, 'مبتدی'],
+  [2, 'متوسط'],
+  [3, 'حرفه‌ای'],
+];
 export const ticketTypes: readonly Named[] = [
   [1, 'مشکل فنی'], [2, 'امور مالی و پرداخت'], [3, 'ثبت آگهی'], [4, 'پیشنهاد و انتقاد'], [5, 'سایر'],
 ]; // prettier-ignore
@@ -119,7 +140,14 @@ export const comments: readonly (readonly [name: string, title: string, text: st
 ]; // prettier-ignore
 
 /** One seeded job opportunity: title, sub job code, city code, salary range in toman and a description. */
-export type SeedOpportunity = readonly [title: string, subJob: number, city: number, from: number, to: number, text: string];
+export type SeedOpportunity = readonly [
+  title: string,
+  subJob: number,
+  city: number,
+  from: number,
+  to: number,
+  text: string,
+];
 
 export const opportunities: readonly SeedOpportunity[] = [
   ['برنامه‌نویس ارشد React Native', 102, 801, 40_000_000, 60_000_000, 'توسعه و نگهداری اپلیکیشن موبایل فروشگاهی با React Native و TypeScript؛ آشنایی با انتشار در گوگل‌پلی و اپ‌استور الزامی است.'],
@@ -188,7 +216,10 @@ export const ticketsByPhone: Readonly<Record<string, readonly SeedTicket[]>> = {
       title: 'پرداخت انجام شد اما حساب فعال نشد',
       text: 'هزینه ثبت نام را پرداخت کردم و مبلغ از حسابم کم شد، اما هنوز نمی‌توانم درخواست ثبت کنم.',
       flow: [
-        [2, 'با سلام، پرداخت شما تایید شد و حساب کاربری شما اکنون فعال است. لطفا یک بار از حساب خارج و دوباره وارد شوید.'],
+        [
+          2,
+          'با سلام، پرداخت شما تایید شد و حساب کاربری شما اکنون فعال است. لطفا یک بار از حساب خارج و دوباره وارد شوید.',
+        ],
         [1, 'ممنونم، مشکل برطرف شد.'],
         [2, 'خواهش می‌کنیم. موفق باشید.'],
       ],

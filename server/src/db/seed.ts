@@ -96,7 +96,8 @@ function copySeedMedia(mediaDir: string): void {
   const target = join(mediaDir, 'seed');
   mkdirSync(target, { recursive: true });
   for (const file of readdirSync(seedMediaSource)) {
-    if (file.endsWith('.png') && !existsSync(join(target, file))) copyFileSync(join(seedMediaSource, file), join(target, file));
+    if (file.endsWith('.png') && !existsSync(join(target, file)))
+      copyFileSync(join(seedMediaSource, file), join(target, file));
   }
 }
 
@@ -107,8 +108,7 @@ function missingDemoAccounts(db: Db): boolean {
 
 function ensureDemoAccount(db: Db, repos: Repositories, account: DemoAccount, hash: string): void {
   const existing = db.prepare('SELECT code, password_hash FROM users WHERE phone = ?').get(account.phone) as
-    | { code: number; password_hash: string | null }
-    | undefined;
+    { code: number; password_hash: string | null } | undefined;
   if (existing) {
     // Only a locked seed account gets the password; an account someone already uses keeps its own.
     if (existing.password_hash === null) repos.users.setPassword(existing.code, hash);

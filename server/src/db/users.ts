@@ -60,7 +60,15 @@ export function readUser(row: Row, prefix: string): UserRecord {
     additional_info: text('additional_info'),
     ...(readLookups(row, prefix, profileLookups) as Pick<
       ProfileRecord,
-      'Married' | 'Education' | 'Body' | 'FieldOfStudy' | 'SubFieldOfStudy' | 'Cooperation' | 'Province' | 'Soldier' | 'Salary'
+      | 'Married'
+      | 'Education'
+      | 'Body'
+      | 'FieldOfStudy'
+      | 'SubFieldOfStudy'
+      | 'Cooperation'
+      | 'Province'
+      | 'Soldier'
+      | 'Salary'
     >),
     City: readCity(row, prefix),
     career_history: (row[`${prefix}career_history`] as number | null) ?? null,
@@ -186,7 +194,16 @@ export function userRepository(db: Db) {
   };
 }
 
-const textColumns = new Set(['name', 'lastname', 'description', 'additional_info', 'address', 'company_name', 'website', 'telephone']);
+const textColumns = new Set([
+  'name',
+  'lastname',
+  'description',
+  'additional_info',
+  'address',
+  'company_name',
+  'website',
+  'telephone',
+]);
 const defaultOf = (column: string): string | null => (textColumns.has(column) ? '' : null);
 
 export type UserRepository = ReturnType<typeof userRepository>;

@@ -8,41 +8,23 @@ import type { CascadedList, BaseList } from '../db/lookups';
 import type { Form } from '../form';
 import { ROLE_EMPLOYER } from '../records';
 import { pictureType, saveMedia } from '../services/media';
-import { endpoint, SESSION_INVALID, sessionUser, SUCCESS } from './endpoint';
+import {
+  BIRTHDAY_INVALID,
+  IMAGE_INVALID,
+  isValidNationalNumber,
+  NATIONAL_NUMBER_EXISTS,
+  NATIONAL_NUMBER_INVALID,
+  parseBirthday,
+} from '../services/profileRules';
+import { endpoint, INCOMPLETE, SESSION_INVALID, sessionUser, SUCCESS } from './endpoint';
 
-export const INCOMPLETE = 'Incomplete Inp!';
 export const PROFILE_NOT_FOUND = 'Profile Not Found!';
-export const NATIONAL_NUMBER_EXISTS = 'National Number Is Exist!';
-export const NATIONAL_NUMBER_INVALID = 'National Number Is Invalid!';
-export const BIRTHDAY_INVALID = 'Birthday Is Invalid!';
-export const IMAGE_INVALID = 'Image Is Invalid!';
 export const NOT_FOUND = 'Job Opportunity Not Found!';
 export const VERIFIED = 'Job Opportunity Is Verified!';
 export const REQUEST_NOT_FOUND = 'Job Request Not Found!';
 
 /** The largest window a request listing may ask for. */
 const MAX_WINDOW = 200;
-
-/** The Iranian national code: ten digits, not all alike, whose last digit is the check digit of the first nine. */
-export function validNationalNumber(text: string): boolean {
-  if (!/^\d{10}$/.test(text) || /^(\d)\1{9}$/.test(text)) return false;
-  const digits = [...text].map(Number);
-  const sum = digits.slice(0, 9).reduce((total, d, i) => total + d * (10 - i), 0);
-  const rest = sum % 11;
-  return digits[9] === (rest < 2 ? rest : 11 - rest);
-}
-
-/** "year/month/day" (or with "-") as a real calendar date between 1900 and today, as "YYYY-MM-DD"; else undefined. */
-export function birthdayOf(text: string, today: Date = new Date()): string | undefined {
-  const m = /^(\d{4})[/-](\d{1,2})[/-](\d{1,2})$/.exec(text.trim());
-  if (!m) return undefined;
-  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(Date.UTC(year, month - 1, day));
-  const real = date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
-  const todayUtc = Date.UTC(today.getFullYear(), today.getMonth(), today.getDate());
-  if (!real || year < 1900 || date.getTime() > todayUtc) return undefined;
-  return `${m[1]}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
-}
 
 /** A refusal that the endpoint answers as its Message. */
 class Refusal extends Error {
@@ -192,13 +174,13 @@ export async function employerRoutes(app: FastifyInstance): Promise<void> {
         /^\/*$/.test(birthdayText)
       )
         return { Message: INCOMPLETE };
-      if (!validNationalNumber(nationalNumber)) return { Message: NATIONAL_NUMBER_INVALID };
+      if (!isValidNationalNumber(nationalNumber)) return { Message: NATIONAL_NUMBER_INVALID };
       const holder = app.db
         .prepare('SELECT user_code FROM profiles WHERE national_number = ?')
         .pluck()
         .get(nationalNumber);
       if (holder !== undefined && holder !== user) return { Message: NATIONAL_NUMBER_EXISTS };
-      const birthday = birthdayOf(birthdayText);
+      const birthday = parseBirthday(birthdayText);
       if (!birthday) return { Message: BIRTHDAY_INVALID };
       const image = await savePicture(form);
       app.db.transaction(() => {

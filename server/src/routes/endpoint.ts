@@ -23,3 +23,4 @@ export function sessionUser(app: FastifyInstance, request: FastifyRequest): numb
 
 export const SUCCESS = 'Successfull Operation!';
 export const SESSION_INVALID = 'Session Is Invalid!';
+export const INCOMPLETE = 'Incomplete Inp!';

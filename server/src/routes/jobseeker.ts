@@ -7,43 +7,22 @@ import type { ProfileFields } from '../db/users';
 import { toLatinDigits, type Form } from '../form';
 import { ROLE_JOB_SEEKER } from '../records';
 import { extensionOf, PICTURE_MAX_BYTES, pictureType, removeMedia, saveMedia } from '../services/media';
-import { endpoint, SESSION_INVALID, sessionUser, SUCCESS } from './endpoint';
+import {
+  BIRTHDAY_INVALID,
+  IMAGE_INVALID,
+  isValidNationalNumber,
+  NATIONAL_NUMBER_EXISTS,
+  NATIONAL_NUMBER_INVALID,
+  parseBirthday,
+} from '../services/profileRules';
+import { endpoint, INCOMPLETE, SESSION_INVALID, sessionUser, SUCCESS } from './endpoint';
 
-export const INCOMPLETE = 'Incomplete Inp!';
-export const NATIONAL_NUMBER_EXISTS = 'National Number Is Exist!';
-export const NATIONAL_NUMBER_INVALID = 'National Number Is Invalid!';
-export const BIRTHDAY_INVALID = 'Birthday Is Invalid!';
-export const IMAGE_INVALID = 'Image Is Invalid!';
 export const IMAGE_TOO_LARGE = 'Image Is Too Large!';
 export const NOT_FOUND = 'Not Found!';
 export const REQUEST_ACCEPTED = 'Request Is Accepted!';
 
 /** Resumes one job seeker may keep, and the longest title. */
 export const RESUME_LIMITS = { count: 20, titleLength: 200 } as const;
-
-/** The Iranian national code: ten digits, not all alike, whose last digit is the checksum of the other nine. */
-export function isValidNationalNumber(text: string): boolean {
-  if (!/^\d{10}$/.test(text) || /^(\d)\1{9}$/.test(text)) return false;
-  const digits = [...text].map(Number);
-  const sum = digits.slice(0, 9).reduce((s, d, i) => s + d * (10 - i), 0);
-  const r = sum % 11;
-  return digits[9] === (r < 2 ? r : 11 - r);
-}
-
-/**
- * The birthday as the profile stores it ("YYYY-MM-DD"), from "year/month/day" (also with "-"), or undefined
- * when it is not a real calendar date from 1900 to today.
- */
-export function parseBirthday(text: string, today: Date = new Date()): string | undefined {
-  const m = /^(\d{4})[/-](\d{1,2})[/-](\d{1,2})$/.exec(toLatinDigits(text.trim()));
-  if (!m) return undefined;
-  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(Date.UTC(year, month - 1, day));
-  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return undefined;
-  const todayText = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
-  const value = `${m[1]}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
-  return year >= 1900 && value <= todayText ? value : undefined;
-}
 
 /** The window of a panel listing: From and To as sent, 1 to 10 when they are missing or make no sense. */
 function windowOf(form: Form): { from: number; to: number } {

@@ -5,9 +5,8 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Form } from '../form';
 import { AttemptLimiter } from '../services/attempts';
-import { endpoint, SESSION_INVALID, sessionUser, SUCCESS } from './endpoint';
+import { endpoint, INCOMPLETE, SESSION_INVALID, sessionUser, SUCCESS } from './endpoint';
 
-export const INCOMPLETE = 'Incomplete Inp!';
 export const NOT_FOUND = 'Not Found!';
 export const TOO_LONG = 'Input Too Long!';
 export const TOO_MANY = 'Too Many Attempts!';

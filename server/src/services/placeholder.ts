@@ -19,7 +19,12 @@ const hexColour = (value: string): string | undefined =>
  * Reads the three path segments (size, background, foreground with its options after "&"), and an optional
  * query text. Undefined when a size or a colour is not valid.
  */
-export function parsePlaceholder(size: string, background: string, rest: string, queryText?: string): PlaceholderRequest | undefined {
+export function parsePlaceholder(
+  size: string,
+  background: string,
+  rest: string,
+  queryText?: string,
+): PlaceholderRequest | undefined {
   const sizeMatch = /^(\d{1,4})x(\d{1,4})$/.exec(size);
   if (!sizeMatch) return undefined;
   const [width, height] = [Number(sizeMatch[1]), Number(sizeMatch[2])];
@@ -34,7 +39,10 @@ export function parsePlaceholder(size: string, background: string, rest: string,
 }
 
 export function escapeXml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c]!);
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c]!,
+  );
 }
 
 export function renderPlaceholder({ width, height, background, foreground, text }: PlaceholderRequest): string {
