@@ -225,7 +225,7 @@ export function formatNumber(value: NumberLike): string {
 }
 
 /** The text of a plain value as sent: numbers and texts as they are, anything else (absent, null, records) "". */
-function plainText(value: unknown): string {
+export function plainText(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 

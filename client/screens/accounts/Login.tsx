@@ -9,6 +9,7 @@ import { messageOf, post, recordOf, type Envelope } from '../../core/http';
 import { useAlive } from '../../core/hooks';
 import { registerSecret } from '../../core/log';
 import { isRole, writeSignIn } from '../../core/session';
+import { plainText } from '../../core/opportunity';
 import { Busy } from '../../ui/Busy';
 import { Button } from '../../ui/Button';
 import { CardScreen } from '../../ui/Card';
@@ -57,11 +58,6 @@ const looks = {
 const eyePicture = require('../../img/eye.png');
 const uneyePicture = require('../../img/uneye.png');
 
-/** A whole number or text from the answer as decimal text; anything else as the empty text. */
-function asText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 export function Login({ variant }: { variant: LoginVariant }) {
   const look: LoginLook = looks[variant];
   const navigation = useNav();
@@ -98,9 +94,9 @@ export function Login({ variant }: { variant: LoginVariant }) {
     const role = user?.Role?.code;
     writeSignIn({
       username: typedUsername,
-      panel: asText(role),
-      Session: asText(answer.Session),
-      Codeuser: asText(user?.code),
+      panel: plainText(role),
+      Session: plainText(answer.Session),
+      Codeuser: plainText(user?.code),
     });
     if (isRole(role, 4)) resetTo(navigation, 'panelkarjoo');
     else if (isRole(role, 3)) resetTo(navigation, 'panelkarfarma');

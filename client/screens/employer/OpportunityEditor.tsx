@@ -9,7 +9,7 @@ import { messageOf, post, recordOf, type Field } from '../../core/http';
 import { useAlive, useStoredUserOnce } from '../../core/hooks';
 import { log } from '../../core/log';
 import { choiceOf, noChoice, opportunityEditorLists, useBaseLists, useCascade, type Choice } from '../../core/lookups';
-import type { JobOpportunity } from '../../core/opportunity';
+import { plainText, type JobOpportunity } from '../../core/opportunity';
 import { alert, type PickedFile } from '../../core/platform';
 import { Background } from '../../ui/Background';
 import { Button } from '../../ui/Button';
@@ -18,7 +18,6 @@ import { colors } from '../../ui/theme';
 import { imagePart, PicturePicker } from '../profile/PicturePicker';
 import { useChoices } from '../profile/useChoices';
 import { useTexts } from '../profile/useTexts';
-import { text } from './employerTexts';
 import { HomeTopBar } from '../../ui/HomeTopBar';
 import { SideMenu } from '../public/SideMenu';
 
@@ -138,14 +137,14 @@ export function formOfRecord(record: JobOpportunity): { texts: Texts; choices: C
   if (!subJob || typeof subJob !== 'object' || !subJob.Job || !record.Soldier) return null;
   return {
     texts: {
-      Title: text(record.title),
-      Description: text(record.description),
-      AdditionalInfo: text(record.additional_info),
-      AgeTo: text(record.age_to),
-      AgeFrom: text(record.age_from),
-      CareerHistory: text(record.career_history),
-      SalaryFrom: text(record.salary_from),
-      SalaryTo: text(record.salary_to),
+      Title: plainText(record.title),
+      Description: plainText(record.description),
+      AdditionalInfo: plainText(record.additional_info),
+      AgeTo: plainText(record.age_to),
+      AgeFrom: plainText(record.age_from),
+      CareerHistory: plainText(record.career_history),
+      SalaryFrom: plainText(record.salary_from),
+      SalaryTo: plainText(record.salary_to),
     },
     choices: {
       Gender: choiceOf(record.Gender),
@@ -178,7 +177,7 @@ export function OpportunityEditor({ variant }: { variant: EditorVariant }) {
   const differences: Differences = editorDifferences[variant];
   const navigation = useNav();
   const params = useParams<'Edit_job_opportunity'>();
-  const code = differences.loadsRecord ? text(params?.code) : undefined;
+  const code = differences.loadsRecord ? plainText(params?.code) : undefined;
   const alive = useAlive();
   const { Session, Codeuser } = useStoredUserOnce();
   const [lists, loadLists] = useBaseLists(opportunityEditorLists);

@@ -7,7 +7,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useNav } from '../../app/navigation';
 import { listOf, post } from '../../core/http';
 import { useDetail } from '../../core/useDetail';
-import { formatNumber, type JobOpportunity } from '../../core/opportunity';
+import { plainText, formatNumber, type JobOpportunity } from '../../core/opportunity';
 import { Button } from '../../ui/Button';
 import { ConfirmRow } from '../../ui/ConfirmRow';
 import { ListCard } from '../../ui/ListCard';
@@ -15,7 +15,7 @@ import { Overlay } from '../../ui/Overlay';
 import { Text } from '../../ui/Text';
 import { Thumb } from '../../ui/Thumb';
 import { colors } from '../../ui/theme';
-import { nameOf, text } from './employerTexts';
+import { nameOf } from './employerTexts';
 
 /** panel_get_job_opportunitys_by_employer: the list (undefined when the answer lacks it), or null on failure. */
 export async function fetchPosted(session: string, code: string): Promise<JobOpportunity[] | undefined | null> {
@@ -50,7 +50,9 @@ export function PostedOpportunities({ headings, posted, loaded, session, onDelet
 
   const deleteOpportunity = async () => {
     if (!selected) return;
-    const r = await post('cookieless', 'panel_delete_job_opportunity', [['Code', text(selected.code)]], { session });
+    const r = await post('cookieless', 'panel_delete_job_opportunity', [['Code', plainText(selected.code)]], {
+      session,
+    });
     if (!r.ok) return;
     onDeleted();
     close();
@@ -68,16 +70,16 @@ export function PostedOpportunities({ headings, posted, loaded, session, onDelet
       <ListCard headings={headings} loaded={loaded} items={posted}>
         {(posted ?? []).map((opportunity, i) => (
           <Pressable
-            key={`${i}-${text(opportunity?.code)}`}
+            key={`${i}-${plainText(opportunity?.code)}`}
             accessibilityRole="button"
-            accessibilityLabel={text(opportunity?.title)}
+            accessibilityLabel={plainText(opportunity?.title)}
             onPress={() => open(opportunity)}
             style={({ pressed }) => [styles.item, pressed && styles.pressed]}
           >
             <Thumb image={opportunity?.image} join="slash" style={styles.thumb} testID="posted-picture" />
             <View style={styles.lines}>
-              <Text style={styles.line}>{'کد: ' + text(opportunity?.code)}</Text>
-              <Text style={styles.line}>{'عنوان شغل: ' + text(opportunity?.title)}</Text>
+              <Text style={styles.line}>{'کد: ' + plainText(opportunity?.code)}</Text>
+              <Text style={styles.line}>{'عنوان شغل: ' + plainText(opportunity?.title)}</Text>
               <Text style={styles.line}>
                 {'محل کار: ' + nameOf(opportunity?.City) + ' -' + ' ' + nameOf(opportunity?.City?.Province)}
               </Text>
@@ -98,18 +100,18 @@ export function PostedOpportunities({ headings, posted, loaded, session, onDelet
         <Overlay visible={shown} onClose={() => close()}>
           <ScrollView style={styles.detail}>
             <Thumb image={selected.image} join="slash" style={styles.picture} testID="detail-picture" />
-            <Text style={styles.line}>{'کد شغلی :' + text(selected.code)}</Text>
-            <Text style={styles.line}>{'عنوان شغل: ' + text(selected.title)}</Text>
-            <Text style={styles.line}>{'توضیحات: ' + text(selected.description)}</Text>
+            <Text style={styles.line}>{'کد شغلی :' + plainText(selected.code)}</Text>
+            <Text style={styles.line}>{'عنوان شغل: ' + plainText(selected.title)}</Text>
+            <Text style={styles.line}>{'توضیحات: ' + plainText(selected.description)}</Text>
             <Text style={styles.line}>
               {' استان : ' + nameOf(city?.Province) + ' - شهر:' + ' ' + nameOf(city) + ' '}
             </Text>
             <Text style={styles.line}>
               {'حقوق: ' +
-                formatNumber(text(selected.salary_from)) +
+                formatNumber(plainText(selected.salary_from)) +
                 ' تا' +
                 ' ' +
-                formatNumber(text(selected.salary_to))}
+                formatNumber(plainText(selected.salary_to))}
             </Text>
           </ScrollView>
           <View style={styles.buttons}>

@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Field } from '../../core/http';
 import { useStoredUserOnce } from '../../core/hooks';
 import { choiceOf, noChoice, profileEditorLists, useBaseLists, type Choice } from '../../core/lookups';
-import type { User } from '../../core/opportunity';
+import { plainText, type User } from '../../core/opportunity';
 import type { PickedFile } from '../../core/platform';
 import { Button } from '../../ui/Button';
 import { colors } from '../../ui/theme';
@@ -20,7 +20,6 @@ import { useChoices } from '../profile/useChoices';
 import { useProfileSave } from '../profile/useProfileSave';
 import { useTexts } from '../profile/useTexts';
 import { useUserRecord } from '../profile/useUserRecord';
-import { text } from './employerTexts';
 
 type TextKey = 'name' | 'lastname' | 'national_number' | 'address' | 'company_name' | 'website' | 'telephone';
 type Texts = Record<TextKey, string>;
@@ -38,10 +37,10 @@ const emptyTexts: Texts = {
 export function formOfUser(user: User | undefined) {
   const profile = user?.Profile ?? undefined;
   const texts = { ...emptyTexts };
-  if (profile) for (const key of Object.keys(emptyTexts) as TextKey[]) texts[key] = text(profile[key]);
+  if (profile) for (const key of Object.keys(emptyTexts) as TextKey[]) texts[key] = plainText(profile[key]);
   return {
-    password: text(user?.password),
-    phone: text(user?.phone),
+    password: plainText(user?.password),
+    phone: plainText(user?.phone),
     gender: choiceOf(user?.Gender),
     texts,
     birth: profile ? birthDateOf(profile.birthday) : emptyBirthDate,

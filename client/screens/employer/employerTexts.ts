@@ -1,18 +1,14 @@
 // Texts that the employer's screens build from the records: the request line, the status texts and the plain
 // reading of nested fields (a field the record lacks reads as empty text).
-import { sameNumber, type JobRequest } from '../../core/opportunity';
-
-/** A plain value as text: numbers and texts as sent, anything else "". */
-export const text = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+import { plainText, sameNumber, type JobRequest } from '../../core/opportunity';
 
 /** The `name` of a nested item, "" when the item or its name is missing. */
 export const nameOf = (item: unknown): string =>
-  item && typeof item === 'object' ? text((item as { name?: unknown }).name) : '';
+  item && typeof item === 'object' ? plainText((item as { name?: unknown }).name) : '';
 
 /** The date part of `date_added`: everything before the first "T", as written; a value without "T" whole. */
 export function requestDate(dateAdded: unknown): string {
-  const value = text(dateAdded);
+  const value = plainText(dateAdded);
   const t = value.indexOf('T');
   return t < 0 ? value : value.slice(0, t);
 }
@@ -21,14 +17,14 @@ export function requestDate(dateAdded: unknown): string {
 export function requestLine(request: JobRequest | null | undefined): string {
   const profile = request?.JobSeeker?.Profile;
   return (
-    text(profile?.name) +
+    plainText(profile?.name) +
     ' ' +
-    text(profile?.lastname) +
+    plainText(profile?.lastname) +
     ' با کد ملی' +
     ' ' +
-    text(profile?.national_number) +
+    plainText(profile?.national_number) +
     ' برای فرصت شغلی ' +
-    text(request?.JobOpportunity?.title) +
+    plainText(request?.JobOpportunity?.title) +
     ' در تاریخ' +
     ' ' +
     requestDate(request?.date_added) +

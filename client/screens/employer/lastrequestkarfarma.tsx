@@ -8,14 +8,14 @@ import { post } from '../../core/http';
 import { useAlive, useStoredUserOnce } from '../../core/hooks';
 import { useDetail } from '../../core/useDetail';
 import { useUserList } from '../../core/useUserList';
-import { sameNumber, type JobRequest } from '../../core/opportunity';
+import { plainText, sameNumber, type JobRequest } from '../../core/opportunity';
 import { Background } from '../../ui/Background';
 import { Button } from '../../ui/Button';
 import { ListCard } from '../../ui/ListCard';
 import { Overlay } from '../../ui/Overlay';
 import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
-import { nameOf, requestLine, requestStatuses, statusText, text } from './employerTexts';
+import { nameOf, requestLine, requestStatuses, statusText } from './employerTexts';
 import { fetchReceived } from './requests';
 import { HomeTopBar } from '../../ui/HomeTopBar';
 import { SideMenu } from '../public/SideMenu';
@@ -29,12 +29,12 @@ export function reviewLines(request: JobRequest): [label: string, value: string]
   const seeker = request.JobSeeker;
   const p = seeker?.Profile;
   return [
-    ['عنوان آگهی:', text(opportunity?.title)],
-    ['توضیحات آگهی:', text(opportunity?.description)],
-    ['نام و نام خانوادگی:', text(p?.name) + ' ' + text(p?.lastname)],
+    ['عنوان آگهی:', plainText(opportunity?.title)],
+    ['توضیحات آگهی:', plainText(opportunity?.description)],
+    ['نام و نام خانوادگی:', plainText(p?.name) + ' ' + plainText(p?.lastname)],
     ['جنسیت:', nameOf(seeker?.Gender)],
-    ['با کد ملی:', text(p?.national_number)],
-    ['توضیحات:', text(p?.description)],
+    ['با کد ملی:', plainText(p?.national_number)],
+    ['توضیحات:', plainText(p?.description)],
     ['وضعیت تاهل:', nameOf(p?.Married)],
     ['از استان و شهر:', nameOf(p?.City?.Province) + ' -' + ' ' + nameOf(p?.City)],
     [
@@ -43,7 +43,7 @@ export function reviewLines(request: JobRequest): [label: string, value: string]
     ],
     ['وضعیت نظام وظیفه:', nameOf(p?.Soldier)],
     ['دریافت حقوق:', nameOf(p?.Salary)],
-    ['حقوق:', text(p?.salary_from) + ' تا' + ' ' + text(p?.salary_to)],
+    ['حقوق:', plainText(p?.salary_from) + ' تا' + ' ' + plainText(p?.salary_to)],
     ['وضعیت جسمانی:', nameOf(p?.Body)],
   ];
 }
@@ -60,7 +60,7 @@ export function Lastrequestkarfarma() {
       'cookieless',
       'panel_edit_status_of_job_request',
       [
-        ['Code', text(selected.code)],
+        ['Code', plainText(selected.code)],
         ['Status', String(status)],
       ],
       { session: Session },
@@ -79,7 +79,7 @@ export function Lastrequestkarfarma() {
             const line = requestLine(request);
             return (
               <Pressable
-                key={`${i}-${text(request?.code)}`}
+                key={`${i}-${plainText(request?.code)}`}
                 accessibilityRole="button"
                 accessibilityLabel={line}
                 onPress={() => open(request)}

@@ -4,12 +4,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { useStoredUserOnce } from '../../core/hooks';
 import { useUserList } from '../../core/useUserList';
+import { plainText } from '../../core/opportunity';
 import { Background } from '../../ui/Background';
 import { HomeTopBar } from '../../ui/HomeTopBar';
 import { ListCard } from '../../ui/ListCard';
 import { Text } from '../../ui/Text';
 import { SideMenu } from '../public/SideMenu';
-import { requestLine, text } from './employerTexts';
+import { requestLine } from './employerTexts';
 import { fetchPosted, PostedOpportunities } from './PostedOpportunities';
 import { fetchReceived } from './requests';
 
@@ -37,7 +38,7 @@ export function Panelkarfarma() {
         />
         <ListCard headings={['درخواست های اخیر']} loaded={loaded} items={received.items}>
           {(received.items ?? []).map((request, i) => (
-            <Text key={`${i}-${text(request?.code)}`} style={styles.line}>
+            <Text key={`${i}-${plainText(request?.code)}`} style={styles.line}>
               {requestLine(request)}
             </Text>
           ))}

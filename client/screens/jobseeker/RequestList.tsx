@@ -8,7 +8,7 @@ import { useAlive, useStoredUserOnce } from '../../core/hooks';
 import { useDetail } from '../../core/useDetail';
 import { firstTenFields } from '../../core/user';
 import { useUserList, type ListFetch } from '../../core/useUserList';
-import { formatNumber, sameNumber, type JobRequest, type WholeNumber } from '../../core/opportunity';
+import { formatNumber, sameNumber, type JobRequest, type WholeNumber, plainText } from '../../core/opportunity';
 import { Background } from '../../ui/Background';
 import { Button } from '../../ui/Button';
 import { ConfirmRow } from '../../ui/ConfirmRow';
@@ -65,8 +65,8 @@ export function statusOf(status: unknown): { text: string; colour: string } | nu
   return i < 0 ? null : statuses[i];
 }
 
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
-const nameOf = (item: unknown) => (item && typeof item === 'object' ? text((item as { name?: unknown }).name) : '');
+const nameOf = (item: unknown) =>
+  item && typeof item === 'object' ? plainText((item as { name?: unknown }).name) : '';
 
 /** The job seeker's first ten job requests. */
 const requests_by_job_seeker: ListFetch<JobRequest> = async (session, code) => {
@@ -83,7 +83,9 @@ export function RequestList({ variant }: { variant: RequestListVariant }) {
 
   const delrequest = async () => {
     if (!selected) return;
-    const r = await post('cookieless', 'delete_job_request', [['Code', text(selected.code)]], { session: Session });
+    const r = await post('cookieless', 'delete_job_request', [['Code', plainText(selected.code)]], {
+      session: Session,
+    });
     if (!r.ok || !alive()) return;
     requests.load();
     close();
@@ -105,20 +107,20 @@ export function RequestList({ variant }: { variant: RequestListVariant }) {
           const status = statusOf(request?.status);
           return (
             <Pressable
-              key={`${i}-${text(request?.code)}`}
+              key={`${i}-${plainText(request?.code)}`}
               accessibilityRole="button"
-              accessibilityLabel={text(request?.JobOpportunity?.title)}
+              accessibilityLabel={plainText(request?.JobOpportunity?.title)}
               onPress={() => open(request)}
               style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
             >
               <Thumb image={request?.JobOpportunity?.image} join="slash" style={styles.thumb} />
               <View style={styles.entryText}>
                 <Text bold style={styles.line} numberOfLines={1}>
-                  {text(request?.JobOpportunity?.title)}
+                  {plainText(request?.JobOpportunity?.title)}
                 </Text>
-                <Text style={styles.line}>{look.codeLabel + text(request?.code)}</Text>
+                <Text style={styles.line}>{look.codeLabel + plainText(request?.code)}</Text>
                 <Text style={styles.line} numberOfLines={2}>
-                  {'توضیحات: ' + text(request?.JobOpportunity?.description)}
+                  {'توضیحات: ' + plainText(request?.JobOpportunity?.description)}
                 </Text>
                 <Text style={styles.line}>
                   {look.statusLabel}
@@ -135,9 +137,9 @@ export function RequestList({ variant }: { variant: RequestListVariant }) {
         <Overlay visible={shown} onClose={() => close()}>
           <ScrollView style={styles.detail}>
             <Thumb image={opportunity?.image} join="slash" style={styles.picture} />
-            <Text style={styles.line}>{'کد شغلی :' + text(opportunity?.code)}</Text>
-            <Text style={styles.line}>{'عنوان شغل: ' + text(opportunity?.title)}</Text>
-            <Text style={styles.line}>{'توضیحات: ' + text(opportunity?.description)}</Text>
+            <Text style={styles.line}>{'کد شغلی :' + plainText(opportunity?.code)}</Text>
+            <Text style={styles.line}>{'عنوان شغل: ' + plainText(opportunity?.title)}</Text>
+            <Text style={styles.line}>{'توضیحات: ' + plainText(opportunity?.description)}</Text>
             <Text style={styles.line}>
               {' استان : ' + (nameOf(city?.Province) || nameOf(opportunity?.Province)) + ' - شهر:' + ' ' + nameOf(city)}
             </Text>

@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Field } from '../../core/http';
 import { useStoredUserOnce } from '../../core/hooks';
 import { choiceOf, noChoice, profileEditorLists, useBaseLists, useCascade, type Choice } from '../../core/lookups';
-import { formatNumber } from '../../core/opportunity';
+import { formatNumber, plainText } from '../../core/opportunity';
 import type { PickedFile } from '../../core/platform';
 import { Button } from '../../ui/Button';
 import { colors } from '../../ui/theme';
@@ -23,8 +23,6 @@ import { useUserRecord } from '../profile/useUserRecord';
 
 /** The salary inputs: every character that is not a digit goes, the digits are grouped as they are typed. */
 export const groupedDigits = (typed: string): string => formatNumber(typed.replace(/\D/g, ''));
-
-const textOf = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
 type ChoiceKey =
   'gender' | 'married' | 'education' | 'field' | 'subField' | 'cooperation' | 'province' | 'city' | 'body';
@@ -106,16 +104,16 @@ export function Editprofilekarjoo() {
   }, [loadLists]);
 
   const ready = useUserRecord(Session, Codeuser, (user) => {
-    setHeld({ password: textOf(user?.password), phone: textOf(user?.phone) });
+    setHeld({ password: plainText(user?.password), phone: plainText(user?.phone) });
     const p = user?.Profile;
     if (!user || !p || typeof p !== 'object') return;
     setTexts({
-      name: textOf(p.name),
-      lastname: textOf(p.lastname),
-      nationalNumber: textOf(p.national_number),
-      career: textOf(p.career_history),
-      salaryFrom: groupedDigits(textOf(p.salary_from)),
-      salaryTo: groupedDigits(textOf(p.salary_to)),
+      name: plainText(p.name),
+      lastname: plainText(p.lastname),
+      nationalNumber: plainText(p.national_number),
+      career: plainText(p.career_history),
+      salaryFrom: groupedDigits(plainText(p.salary_from)),
+      salaryTo: groupedDigits(plainText(p.salary_to)),
     });
     setBirth(birthDateOf(p.birthday));
     // The stored province and field of study show by name; their cities and specialisations are not fetched.

@@ -7,7 +7,7 @@ import { config } from '../../app/config';
 import { listOf, post } from '../../core/http';
 import { useAlive, useStoredUserOnce } from '../../core/hooks';
 import { log } from '../../core/log';
-import { extractDateTime, type WholeNumber } from '../../core/opportunity';
+import { extractDateTime, type WholeNumber, plainText } from '../../core/opportunity';
 import { isOnServer, joinWithSlash } from '../../core/pictures';
 import { openUrl, pickDocument } from '../../core/platform';
 import { Background } from '../../ui/Background';
@@ -30,8 +30,6 @@ export interface Resume {
   file: string;
 }
 
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
-
 /** The upload time: date and time as the posting date text, or "نامشخص" for both when there is none. */
 export function uploadTime(dateAdded: unknown): string {
   if (typeof dateAdded !== 'string' || dateAdded === '') return 'نامشخص - نامشخص';
@@ -43,7 +41,7 @@ export function uploadTime(dateAdded: unknown): string {
  * holds personal data and must not travel over plain http when the server speaks https.
  */
 export function downloadAddress(file: unknown): string {
-  return joinWithSlash(config.serverUrl, text(file));
+  return joinWithSlash(config.serverUrl, plainText(file));
 }
 
 export function Resumes() {
@@ -141,10 +139,10 @@ export function Resumes() {
         </View>
         {!loaded ? <Busy /> : null}
         {(resumes ?? []).map((resume, i) => (
-          <View key={`${i}-${text(resume?.code)}`} style={styles.resume} testID="resume">
-            <Text style={styles.code}>{text(resume?.code)}</Text>
+          <View key={`${i}-${plainText(resume?.code)}`} style={styles.resume} testID="resume">
+            <Text style={styles.code}>{plainText(resume?.code)}</Text>
             <View style={styles.row}>
-              <Text style={styles.line}>{text(resume?.title) || 'بدون نام'}</Text>
+              <Text style={styles.line}>{plainText(resume?.title) || 'بدون نام'}</Text>
               <Text style={styles.line}>{uploadTime(resume?.date_added)}</Text>
             </View>
             <View style={styles.buttons}>
@@ -153,7 +151,7 @@ export function Resumes() {
                 color={colors.red}
                 style={styles.small}
                 onPress={() => {
-                  setChosen(text(resume?.code));
+                  setChosen(plainText(resume?.code));
                   setConfirming(true);
                 }}
               />

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { listOf, post } from '../../core/http';
 import { useStoredUserOnce } from '../../core/hooks';
 import { log } from '../../core/log';
-import { extractDateTime, formatNumber, type WholeNumber } from '../../core/opportunity';
+import { extractDateTime, formatNumber, type WholeNumber, plainText } from '../../core/opportunity';
 import { openUrl } from '../../core/platform';
 import { firstTenFields } from '../../core/user';
 import { useUserList, type ListFetch } from '../../core/useUserList';
@@ -32,8 +32,6 @@ export interface Bill {
 
 export const paymentMethods: Readonly<Record<string, string>> = { '1': 'نقدی', '2': 'کارت خوان', '3': 'آنلاین' };
 
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
-
 /** The gateway's address is opened only when it is a web address; anything else would run in the browser. */
 export const isWebAddress = (url: unknown): url is string =>
   typeof url === 'string' && /^https?:\/\/[^\s]+$/i.test(url);
@@ -45,16 +43,16 @@ export function BillEntry({ bill }: { bill: Bill }) {
       <View style={styles.row}>
         <Text style={styles.line}>{extractDateTime(bill.date_added).text}</Text>
         <Text bold style={[styles.line, { color: bill.status === 1 ? colors.green : colors.red }]}>
-          {formatNumber(text(bill.cost)) + ' ریال'}
+          {formatNumber(plainText(bill.cost)) + ' ریال'}
         </Text>
       </View>
       <View style={styles.row}>
         {bill.payment_id != null ? (
-          <Text style={styles.line}>{'شماره پیگیری:' + ' ' + text(bill.payment_id)}</Text>
+          <Text style={styles.line}>{'شماره پیگیری:' + ' ' + plainText(bill.payment_id)}</Text>
         ) : null}
         {method ? <Text style={styles.line}>{method}</Text> : null}
       </View>
-      <Text style={styles.line}>{'کد :' + text(bill.code)}</Text>
+      <Text style={styles.line}>{'کد :' + plainText(bill.code)}</Text>
     </View>
   );
 }
@@ -87,7 +85,7 @@ export function Transaction() {
         {!bills.loaded ? <Busy /> : null}
         {bills.loaded && !bills.items ? <Text style={styles.none}>تراکنشی یافت نشد.</Text> : null}
         {(bills.items ?? []).map((bill, i) => (
-          <BillEntry key={`${i}-${text(bill?.id)}`} bill={bill} />
+          <BillEntry key={`${i}-${plainText(bill?.id)}`} bill={bill} />
         ))}
       </ScrollView>
     </Background>

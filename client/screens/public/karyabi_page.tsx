@@ -8,7 +8,14 @@ import { useNav, useParams } from '../../app/navigation';
 import { post } from '../../core/http';
 import { useAlive } from '../../core/hooks';
 import { log } from '../../core/log';
-import { ageText, experienceText, extractDateTime, salaryText, type OpportunityBundle } from '../../core/opportunity';
+import {
+  ageText,
+  experienceText,
+  extractDateTime,
+  salaryText,
+  type OpportunityBundle,
+  plainText,
+} from '../../core/opportunity';
 import { openUrl } from '../../core/platform';
 import { isRole } from '../../core/session';
 import { Background } from '../../ui/Background';
@@ -21,26 +28,24 @@ import { Thumb } from '../../ui/Thumb';
 import { Logo, Spacer, TopBar } from '../../ui/TopBar';
 import { colors } from '../../ui/theme';
 
-const shown = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
-
 /** The details card, in its order. */
 function detailRows(b: Readonly<OpportunityBundle>): [string, string][] {
   return [
-    ['کد شغلی', shown(b.code)],
+    ['کد شغلی', plainText(b.code)],
     ['تاریخ آگهی', extractDateTime(b.date_added).text],
-    ['شهر', shown(b.City)],
-    ['استان', shown(b.Province)],
-    ['جنسیت', shown(b.Gender)],
-    ['تاهل', shown(b.Married)],
-    ['تحصیلات', shown(b.Education)],
-    ['رشته', shown(b.FieldOfStudy)],
-    ['گرایش', shown(b.SubFieldOfStudy)],
-    ['سلامت', shown(b.Body)],
+    ['شهر', plainText(b.City)],
+    ['استان', plainText(b.Province)],
+    ['جنسیت', plainText(b.Gender)],
+    ['تاهل', plainText(b.Married)],
+    ['تحصیلات', plainText(b.Education)],
+    ['رشته', plainText(b.FieldOfStudy)],
+    ['گرایش', plainText(b.SubFieldOfStudy)],
+    ['سلامت', plainText(b.Body)],
     ['حقوق', salaryText('page', b.salary_from, b.salary_to)],
     ['سن', ageText(b.age_from, b.age_to)],
     ['سابقه', experienceText(b.career_history)],
-    ['نوع همکاری', shown(b.Cooperation)],
-    ['پرداخت حقوق به صورت', shown(b.Salary)],
+    ['نوع همکاری', plainText(b.Cooperation)],
+    ['پرداخت حقوق به صورت', plainText(b.Salary)],
   ];
 }
 
@@ -66,7 +71,9 @@ export function KaryabiPage() {
 
   // Any readable answer leads to the request list, whatever it says; the overlay goes in every case.
   const confirmRequest = async () => {
-    const result = await post('cookieless', 'add_job_request', [['JobOpportunity', shown(bundle.code)]], { session });
+    const result = await post('cookieless', 'add_job_request', [['JobOpportunity', plainText(bundle.code)]], {
+      session,
+    });
     if (!alive()) return;
     setConfirming(false);
     if (result.ok) navigation.push('requestkarjoo');
@@ -132,13 +139,13 @@ export function KaryabiPage() {
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.head}>
           <Text bold style={[styles.title, { fontSize: 13 * factor, lineHeight: 24 * factor }]}>
-            {shown(bundle.title)}
+            {plainText(bundle.title)}
           </Text>
           <Thumb image={bundle.image} join="slash" style={styles.picture} testID="opportunity-picture" />
         </View>
         {bundle.description ? (
           <Text style={[styles.description, { fontSize: 14 * factor, lineHeight: 26 * factor }]}>
-            {shown(bundle.description)}
+            {plainText(bundle.description)}
           </Text>
         ) : null}
         <View style={styles.card}>

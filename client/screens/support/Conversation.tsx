@@ -2,12 +2,12 @@
 // both sides, and a field for the user's next message. It shows the ticket as it was when its row was tapped.
 import { ScrollView, StyleSheet, View, type FlexStyle } from 'react-native';
 
-import { extractDateTime } from '../../core/opportunity';
+import { plainText, extractDateTime } from '../../core/opportunity';
 import { Button } from '../../ui/Button';
 import { Overlay } from '../../ui/Overlay';
 import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
-import { Field, shown } from './parts';
+import { Field } from './parts';
 import type { FlowEntry, TicketRecord } from './ticket';
 
 /** Where each side's messages stand: the user (1) in teal on the left, support (2) in grey on the right. */
@@ -20,7 +20,8 @@ export const sides = {
 >;
 
 function FlowRow({ entry, index }: { entry: FlowEntry; index: number }) {
-  const side = entry && typeof entry === 'object' ? sides[shown(entry.answered_by) as keyof typeof sides] : undefined;
+  const side =
+    entry && typeof entry === 'object' ? sides[plainText(entry.answered_by) as keyof typeof sides] : undefined;
   if (!side) return <View style={styles.emptyRow} testID={`flow-${index}`} />;
   const date = (
     <Text key="date" style={styles.date}>
@@ -29,7 +30,7 @@ function FlowRow({ entry, index }: { entry: FlowEntry; index: number }) {
   );
   const bubble = (
     <View key="bubble" testID={`bubble-${index}`} style={[styles.bubble, { backgroundColor: side.bubble }]}>
-      <Text style={[styles.message, { color: side.textColor }]}>{shown(entry.text)}</Text>
+      <Text style={[styles.message, { color: side.textColor }]}>{plainText(entry.text)}</Text>
     </View>
   );
   return (
@@ -55,13 +56,13 @@ export function Conversation({ visible, ticket, message, onChangeMessage, onSend
     <Overlay visible={visible} onClose={onClose} style={styles.box}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text bold style={styles.title}>
-          {shown(ticket?.title)}
+          {plainText(ticket?.title)}
         </Text>
-        <Text style={styles.text}>{shown(ticket?.text)}</Text>
+        <Text style={styles.text}>{plainText(ticket?.text)}</Text>
         {flow.length === 0 ? (
           <Text style={styles.none}>هیچ پیامی رد و بدل نشده است</Text>
         ) : (
-          flow.map((entry, i) => <FlowRow key={`${i}-${shown(entry?.code)}`} entry={entry} index={i} />)
+          flow.map((entry, i) => <FlowRow key={`${i}-${plainText(entry?.code)}`} entry={entry} index={i} />)
         )}
         <Field value={message} onChangeText={onChangeMessage} placeholder="پیام خود را وارد کنید" />
         <Button

@@ -5,11 +5,11 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { listOf, post } from '../../core/http';
 import { useAlive } from '../../core/hooks';
+import { plainText } from '../../core/opportunity';
 import { Background } from '../../ui/Background';
 import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
 import { infoStyles, useSiteInformation } from './contact_us';
-import { shown } from './parts';
 import { HomeTopBar } from '../../ui/HomeTopBar';
 import { SideMenu } from '../public/SideMenu';
 
@@ -42,12 +42,12 @@ export function AboutUs() {
           <Text bold style={styles.heading}>
             درباره ما
           </Text>
-          <Text style={styles.about}>{shown(information?.additional_info)}</Text>
-          <Text style={styles.info}>{shown(information?.address)}</Text>
+          <Text style={styles.about}>{plainText(information?.additional_info)}</Text>
+          <Text style={styles.info}>{plainText(information?.address)}</Text>
           <Text style={styles.info}>
-            {'شماره تماس: ' + shown(information?.phone) + ' -' + ' ' + shown(information?.telephone)}
+            {'شماره تماس: ' + plainText(information?.phone) + ' -' + ' ' + plainText(information?.telephone)}
           </Text>
-          <Text style={styles.info}>{'ایمیل: ' + shown(information?.email)}</Text>
+          <Text style={styles.info}>{'ایمیل: ' + plainText(information?.email)}</Text>
         </View>
 
         <View style={styles.card}>
@@ -55,7 +55,7 @@ export function AboutUs() {
             سوالات متداول
           </Text>
           {questions.map((q, i) => {
-            const question = shown(q?.question);
+            const question = plainText(q?.question);
             return (
               <View key={i} style={styles.question}>
                 <Pressable
@@ -68,7 +68,7 @@ export function AboutUs() {
                     {question}
                   </Text>
                 </Pressable>
-                {openAt === i ? <Text style={styles.answer}>{shown(q?.answer)}</Text> : null}
+                {openAt === i ? <Text style={styles.answer}>{plainText(q?.answer)}</Text> : null}
               </View>
             );
           })}

@@ -5,11 +5,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { listOf, messageOf, post, recordOf } from '../../core/http';
 import { useAlive } from '../../core/hooks';
+import { plainText } from '../../core/opportunity';
 import { Background } from '../../ui/Background';
 import { Button } from '../../ui/Button';
 import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
-import { Field, shown } from './parts';
+import { Field } from './parts';
 import { HomeTopBar } from '../../ui/HomeTopBar';
 import { SideMenu } from '../public/SideMenu';
 
@@ -95,11 +96,11 @@ export function ContactUs() {
           <Text bold style={styles.heading}>
             تماس با ما
           </Text>
-          <Text style={styles.info}>{shown(information?.address)}</Text>
+          <Text style={styles.info}>{plainText(information?.address)}</Text>
           <Text style={styles.info}>
-            {'شماره تماس ها: ' + shown(information?.phone) + ' -' + ' ' + shown(information?.telephone)}
+            {'شماره تماس ها: ' + plainText(information?.phone) + ' -' + ' ' + plainText(information?.telephone)}
           </Text>
-          <Text style={styles.info}>{'ایمیل: ' + shown(information?.email)}</Text>
+          <Text style={styles.info}>{'ایمیل: ' + plainText(information?.email)}</Text>
 
           <Text style={styles.label}>نام و نام خانوادگی</Text>
           <Field value={name} onChangeText={setName} placeholder="نام و نام خانوادگی" />
@@ -118,13 +119,13 @@ export function ContactUs() {
             نظرات کاربران
           </Text>
           {blocks.map((comment, i) => {
-            const answer = shown(comment.answer);
+            const answer = plainText(comment.answer);
             return (
-              <View key={`${i}-${shown(comment.id)}`} style={styles.comment}>
+              <View key={`${i}-${plainText(comment.id)}`} style={styles.comment}>
                 <Text bold style={styles.name}>
-                  {shown(comment.name) + ':'}
+                  {plainText(comment.name) + ':'}
                 </Text>
-                <Text style={styles.text}>{shown(comment.text)}</Text>
+                <Text style={styles.text}>{plainText(comment.text)}</Text>
                 {answer !== '' ? <Text style={styles.answer}>{answer}</Text> : null}
               </View>
             );

@@ -4,11 +4,6 @@ import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { TextBox } from '../../ui/TextBox';
 
-/** A server value as the screen shows it: texts and numbers as they came, anything else as nothing. */
-export function shown(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 interface FieldProps {
   value: string;
   onChangeText: (text: string) => void;

@@ -8,7 +8,7 @@ import { listOf, post } from '../../core/http';
 import { useAlive, useStoredUserOnce } from '../../core/hooks';
 import { choiceOf } from '../../core/lookups';
 import { LookupPicker } from '../../core/LookupPicker';
-import { extractDateTime, type LookupItem } from '../../core/opportunity';
+import { plainText, extractDateTime, type LookupItem } from '../../core/opportunity';
 import { Background } from '../../ui/Background';
 import { Busy } from '../../ui/Busy';
 import { Button } from '../../ui/Button';
@@ -16,7 +16,7 @@ import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
 import { menuForRole, SideMenu } from '../public/SideMenu';
 import { Conversation } from './Conversation';
-import { Field, shown } from './parts';
+import { Field } from './parts';
 import { HomeTopBar } from '../../ui/HomeTopBar';
 
 /** A conversation entry (`Flow` of a ticket). */
@@ -47,9 +47,9 @@ const listFields = [
 ] as const;
 
 function TicketRow({ ticket, onPress }: { ticket: TicketRecord; onPress: () => void }) {
-  const title = shown(ticket.title);
+  const title = plainText(ticket.title);
   const answered = ticket.answered === true || ticket.answered === 1 || ticket.answered === '1';
-  const issue = ticket.Issue && typeof ticket.Issue === 'object' ? shown(ticket.Issue.name) : '';
+  const issue = ticket.Issue && typeof ticket.Issue === 'object' ? plainText(ticket.Issue.name) : '';
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.row}>
       <View style={styles.line}>
@@ -122,7 +122,7 @@ export function Ticket() {
     // The field is cleared and the overlay closed before the request goes out.
     const fields = [
       ['Answer', message],
-      ['Code', shown(selected?.code)],
+      ['Code', plainText(selected?.code)],
     ] as const;
     setMessage('');
     setConversationOpen(false);
@@ -186,7 +186,7 @@ export function Ticket() {
               <Text style={styles.none}>هیچ درخواستی موجود نیست</Text>
             ) : null}
             {rows.map((ticket, i) => (
-              <TicketRow key={`${i}-${shown(ticket.code)}`} ticket={ticket} onPress={() => open(ticket)} />
+              <TicketRow key={`${i}-${plainText(ticket.code)}`} ticket={ticket} onPress={() => open(ticket)} />
             ))}
           </View>
         )}
