@@ -19,7 +19,7 @@ import { ProfileSection } from '../profile/ProfileSection';
 import { useChoices } from '../profile/useChoices';
 import { useProfileSave } from '../profile/useProfileSave';
 import { useTexts } from '../profile/useTexts';
-import { useUserRecord } from '../profile/useUserRecord';
+import { useProfilePrefill } from '../profile/useProfilePrefill';
 
 type TextKey = 'name' | 'lastname' | 'national_number' | 'address' | 'company_name' | 'website' | 'telephone';
 type Texts = Record<TextKey, string>;
@@ -96,7 +96,7 @@ export function Editprofilekarfarma() {
     loadLists();
   }, [loadLists]);
 
-  const ready = useUserRecord(Session, Codeuser, (user) => {
+  const ready = useProfilePrefill(Session, Codeuser, (user) => {
     if (!user) return;
     const form = formOfUser(user);
     setHeld({ password: form.password, phone: form.phone });

@@ -19,7 +19,7 @@ import { ProfileSection } from '../profile/ProfileSection';
 import { useChoices } from '../profile/useChoices';
 import { useProfileSave } from '../profile/useProfileSave';
 import { useTexts } from '../profile/useTexts';
-import { useUserRecord } from '../profile/useUserRecord';
+import { useProfilePrefill } from '../profile/useProfilePrefill';
 
 /** The salary inputs: every character that is not a digit goes, the digits are grouped as they are typed. */
 export const groupedDigits = (typed: string): string => formatNumber(typed.replace(/\D/g, ''));
@@ -103,7 +103,7 @@ export function Editprofilekarjoo() {
     loadLists();
   }, [loadLists]);
 
-  const ready = useUserRecord(Session, Codeuser, (user) => {
+  const ready = useProfilePrefill(Session, Codeuser, (user) => {
     setHeld({ password: plainText(user?.password), phone: plainText(user?.phone) });
     const p = user?.Profile;
     if (!user || !p || typeof p !== 'object') return;

@@ -1,12 +1,13 @@
-// The profile editors fill their form from the user record, requested once the stored user code is known. A
-// failed request leaves the form waiting (busy); any answer, with or without a record, makes it ready.
+// The profile editors fill their form once from the user record, requested when the stored user code is known
+// (core/user's useUserRecord keeps the record instead). A failed request leaves the form waiting (busy); any
+// answer, with or without a record, makes it ready.
 import { useEffect, useState } from 'react';
 
 import { useAlive } from '../../core/hooks';
 import type { User } from '../../core/opportunity';
 import { fetchUser } from '../../core/user';
 
-export function useUserRecord(session: string, code: string, apply: (user: User | undefined) => void): boolean {
+export function useProfilePrefill(session: string, code: string, apply: (user: User | undefined) => void): boolean {
   const alive = useAlive();
   const [ready, setReady] = useState(false);
 
