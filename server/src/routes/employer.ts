@@ -16,7 +16,7 @@ import {
   NATIONAL_NUMBER_INVALID,
   parseBirthday,
 } from '../services/profileRules';
-import { endpoint, INCOMPLETE, SESSION_INVALID, sessionUser, SUCCESS } from './endpoint';
+import { endpoint, INCOMPLETE, SESSION_INVALID, sessionUserIn, SUCCESS } from './endpoint';
 
 export const PROFILE_NOT_FOUND = 'Profile Not Found!';
 export const NOT_FOUND = 'Job Opportunity Not Found!';
@@ -37,15 +37,8 @@ export async function employerRoutes(app: FastifyInstance): Promise<void> {
   const { repos } = app;
 
   /** The session's user when it is an employer; a Code field, when given, must name that same user. */
-  const employerOf = (request: FastifyRequest, checkCode = false): number | undefined => {
-    const user = sessionUser(app, request);
-    if (user === undefined) return undefined;
-    if (checkCode) {
-      const code = request.form.text('Code').trim();
-      if (code !== '' && request.form.integer('Code') !== user) return undefined;
-    }
-    return repos.users.record(user)?.Role.code === ROLE_EMPLOYER ? user : undefined;
-  };
+  const employerOf = (request: FastifyRequest, checkCode = false) =>
+    sessionUserIn(app, request, ROLE_EMPLOYER, checkCode);
 
   /** A picture part: checked to be a picture by its bytes and stored under a random name. */
   const savePicture = async (form: Form): Promise<string | undefined> => {

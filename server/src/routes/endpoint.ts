@@ -21,6 +21,22 @@ export function sessionUser(app: FastifyInstance, request: FastifyRequest): numb
   return app.sessions.userOf(sessionHeader(request));
 }
 
+/**
+ * The session's user when the session is live and the user has the role; with `checkCode`, a `Code` field that
+ * names anybody else refuses the request too (a session endpoint acts for its own user only).
+ */
+export function sessionUserIn(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  role: number,
+  checkCode: boolean,
+): number | undefined {
+  const user = sessionUser(app, request);
+  if (user === undefined) return undefined;
+  if (checkCode && request.form.text('Code').trim() !== '' && request.form.integer('Code') !== user) return undefined;
+  return app.repos.users.record(user)?.Role.code === role ? user : undefined;
+}
+
 export const SUCCESS = 'Successfull Operation!';
 export const SESSION_INVALID = 'Session Is Invalid!';
 export const INCOMPLETE = 'Incomplete Inp!';

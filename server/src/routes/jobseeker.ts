@@ -15,7 +15,7 @@ import {
   NATIONAL_NUMBER_INVALID,
   parseBirthday,
 } from '../services/profileRules';
-import { endpoint, INCOMPLETE, SESSION_INVALID, sessionUser, SUCCESS } from './endpoint';
+import { endpoint, INCOMPLETE, SESSION_INVALID, sessionUser, sessionUserIn, SUCCESS } from './endpoint';
 
 export const IMAGE_TOO_LARGE = 'Image Is Too Large!';
 export const NOT_FOUND = 'Not Found!';
@@ -33,12 +33,8 @@ function windowOf(form: Form): { from: number; to: number } {
 
 export async function jobSeekerRoutes(app: FastifyInstance): Promise<void> {
   /** The session's job seeker when the session is live, the user is a job seeker and `Code` names nobody else. */
-  const jobSeekerOf = (request: FastifyRequest, checkCode = true): number | undefined => {
-    const user = sessionUser(app, request);
-    if (user === undefined) return undefined;
-    if (checkCode && request.form.text('Code').trim() !== '' && request.form.integer('Code') !== user) return undefined;
-    return app.repos.users.record(user)?.Role.code === ROLE_JOB_SEEKER ? user : undefined;
-  };
+  const jobSeekerOf = (request: FastifyRequest, checkCode = true) =>
+    sessionUserIn(app, request, ROLE_JOB_SEEKER, checkCode);
   const refused = { Message: SESSION_INVALID };
   const repo = app.repos.jobSeeker;
 
