@@ -12,7 +12,7 @@ import { alert } from '../../core/platform';
 import { Button } from '../../ui/Button';
 import { CardScreen } from '../../ui/Card';
 import { CodeArea, MobileNumberField } from './CodeFields';
-import { PasswordField } from './PasswordFields';
+import { PasswordPair } from './PasswordFields';
 import { useCodeCheck } from './useCodeCheck';
 
 export function Forget() {
@@ -44,7 +44,6 @@ export function ForgetPage() {
   const alive = useAlive();
   const [password, setPassword] = useState('');
   const [repeated, setRepeated] = useState('');
-  const [visible, setVisible] = useState(false);
 
   // Only the repetition is checked here; the registration forms' password rule does not apply.
   const changePassword = async () => {
@@ -59,25 +58,14 @@ export function ForgetPage() {
     if (messageOf(result.answer) === accountMessages.success) resetTo(navigation, 'Home');
   };
 
-  const toggle = () => setVisible((v) => !v);
   return (
     <CardScreen title={`شما با شماره موبایل ${phone} در حال تغییر رمز عبور خود هستید.`} sentence>
-      <PasswordField
-        label="رمز عبور"
-        placeholder="رمز عبور"
-        value={password}
-        onChangeText={setPassword}
-        visible={visible}
-        onToggle={toggle}
-        toggleSide="right"
-      />
-      <PasswordField
-        label="تکرار رمز عبور"
-        placeholder="تکرار رمز عبور"
-        value={repeated}
-        onChangeText={setRepeated}
-        visible={visible}
-        onToggle={toggle}
+      <PasswordPair
+        password={password}
+        repeated={repeated}
+        onPassword={setPassword}
+        onRepeated={setRepeated}
+        placeholders={['رمز عبور', 'تکرار رمز عبور']}
         toggleSide="right"
       />
       <Button label="ورود" onPress={() => void changePassword()} />

@@ -20,7 +20,7 @@ import { Button } from '../../ui/Button';
 import { CardScreen } from '../../ui/Card';
 import { FormField } from '../../ui/FormField';
 import { Text } from '../../ui/Text';
-import { PasswordField } from './PasswordFields';
+import { PasswordPair } from './PasswordFields';
 
 export type RegistrationVariant = 'regkarjoopage' | 'regkarfarmapage';
 
@@ -71,7 +71,6 @@ export function RegistrationForm({ variant }: { variant: RegistrationVariant }) 
   const [password, setPassword] = useState('');
   const [repeated, setRepeated] = useState('');
   const [typedCode, setTypedCode] = useState('');
-  const [passwordsVisible, setPasswordsVisible] = useState(false);
 
   const register = async () => {
     if (typedCode !== securityCode) return alert(alerts.badSecurityCode);
@@ -90,7 +89,6 @@ export function RegistrationForm({ variant }: { variant: RegistrationVariant }) 
     if (messageOf(result.answer) === accountMessages.success) resetTo(navigation, 'loginkarjoo');
   };
 
-  const toggle = () => setPasswordsVisible((v) => !v);
   const codePicture = (
     <Image source={{ uri: picture }} style={styles.picture} resizeMode="contain" accessibilityLabel="تصویر کد امنیتی" />
   );
@@ -108,23 +106,12 @@ export function RegistrationForm({ variant }: { variant: RegistrationVariant }) 
 
   return (
     <CardScreen title={`شما با شماره موبایل ${phone} در حال ثبت نام ${look.roleWord} هستید.`} sentence>
-      <PasswordField
-        label="رمز عبور"
-        placeholder={look.passwordPlaceholder}
-        value={password}
-        onChangeText={setPassword}
-        visible={passwordsVisible}
-        onToggle={toggle}
-        toggleSide="left"
-        inputStyle={{ fontSize: look.placeholderFontSize }}
-      />
-      <PasswordField
-        label="تکرار رمز عبور"
-        placeholder={look.repeatPlaceholder}
-        value={repeated}
-        onChangeText={setRepeated}
-        visible={passwordsVisible}
-        onToggle={toggle}
+      <PasswordPair
+        password={password}
+        repeated={repeated}
+        onPassword={setPassword}
+        onRepeated={setRepeated}
+        placeholders={[look.passwordPlaceholder, look.repeatPlaceholder]}
         toggleSide="left"
         inputStyle={{ fontSize: look.placeholderFontSize }}
       />
