@@ -13,9 +13,9 @@ import { plainText, type JobOpportunity } from '../../core/opportunity';
 import { alert, type PickedFile } from '../../core/platform';
 import { Background } from '../../ui/Background';
 import { Button } from '../../ui/Button';
-import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
 import { imagePart, PicturePicker } from '../profile/PicturePicker';
+import { ProfileSection } from '../profile/ProfileSection';
 import { useChoices } from '../profile/useChoices';
 import { useTexts } from '../profile/useTexts';
 import { HomeTopBar } from '../../ui/HomeTopBar';
@@ -238,10 +238,7 @@ export function OpportunityEditor({ variant }: { variant: EditorVariant }) {
       <HomeTopBar menu={<SideMenu variant="employer" />} title={differences.title(code ?? '')} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         {step === 1 && ready ? (
-          <View style={styles.card}>
-            <Text bold style={styles.heading}>
-              بخش اول
-            </Text>
+          <ProfileSection title="بخش اول" style={styles.card}>
             {field('Title', 'عنوان', 'عنوان آگهی را وارد کنید')}
             {field('Description', 'توضیحات آگهی', 'توضیحات آگهی را وارد کنید', { multiline: true })}
             {field('AdditionalInfo', 'اطلاعات تکمیلی', 'توضیحات آگهی را وارد کنید', { multiline: true })}
@@ -249,13 +246,10 @@ export function OpportunityEditor({ variant }: { variant: EditorVariant }) {
             {picker('Soldier', 'وضعیت نظام وظیفه', lists.Soldier)}
             {picker('Marriage', 'وضعیت تاهل', lists.Marriage)}
             {nav([{ label: 'ادامه', onPress: () => setStep(2) }])}
-          </View>
+          </ProfileSection>
         ) : null}
         {step === 2 ? (
-          <View style={styles.card}>
-            <Text bold style={styles.heading}>
-              بخش دوم
-            </Text>
+          <ProfileSection title="بخش دوم" style={styles.card}>
             <Columns
               left={
                 <>
@@ -284,13 +278,10 @@ export function OpportunityEditor({ variant }: { variant: EditorVariant }) {
               { label: 'برگشت', onPress: () => setStep(1), color: colors.grey },
               { label: 'ادامه', onPress: () => setStep(3) },
             ])}
-          </View>
+          </ProfileSection>
         ) : null}
         {step === 3 ? (
-          <View style={styles.card}>
-            <Text bold style={styles.heading}>
-              بخش سوم
-            </Text>
+          <ProfileSection title="بخش سوم" style={styles.card}>
             <Columns
               left={
                 <>
@@ -310,7 +301,7 @@ export function OpportunityEditor({ variant }: { variant: EditorVariant }) {
               { label: 'برگشت', onPress: () => setStep(2), color: colors.grey },
               { label: 'ذخیره', onPress: handleSave },
             ])}
-          </View>
+          </ProfileSection>
         ) : null}
       </ScrollView>
     </Background>
@@ -322,18 +313,8 @@ export const EditJobOpportunity = () => <OpportunityEditor variant="Edit_job_opp
 
 const styles = StyleSheet.create({
   scroll: { padding: 10, paddingBottom: 40 },
-  card: {
-    backgroundColor: '#fff',
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.line,
-    padding: 14,
-    gap: 6,
-    width: '100%',
-    maxWidth: 640,
-    alignSelf: 'center',
-  },
-  heading: { fontSize: 16, textAlign: 'center', color: colors.brand, marginBottom: 4 },
+  // The editor's sections are wider and closer set than the profile editors'.
+  card: { gap: 6, margin: 0, maxWidth: 640 },
   columns: { flexDirection: 'row', gap: 12 },
   column: { flex: 1, minWidth: 0 },
   buttons: { flexDirection: 'row-reverse', gap: 10, marginTop: 12 },

@@ -1,14 +1,23 @@
-// Props: `title` (the section heading, "بخش اول" / "بخش دوم") and `children` (its inputs, top to bottom).
+// Props: `title` (the section heading, "بخش اول" / "بخش دوم"), `children` (its inputs, top to bottom) and
+// `style` (what a form of its own changes in the card: spacing, width).
 // The frame of one section of a profile editor: a white card under its heading.
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
 
-export function ProfileSection({ title, children }: { title: string; children: ReactNode }) {
+export function ProfileSection({
+  title,
+  children,
+  style,
+}: {
+  title: string;
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
   return (
-    <View style={styles.card}>
+    <View style={[styles.card, style]}>
       <Text bold style={styles.title}>
         {title}
       </Text>
