@@ -159,8 +159,9 @@ for (const role of [
     await expect(picture).toHaveAttribute('src', /\/150x50\/257180\/fff&text=\d{5,6}$/);
     const src = (await picture.getAttribute('src')) ?? '';
     const securityCode = /text=(\d+)$/.exec(src)?.[1] ?? '';
-    // The picture loads from the placeholder-image service.
-    expect((await page.request.get(src)).headers()['content-type']).toContain('image/svg+xml');
+    // The picture loads from the placeholder-image service as a raster picture, which the phones can draw too.
+    expect((await page.request.get(src)).headers()['content-type']).toBe('image/png');
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(150);
     await shot(page, `${role.screen}page`);
 
     await page.getByLabel('رمز عبور', { exact: true }).fill(password);

@@ -2,7 +2,10 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { PNG } from 'pngjs';
+
 import { seedMediaSource } from '../src/db/seed';
+import { placeholderSvg } from '../src/services/placeholder';
 import { listingFields, startServer, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -55,22 +58,53 @@ test.each(['/media/../src/settings.ts', '/media/%2e%2e/package.json', '/media/se
 );
 
 describe('placeholder pictures', () => {
-  test('draw the size, colours and text that the address names', async () => {
+  const decode = (body: Buffer) => PNG.sync.read(body);
+  const pixel = (png: PNG, x: number, y: number) => [...png.data.subarray((y * png.width + x) * 4, (y * png.width + x) * 4 + 3)];
+  /** Pixels within a small distance of a colour (anti-aliased edges aside). */
+  const near = (png: PNG, [r, g, b]: number[]) => {
+    let count = 0;
+    for (let i = 0; i < png.data.length; i += 4) {
+      if (Math.abs(png.data[i] - r) + Math.abs(png.data[i + 1] - g) + Math.abs(png.data[i + 2] - b) < 30) count += 1;
+    }
+    return count;
+  };
+
+  test('draw a PNG of the size, colours and text that the address names', async () => {
     const response = await server.app.inject({ method: 'GET', url: '/placeholder/150x50/257180/fff&text=104729' });
     expect(response.statusCode).toBe(200);
-    expect(response.headers['content-type']).toMatch(/^image\/svg\+xml/);
-    expect(response.body).toMatch(/^<svg [^>]*width="150" height="50"/);
-    expect(response.body).toContain('fill="#257180"');
-    expect(response.body).toContain('fill="#fff"');
-    expect(response.body).toContain('>104729</text>');
+    expect(response.headers['content-type']).toBe('image/png');
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+    const png = decode(response.rawPayload);
+    expect([png.width, png.height]).toEqual([150, 50]);
+    expect(pixel(png, 0, 0)).toEqual([0x25, 0x71, 0x80]);
+    expect(pixel(png, 149, 49)).toEqual([0x25, 0x71, 0x80]);
+    // The six digits cover a fair share of the picture in the foreground colour, and stay inside it.
+    const ink = near(png, [255, 255, 255]);
+    expect(ink).toBeGreaterThan(150);
+    expect(ink).toBeLessThan(150 * 50 * 0.5);
+    for (let x = 0; x < 150; x += 1) expect(pixel(png, x, 0)).toEqual([0x25, 0x71, 0x80]);
   });
 
-  test('escape the text', async () => {
-    const text = encodeURIComponent('<script>alert("x")</script>\'');
-    const response = await server.app.inject({ method: 'GET', url: `/placeholder/200x60/000000/ffffff&text=${text}` });
+  test('different codes draw different pictures, and an empty text draws none', async () => {
+    const draw = async (text: string) =>
+      decode((await server.app.inject({ method: 'GET', url: `/placeholder/150x50/000/ffffff&text=${text}` })).rawPayload);
+    const [a, b, empty] = await Promise.all([draw('111111'), draw('888888'), draw('')]);
+    expect(near(a, [255, 255, 255])).toBeGreaterThan(0);
+    expect(near(b, [255, 255, 255])).toBeGreaterThan(near(a, [255, 255, 255]));
+    expect(near(empty, [255, 255, 255])).toBe(0);
+  });
+
+  test('the text is escaped in the layout and still drawn', async () => {
+    const hostile = '<script>alert("x")</script>\'';
+    const svg = placeholderSvg({ width: 200, height: 60, background: '#000000', foreground: '#ffffff', text: hostile });
+    expect(svg).not.toContain('<script');
+    expect(svg).toContain('&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt;&apos;</text>');
+    const response = await server.app.inject({
+      method: 'GET',
+      url: `/placeholder/200x60/000000/ffffff&text=${encodeURIComponent(hostile)}`,
+    });
     expect(response.statusCode).toBe(200);
-    expect(response.body).not.toContain('<script');
-    expect(response.body).toContain('&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt;&apos;</text>');
+    expect(near(decode(response.rawPayload), [255, 255, 255])).toBeGreaterThan(0);
   });
 
   test.each(['0x50/257180/fff', '2001x50/257180/fff', '150x50/25718g/fff', '150x50/257180/ffff', '150/257180/fff'])(

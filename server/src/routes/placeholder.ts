@@ -11,11 +11,10 @@ export async function placeholderRoutes(app: FastifyInstance): Promise<void> {
       const picture = parsePlaceholder(size, bg, rest, query);
       if (!picture) return reply.code(400).send({ Message: 'Bad Request!' });
       return reply
-        .type('image/svg+xml; charset=utf-8')
+        .type('image/png')
         .header('x-content-type-options', 'nosniff')
-        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
         .header('cache-control', 'private, max-age=600')
-        .send(renderPlaceholder(picture));
+        .send(await renderPlaceholder(picture));
     },
   );
 }

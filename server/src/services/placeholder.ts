@@ -1,5 +1,8 @@
-// The placeholder-image service: draws a text into an SVG picture of a given size and colours. The registration
-// forms ask it for their security-code picture as /<w>x<h>/<bg>/<fg>&text=<text> under its prefix.
+// The placeholder-image service: draws a text into a PNG picture of a given size and colours. The registration
+// forms ask it for their security-code picture as /<w>x<h>/<bg>/<fg>&text=<text> under its prefix. The phones'
+// image component draws raster pictures only, so the picture is laid out as SVG and rasterised with a packaged font
+// (the machine's own fonts play no part, so every machine draws the same picture).
+import { renderAsync } from '@resvg/resvg-js';
 
 export interface PlaceholderRequest {
   width: number;
@@ -45,13 +48,25 @@ export function escapeXml(text: string): string {
   );
 }
 
-export function renderPlaceholder({ width, height, background, foreground, text }: PlaceholderRequest): string {
+const FONT_FAMILY = 'Vazirmatn';
+const fontFile = require.resolve('vazirmatn/fonts/ttf/Vazirmatn-Bold.ttf');
+
+export function placeholderSvg({ width, height, background, foreground, text }: PlaceholderRequest): string {
   // Large enough to read, small enough that the text fits the width.
   const fontSize = Math.max(1, Math.floor(Math.min(height * 0.6, (width * 1.6) / Math.max(1, [...text].length))));
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
     `<rect width="100%" height="100%" fill="${background}"/>` +
-    `<text x="50%" y="50%" fill="${foreground}" font-family="sans-serif" font-size="${fontSize}" ` +
+    `<text x="50%" y="50%" fill="${foreground}" font-family="${FONT_FAMILY}" font-size="${fontSize}" ` +
     `text-anchor="middle" dominant-baseline="central">${escapeXml(text)}</text></svg>`
   );
+}
+
+/** The picture as PNG bytes, rasterised off the event loop. */
+export async function renderPlaceholder(picture: PlaceholderRequest): Promise<Buffer> {
+  const rendered = await renderAsync(placeholderSvg(picture), {
+    font: { fontFiles: [fontFile], loadSystemFonts: false, defaultFontFamily: FONT_FAMILY },
+    fitTo: { mode: 'original' },
+  });
+  return rendered.asPng();
 }
