@@ -299,7 +299,9 @@ describe('edit_job_seeker', () => {
   });
 
   test('a Solar Hijri birthday is stored as typed, and the Gregorian one saved next replaces it', async () => {
-    expect((await save(seeker.session, { Birthday: '۱۳۷۵/۵/۱۲' })).json()).toEqual({ Message: 'Successfull Operation!' });
+    expect((await save(seeker.session, { Birthday: '۱۳۷۵/۵/۱۲' })).json()).toEqual({
+      Message: 'Successfull Operation!',
+    });
     expect((await profile()).birthday).toBe('1375-05-12');
     expect((await save(seeker.session)).json()).toEqual({ Message: 'Successfull Operation!' });
     expect((await profile()).birthday).toBe('1996-07-09');
