@@ -116,9 +116,9 @@ test('about us shows the site information and opens one answer at a time', async
   await openAsGuest(page, server);
   await menuTo(page, 'درباره ما');
   await expect(page.getByText('شماره تماس: 02188001122 - 02188001123')).toBeVisible();
-  const first = 'ثبت نام در سامانه هزینه دارد؟';
+  const first = 'ثبت‌نام در سامانه هزینه دارد؟';
   const second = 'چگونه برای یک فرصت شغلی درخواست بفرستم؟';
-  const firstAnswer = page.getByText('ثبت نام رایگان است.', { exact: false });
+  const firstAnswer = page.getByText('ساختن حساب و ثبت آگهی رایگان است.', { exact: false });
   const secondAnswer = page.getByText('پس از ورود به حساب کارجو', { exact: false });
   await expect(firstAnswer).toBeHidden();
 
