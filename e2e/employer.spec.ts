@@ -140,7 +140,7 @@ test('the road of an opportunity: posted in three steps, edited, verified, appli
   await pick(page, 'تحصیلات', 'کارشناسی');
   await pick(page, 'رشته تحصیلی', 'مدیریت');
   await pick(page, 'گرایش', 'مدیریت بازرگانی');
-  await pick(page, 'نوع همکاری', 'تمام وقت');
+  await pick(page, 'نوع همکاری', 'تمام‌وقت');
   await pick(page, 'استان', 'البرز');
   await pick(page, 'شهر', 'کرج');
   await pick(page, 'استان', 'اصفهان');

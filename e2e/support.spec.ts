@@ -116,9 +116,9 @@ test('about us shows the site information and opens one answer at a time', async
   await openAsGuest(page, server);
   await menuTo(page, 'درباره ما');
   await expect(page.getByText('شماره تماس: 02188001122 - 02188001123')).toBeVisible();
-  const first = 'ثبت نام در سامانه هزینه دارد؟';
+  const first = 'ثبت‌نام در سامانه هزینه دارد؟';
   const second = 'چگونه برای یک فرصت شغلی درخواست بفرستم؟';
-  const firstAnswer = page.getByText('ثبت نام رایگان است.', { exact: false });
+  const firstAnswer = page.getByText('ساختن حساب و ثبت آگهی رایگان است.', { exact: false });
   const secondAnswer = page.getByText('پس از ورود به حساب کارجو', { exact: false });
   await expect(firstAnswer).toBeHidden();
 
@@ -132,7 +132,7 @@ test('about us shows the site information and opens one answer at a time', async
   await expect(secondAnswer).toBeHidden();
 });
 
-test('invite shares the sentence and the store link; a dismissed sheet is quiet and a missing one alerts', async ({
+test('invite shares the sentence and the store link; a dismissed sheet is quiet, a failing one alerts, a missing one copies', async ({
   page,
   server,
 }) => {
@@ -182,8 +182,23 @@ test('invite shares the sentence and the store link; a dismissed sheet is quiet 
   await page.waitForTimeout(300);
   expect(dialogs).toEqual([]);
 
+  // A share sheet that fails keeps the alert with the browser's description.
+  await page.evaluate(() =>
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async () => {
+        throw new DOMException('Permission denied', 'NotAllowedError');
+      },
+    }),
+  );
+  await share.click();
+  await expect.poll(() => dialogs).toEqual(['خطایی رخ داد: Permission denied']);
+
+  // No share sheet at all (most desktop browsers): the message is copied and the user told so.
   await page.evaluate(() => Object.defineProperty(navigator, 'share', { configurable: true, value: undefined }));
   await share.click();
-  await expect.poll(() => dialogs).toEqual(['خطایی رخ داد: sharing is not available']);
+  await expect
+    .poll(() => dialogs)
+    .toEqual(['خطایی رخ داد: Permission denied', 'متن دعوت کپی شد؛ می‌توانید آن را برای دوستان خود بفرستید.']);
   await expect(share).toBeVisible();
 });

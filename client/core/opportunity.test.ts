@@ -145,10 +145,10 @@ describe('ageText and experienceText', () => {
   });
 
   it.each<[NumberLike, string]>([
-    [3, '3' + ' سال'],
-    ['12', '12' + ' سال'],
-    [1500, '1500' + ' سال'],
-    [null, ' سال'],
+    [3, '3' + ' ماه'],
+    ['24', '24' + ' ماه'],
+    [1500, '1500' + ' ماه'],
+    [null, ' ماه'],
   ])('experience %p', (years, expected) => {
     expect(experienceText(years)).toBe(expected);
   });

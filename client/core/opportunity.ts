@@ -278,9 +278,12 @@ export function ageText(from: NumberLike, to: NumberLike): string {
   return 'از ' + plainText(from) + TO + plainText(to);
 }
 
-/** The experience row of the page: years + " سال" (absent shows as nothing before " سال"). */
-export function experienceText(years: NumberLike): string {
-  return plainText(years) + ' سال';
+/**
+ * The experience row of the page: months + " ماه" (absent shows as nothing before " ماه"). The employer enters
+ * the experience in months ("سابقه شغلی(ماه)"), so the page shows it in months as well.
+ */
+export function experienceText(months: NumberLike): string {
+  return plainText(months) + ' ماه';
 }
 
 // ---------------------------------------------------------------------------------------------------------------

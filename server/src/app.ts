@@ -3,7 +3,14 @@ import { mkdirSync } from 'node:fs';
 
 import fastifyCors from '@fastify/cors';
 import fastifyMultipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 
 import { openDatabase, type Db } from './db';
 import { createRepositories, type Repositories } from './db/repositories';
@@ -42,6 +49,11 @@ export interface BuildOptions {
   logger?: boolean | object;
   /** Delivers verification codes; by default the development outbox in development mode. */
   sender?: CodeSender;
+  /**
+   * One log entry per request, at debug level, when it is answered (the readable console), instead of the
+   * logger's two at info level.
+   */
+  requestLine?: boolean;
 }
 
 /** Headers that carry secrets; they never reach the log. Bodies are never logged at all. */
@@ -79,6 +91,20 @@ function loggerOptions(logger: BuildOptions['logger']): FastifyServerOptions['lo
   };
 }
 
+/**
+ * One entry per answered request, at debug level, in place of Fastify's "incoming request" and "request
+ * completed" at info. The request goes through the logger's own serializers, as in every other entry.
+ */
+class RequestLineLog extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    const entry = { req: request, res: reply, responseTime: reply.elapsedTime };
+    if (error) reply.log.error({ ...entry, err: error }, 'request errored');
+    else reply.log.debug(entry, 'request');
+  }
+}
+
 export async function buildApp(settings: Settings, opts: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(opts.logger),
@@ -88,6 +114,7 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
     rewriteUrl: (req) => collapseSlashes(req.url ?? '/'),
     bodyLimit: formLimits.fileSize + 1024 * 1024,
     trustProxy: false,
+    ...(opts.requestLine ? { logController: new RequestLineLog() } : {}),
   });
 
   mkdirSync(settings.mediaDir, { recursive: true });

@@ -2,15 +2,29 @@
 // environment wins), then build, listen and print the address.
 import { readEnvFile } from '../../scripts/dotenv';
 import { buildApp } from './app';
+import { consoleLogger, listenFailure, notice, startedLines } from './console';
+import { defaultSender } from './services/sender';
 import { loadSettings } from './settings';
 
 async function main(): Promise<void> {
   const settings = loadSettings({ ...readEnvFile(), ...process.env });
-  const app = await buildApp(settings, { logger: { level: settings.logLevel } });
-  await app.listen({ port: settings.port, host: settings.host });
+  const app = await buildApp(settings, {
+    logger: consoleLogger(settings),
+    requestLine: settings.logFormat === 'text',
+    sender: defaultSender(settings, notice),
+  });
+  try {
+    await app.listen({ port: settings.port, host: settings.host });
+  } catch (error) {
+    const reason = listenFailure(error, settings.host, settings.port);
+    if (!reason) throw error;
+    await app.close();
+    console.error(reason);
+    process.exit(1);
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
-  console.log(`Job board server: http://${settings.host}:${port}`);
+  for (const line of startedLines(settings, port)) console.log(line);
 
   let closing = false;
   const close = (signal: string) => {

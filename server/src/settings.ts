@@ -44,8 +44,10 @@ export interface Settings {
   listUnverified: boolean;
   /** Largest resume file accepted, in bytes (at most the multipart limit of 10 MB). */
   resumeMaxBytes: number;
-  /** Lowest level that the server log writes: 'info' (every request) by default. */
+  /** Lowest level that the server log writes: 'info' by default (every request in JSON, none in text). */
   logLevel: 'debug' | 'info' | 'warn' | 'error';
+  /** How the console shows the log: 'text', short lines for a person (default), or 'json', a JSON line each. */
+  logFormat: 'text' | 'json';
 }
 
 type Env = Record<string, string | undefined>;
@@ -60,6 +62,11 @@ class SettingsError extends Error {
 function logLevel(value: string): Settings['logLevel'] {
   if (value === 'debug' || value === 'info' || value === 'warn' || value === 'error') return value;
   throw new SettingsError(`JOBBOARD_LOG_LEVEL must be debug, info, warn or error, not "${value}"`);
+}
+
+function logFormat(value: string): Settings['logFormat'] {
+  if (value === 'text' || value === 'json') return value;
+  throw new SettingsError(`JOBBOARD_LOG_FORMAT must be text or json, not "${value}"`);
 }
 
 function text(env: Env, name: string): string | undefined {
@@ -129,5 +136,6 @@ export function loadSettings(env: Env = process.env): Settings {
     listUnverified: flag(env, 'JOBBOARD_LIST_UNVERIFIED', false),
     resumeMaxBytes: integer(env, 'JOBBOARD_RESUME_MAX_MB', 10, 1, 10) * 1024 * 1024,
     logLevel: logLevel(text(env, 'JOBBOARD_LOG_LEVEL') ?? 'info'),
+    logFormat: logFormat(text(env, 'JOBBOARD_LOG_FORMAT') ?? 'text'),
   };
 }

@@ -315,6 +315,7 @@ describe('edit_employer', () => {
     ["another user's national number", { NationalNumber: '0045123780' }, 'National Number Is Exist!'],
     ['the 30th of February', { Birthday: '1990/02/30' }, 'Birthday Is Invalid!'],
     ['a birth date in the future', { Birthday: '2999/01/01' }, 'Birthday Is Invalid!'],
+    ['the 30th of Esfand of a common Solar Hijri year', { Birthday: '1364/12/30' }, 'Birthday Is Invalid!'],
   ])('%s is refused and saves nothing', async (_label, values, message) => {
     expect((await save(values)).json()).toEqual({ Message: message });
     expect(server.app.repos.users.record(fresh.code)?.Profile).toBeNull();
@@ -340,6 +341,11 @@ describe('edit_employer', () => {
     expect((await post(fresh)).json()).toEqual({ Message: 'Successfull Operation!' });
   });
 
+  test('a Solar Hijri birthday is stored as typed', async () => {
+    expect((await save({ Birthday: '1364/12/29' })).json()).toEqual({ Message: 'Successfull Operation!' });
+    expect(server.app.repos.users.record(fresh.code)?.Profile?.birthday).toBe('1364-12-29');
+  });
+
   test('a job seeker cannot save an employer profile', async () => {
     expect((await save({ NationalNumber: '1111111111' }, undefined, seeker)).json()).toEqual({
       Message: 'Session Is Invalid!',
@@ -357,11 +363,34 @@ test.each([
   expect(isValidNationalNumber(text)).toBe(valid);
 });
 
+// On 2026-12-23, which is 1405/10/02 of the Solar Hijri calendar.
 test.each([
   ['1988/11/03', '1988-11-03'],
   ['1988/1/3', '1988-01-03'],
   ['1988/13/01', undefined],
-  ['1367/05/10', undefined],
+  ['1990/02/29', undefined],
+  ['1988/02/29', '1988-02-29'],
+  // Solar Hijri dates are stored as typed; month lengths and leap years are that calendar's.
+  ['1367/05/10', '1367-05-10'],
+  ['۱۳۷۵/۰۵/۱۲', '1375-05-12'],
+  ['1375/06/31', '1375-06-31'],
+  ['1375/07/31', undefined],
+  ['1375/12/30', '1375-12-30'],
+  ['1376/12/30', undefined],
+  ['1370/12/30', '1370-12-30'],
+  ['1375/13/01', undefined],
+  ['1375/00/10', undefined],
+  // Ages from 15 to 100 on the day, in either calendar.
+  ['2011/12/23', '2011-12-23'],
+  ['2011/12/24', undefined],
+  ['1390/10/02', '1390-10-02'],
+  ['1390/10/03', undefined],
+  ['1925/12/24', '1925-12-24'],
+  ['1925/12/23', undefined],
+  ['1304/10/03', '1304-10-03'],
+  ['1304/10/02', undefined],
+  ['2999/01/01', undefined],
+  ['1600/01/01', undefined],
   ['/', undefined],
 ])('birthday %s reads as %s', (text, stored) => {
   expect(parseBirthday(text, new Date(2026, 11, 23))).toBe(stored);

@@ -273,6 +273,8 @@ describe('edit_job_seeker', () => {
     ['a month 13', { Birthday: '1996/13/01' }, 'Birthday Is Invalid!'],
     ['a date in the future', { Birthday: '2999/01/01' }, 'Birthday Is Invalid!'],
     ['an empty month', { Birthday: '1996//09' }, 'Birthday Is Invalid!'],
+    ['a Solar Hijri 31st of Mehr', { Birthday: '1375/07/31' }, 'Birthday Is Invalid!'],
+    ['a child of ten', { Birthday: '1395/01/01' }, 'Birthday Is Invalid!'],
   ])('%s gets its message and changes nothing', async (_label, overrides, message) => {
     const before = await profile();
     expect((await save(seeker.session, overrides)).json()).toEqual({ Message: message });
@@ -294,6 +296,15 @@ describe('edit_job_seeker', () => {
     });
     expect(p.City).toMatchObject({ code: 801 });
     expect(p.Soldier).toMatchObject({ code: 5 });
+  });
+
+  test('a Solar Hijri birthday is stored as typed, and the Gregorian one saved next replaces it', async () => {
+    expect((await save(seeker.session, { Birthday: '۱۳۷۵/۵/۱۲' })).json()).toEqual({
+      Message: 'Successfull Operation!',
+    });
+    expect((await profile()).birthday).toBe('1375-05-12');
+    expect((await save(seeker.session)).json()).toEqual({ Message: 'Successfull Operation!' });
+    expect((await profile()).birthday).toBe('1996-07-09');
   });
 
   test('a picture is stored under a random name and replaces the old one; a file that is no picture is refused', async () => {

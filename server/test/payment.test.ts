@@ -109,6 +109,32 @@ test.each([
   expect(server.app.db.prepare('SELECT COUNT(*) FROM bills WHERE status = 0').pluck().get()).toBe(0);
 });
 
+test('the page needs nothing but its own style sheet and the app font, both served here', async () => {
+  const page = await openPage(pathOf((await startPayment()).Url!));
+  const policy = String(page.headers['content-security-policy']);
+  expect(policy).toContain("default-src 'none'");
+  expect(policy).toContain("style-src 'self'");
+  expect(policy).not.toContain('unsafe-inline');
+  expect(page.body).toContain('dir="rtl"');
+  expect(page.body).toContain('name="viewport"');
+  expect(page.body).not.toMatch(/<script|<style|\sstyle=|https?:\/\//);
+  const sheets = [...page.body.matchAll(/<link rel="stylesheet" href="([^"]+)">/g)].map((m) => m[1]);
+  expect(sheets).toEqual(['/payment/assets/page.css']);
+
+  const css = await openPage(sheets[0]);
+  expect(css.statusCode).toBe(200);
+  expect(css.headers['content-type']).toMatch(/^text\/css/);
+  const fonts = [...css.body.matchAll(/url\('([^']+)'\)/g)].map((m) => m[1]);
+  expect(fonts).toEqual(['vazirmatn-regular.woff2', 'vazirmatn-bold.woff2']);
+  for (const font of fonts) {
+    const file = await openPage(`/payment/assets/${font}`);
+    expect(file.statusCode).toBe(200);
+    expect(file.headers['content-type']).toBe('font/woff2');
+    expect(file.rawPayload.subarray(0, 4).toString('latin1')).toBe('wOF2');
+  }
+  expect((await openPage('/payment/assets/..%2Fpayment.ts')).statusCode).toBe(404);
+});
+
 test.each(['/payment/unknown', `/payment/${'A'.repeat(43)}`])('%s is not a payment page', async (path) => {
   expect((await openPage(path)).statusCode).toBe(404);
   expect((await press(path, 'pay')).statusCode).toBe(404);

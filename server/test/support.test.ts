@@ -116,10 +116,25 @@ test('the site information, the questions in order and only the published commen
   const info = (await server.call('get_site_information', [])).json().Information;
   expect(Object.keys(info)).toEqual(['additional_info', 'address', 'phone', 'telephone', 'email']);
   const questions = (await server.call('get_questions_all', [])).json().Question;
-  expect(questions[0]).toMatchObject({ question: 'ثبت نام در سامانه هزینه دارد؟' });
+  expect(questions[0]).toMatchObject({ question: 'ثبت‌نام در سامانه هزینه دارد؟' });
   const comments = (await server.call('get_comments_all', [])).json().Comment as { name: string; answer: string }[];
   expect(comments.map((c) => c.name)).not.toContain('کاربر مهمان');
   expect(comments.find((c) => c.name === 'سارا احمدی')?.answer).toBe('سارا جان، برایتان آرزوی موفقیت داریم.');
+
+  // The service is named as the splash and the agreement name it, and the fee is told one way: job seekers pay
+  // it once (the fee setting is never zero).
+  expect(info.additional_info).toMatch(/^کاریابی ترنل /);
+  expect(server.app.settings.registrationFee).toBeGreaterThan(0);
+  const texts = [
+    info.additional_info,
+    ...questions.flatMap((q: { question: string; answer: string }) => [q.question, q.answer]),
+  ];
+  const feeAnswer = questions[0].answer as string;
+  expect(feeAnswer).toContain('کارجویان');
+  expect(feeAnswer).toContain('یک بار هزینهٔ ثبت‌نام');
+  expect(texts.join('\n')).not.toMatch(/ثبت‌?نام رایگان/);
+  // Our own texts write the compound with its half-space.
+  expect(texts.join('\n')).not.toContain('ثبت نام');
 });
 
 test.each([

@@ -31,17 +31,7 @@ export const pickDocument = (async (options) => {
   }
 }) satisfies PlatformApi['pickDocument'];
 
-export const shareText = (async (message: string) => {
-  const nav = window.navigator as Navigator & { share?: (data: { text: string }) => Promise<void> };
-  if (typeof nav.share !== 'function') throw new Error('sharing is not available');
-  try {
-    await nav.share({ text: message });
-  } catch (error) {
-    // The browser rejects with AbortError when the user dismisses the sheet: that is no failure.
-    if (error instanceof Error && error.name === 'AbortError') return;
-    throw error;
-  }
-}) satisfies PlatformApi['shareText'];
+export { shareText } from './share.web';
 
 // The web has no secure store: the token lives in local storage with the other keys.
 export const secureStore = {

@@ -84,14 +84,23 @@ test('first show for a guest: two busy indicators, then the slider, then the 15 
 });
 
 test.each([
-  ['an empty list keeps the busy indicator', { JobOpportunity: [] }, 1],
-  ['an answer without the key shows an empty strip', { Message: 'ok' }, 0],
-])('%s', async (_name, answer, busyCount) => {
+  ['an empty list', { JobOpportunity: [] }],
+  ['an answer without the key', { Message: 'ok' }],
+])('%s shows that nothing was found in place of the busy indicator', async (_name, answer) => {
   fakeServer({ get_slider_items: { json: slides }, get_job_opportunitys: { json: answer } });
   await renderScreens('Home', { Home });
   await waitFor(() => expect(screen.getAllByTestId(/^carousel-dot/)).toHaveLength(2));
   await settle();
-  expect(screen.queryAllByLabelText(busy)).toHaveLength(busyCount);
+  expect(screen.getByText('هیچ فرصت شغلی یافت نشد.')).toBeTruthy();
+  expect(screen.queryAllByLabelText(busy)).toHaveLength(0);
+});
+
+test('an empty slider keeps its busy indicator', async () => {
+  fakeServer({ get_slider_items: { json: { Slider: [] } }, get_job_opportunitys: { json: newest } });
+  await renderScreens('Home', { Home });
+  expect(await screen.findByText('برنامه نویس')).toBeTruthy();
+  expect(screen.getAllByLabelText(busy)).toHaveLength(1);
+  expect(screen.queryByText('هیچ فرصت شغلی یافت نشد.')).toBeNull();
 });
 
 test('a failed slider ends the reload: no opportunities are asked for, and a return keeps the old strip', async () => {

@@ -14,7 +14,7 @@ import { useUserRecord } from '../../core/user';
 import { Background } from '../../ui/Background';
 import { Button } from '../../ui/Button';
 import { Carousel } from '../../ui/Carousel';
-import { ListPlace } from '../../ui/ListPlace';
+import { ListPlace, NO_OPPORTUNITIES } from '../../ui/ListPlace';
 import { HomeCard } from '../../ui/OpportunityCard';
 import { RefreshableRow } from '../../ui/RefreshableList';
 import { Text } from '../../ui/Text';
@@ -56,7 +56,7 @@ export function Home() {
   const alive = useAlive();
   const [copies, readStore] = useStoredUser();
   const [slider, setSlider] = useState<{ image?: unknown }[] | undefined>([]);
-  const [newest, setNewest] = useState<JobOpportunity[] | undefined>([]);
+  const [newest, setNewest] = useState<JobOpportunity[] | null | undefined>(null);
   const user = useUserRecord(copies, () => {
     post('platformHeaders', 'visit_api', [], { session: copies.Session }).then((r) => logAnswer('visit_api', r));
   });
@@ -95,7 +95,7 @@ export function Home() {
           </ListPlace>
         </View>
         <View style={styles.strip}>
-          <ListPlace items={newest} height={STRIP_HEIGHT}>
+          <ListPlace items={newest} height={STRIP_HEIGHT} emptyLine={NO_OPPORTUNITIES}>
             {(rows) => (
               <RefreshableRow testID="home-strip" onPull={reload}>
                 {rows.map((r, i) => (

@@ -195,14 +195,28 @@ test('each card shows date, cooperation, title, gender, the list salary text and
   expect(screen.getByText(' کد شغل : 8')).toBeTruthy();
 });
 
-test.each([
-  ['an empty answer keeps the busy indicator', { JobOpportunity: [] }, 1],
-  ['an answer without the key shows an empty list', {}, 0],
-])('%s', async (_name, answer, busy) => {
-  fakeServer({ get_job_opportunitys: { json: answer }, get_jobs_for_select: { json: categories } });
+test('the busy indicator stays until an answer arrives; a search that finds nothing says so, the next finds', async () => {
+  const server = fakeServer({
+    get_job_opportunitys: { transportError: true },
+    get_jobs_for_select: { json: categories },
+  });
   await renderScreens('List_all_karyabi', { List_all_karyabi });
+  await waitFor(() => expect(server.calls('get_job_opportunitys')).toHaveLength(1));
   await settle();
-  expect(screen.queryAllByLabelText('در حال بارگذاری')).toHaveLength(busy);
+  expect(screen.getAllByLabelText('در حال بارگذاری')).toHaveLength(1);
+  expect(screen.queryByText('هیچ فرصت شغلی یافت نشد.')).toBeNull();
+
+  for (const answer of [{ JobOpportunity: [] }, {}]) {
+    server.answer('get_job_opportunitys', { json: answer });
+    await fireEvent.press(screen.getByLabelText('جستجو'));
+    expect(await screen.findByText('هیچ فرصت شغلی یافت نشد.')).toBeTruthy();
+    expect(screen.queryAllByLabelText('در حال بارگذاری')).toHaveLength(0);
+  }
+
+  server.answer('get_job_opportunitys', { json: { JobOpportunity: [job(8, 'حسابدار')] } });
+  await fireEvent.press(screen.getByLabelText('جستجو'));
+  expect(await screen.findByText(' کد شغل : 8')).toBeTruthy();
+  expect(screen.queryByText('هیچ فرصت شغلی یافت نشد.')).toBeNull();
 });
 
 const bundleKeys = [

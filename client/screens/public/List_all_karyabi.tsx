@@ -11,7 +11,7 @@ import { useUserRecord } from '../../core/user';
 import { Background } from '../../ui/Background';
 import { Button } from '../../ui/Button';
 import { IconButton } from '../../ui/IconButton';
-import { ListPlace } from '../../ui/ListPlace';
+import { ListPlace, NO_OPPORTUNITIES } from '../../ui/ListPlace';
 import { ROW_CARD_HEIGHT, RowCard } from '../../ui/OpportunityCard';
 import { Overlay } from '../../ui/Overlay';
 import { RefreshableList } from '../../ui/RefreshableList';
@@ -38,7 +38,7 @@ export function List_all_karyabi() {
   const alive = useAlive();
   const [copies, readStore] = useStoredUser();
   const user = useUserRecord(copies);
-  const [jobs, setJobs] = useState<JobOpportunity[] | undefined>([]);
+  const [jobs, setJobs] = useState<JobOpportunity[] | null | undefined>(null);
   const [phrase, setPhrase] = useState('');
   const [oldestFirst, setOldestFirst] = useState(false);
   const [filters, setFilters] = useState(false);
@@ -106,7 +106,7 @@ export function List_all_karyabi() {
         </View>
       ) : null}
       <View style={styles.list}>
-        <ListPlace items={jobs}>
+        <ListPlace items={jobs} emptyLine={NO_OPPORTUNITIES}>
           {(rows) => (
             <RefreshableList
               testID="opportunity-list"

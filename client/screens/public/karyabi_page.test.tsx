@@ -71,7 +71,7 @@ test('the details card in its row order, with the page salary, age, experience a
     'سالم',
     '0 تومان',
     'از 22 تا 40',
-    '3 سال',
+    '3 ماه',
     'تمام وقت',
     'ماهانه',
   ]) {

@@ -2,6 +2,7 @@
 // The table is run by the `npm run admin` script and, in tests, directly on a test database.
 import type { Db } from '../db';
 import type { Repositories } from '../db/repositories';
+import { listingCommands } from './listings';
 import { supportCommands } from './support';
 
 export interface AdminContext {
@@ -50,6 +51,7 @@ function verifyCommand(verified: boolean): AdminCommand {
 export const adminCommands: Record<string, AdminCommand> = {
   'verify-opportunity': verifyCommand(true),
   'unverify-opportunity': verifyCommand(false),
+  ...listingCommands,
   ...supportCommands,
 };
 
@@ -64,12 +66,18 @@ export function runAdmin(
   argv: readonly string[],
 ): { ok: boolean; output: string } {
   const [name, ...args] = argv;
-  const command = name === undefined ? undefined : commands[name];
-  if (!command) return { ok: name === undefined || name === 'help', output: usage(commands) };
+  if (name === undefined || name === 'help') return { ok: true, output: usage(commands) };
+  const command = Object.hasOwn(commands, name) ? commands[name] : undefined;
+  if (!command) return { ok: false, output: `unknown command "${name}"\n${HELP_HINT}` };
   try {
     return { ok: true, output: command.run(context, args) };
   } catch (error) {
-    if (error instanceof AdminError) return { ok: false, output: `${name}: ${error.message}\n\n${usage(commands)}` };
+    if (error instanceof AdminError) {
+      const hint = `usage: npm run admin -- ${name}${command.usage ? ` ${command.usage}` : ''}`;
+      return { ok: false, output: `${name}: ${error.message}\n${hint}` };
+    }
     throw error;
   }
 }
+
+const HELP_HINT = '`npm run admin -- help` lists the commands';

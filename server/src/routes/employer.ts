@@ -14,6 +14,7 @@ import {
   isValidNationalNumber,
   NATIONAL_NUMBER_EXISTS,
   NATIONAL_NUMBER_INVALID,
+  isBlankBirthday,
   parseBirthday,
 } from '../services/profileRules';
 import { endpoint, INCOMPLETE, SESSION_INVALID, sessionUserIn, SUCCESS } from './endpoint';
@@ -164,7 +165,7 @@ export async function employerRoutes(app: FastifyInstance): Promise<void> {
         !companyName ||
         !telephone ||
         gender === null ||
-        /^\/*$/.test(birthdayText)
+        isBlankBirthday(birthdayText)
       )
         return { Message: INCOMPLETE };
       if (!isValidNationalNumber(nationalNumber)) return { Message: NATIONAL_NUMBER_INVALID };

@@ -13,6 +13,7 @@ import {
   isValidNationalNumber,
   NATIONAL_NUMBER_EXISTS,
   NATIONAL_NUMBER_INVALID,
+  isBlankBirthday,
   parseBirthday,
 } from '../services/profileRules';
 import { endpoint, INCOMPLETE, SESSION_INVALID, sessionUser, sessionUserIn, SUCCESS } from './endpoint';
@@ -125,7 +126,7 @@ export async function jobSeekerRoutes(app: FastifyInstance): Promise<void> {
     const salaryFrom = number('SalaryFrom');
     const salaryTo = number('SalaryTo');
     const required = [gender, married, education, field, cooperation, province, city, body];
-    if (!name || !lastname || !nationalNumber || form.text('Birthday').replace(/[/\s-]/g, '') === '')
+    if (!name || !lastname || !nationalNumber || isBlankBirthday(form.text('Birthday')))
       return { Message: INCOMPLETE };
     if (required.some((v) => v === null || v === false) || [subField, career, salaryFrom, salaryTo].includes(false)) {
       return { Message: INCOMPLETE };

@@ -2,12 +2,32 @@
 // page, which this server serves itself in place of a bank's gateway: a Persian page that shows the amount and
 // settles the bill once, by "پرداخت" (paid, with a tracking number; the job seeker is marked paid) or "انصراف"
 // (a failed bill). Opening the page again, reloading it or pressing a button twice changes nothing more.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { BILL_FAILED, BILL_PAID, type PayPage, type SettleOutcome } from '../db/payments';
 import { endpoint, SESSION_INVALID, sessionUser } from './endpoint';
 
 const TOKEN = /^[A-Za-z0-9_-]{43}$/;
+
+/**
+ * The page's style sheet and the app's font, served from here: the page loads nothing from elsewhere and needs
+ * no inline style, so its policy allows only its own origin.
+ */
+const ASSETS = '/payment/assets';
+const assets: Record<string, { type: string; path: string }> = {
+  'page.css': { type: 'text/css; charset=utf-8', path: join(__dirname, 'payment.css') },
+  'vazirmatn-regular.woff2': {
+    type: 'font/woff2',
+    path: require.resolve('vazirmatn/fonts/webfonts/Vazirmatn-Regular.woff2'),
+  },
+  'vazirmatn-bold.woff2': {
+    type: 'font/woff2',
+    path: require.resolve('vazirmatn/fonts/webfonts/Vazirmatn-Bold.woff2'),
+  },
+};
 
 /** Groups the digits in threes, as the app shows amounts. */
 const grouped = (n: number) => String(n).replace(/\B(?=(\d{3})+$)/g, ',');
@@ -19,44 +39,47 @@ const escapeHtml = (text: string) =>
   );
 
 const notes: Partial<Record<SettleOutcome, string>> = {
-  'already-paid': 'هزینه ثبت نام شما پیش‌تر پرداخت شده است؛ این صورتحساب پرداخت نشد.',
+  'already-paid': 'هزینه ثبت‌نام شما پیش‌تر پرداخت شده است؛ این صورت‌حساب پرداخت نشد.',
   expired: 'مهلت پرداخت این صفحه به پایان رسیده است. از برنامه دوباره اقدام کنید.',
 };
+
+/** The service that the bills are paid to, as the app's splash names it. */
+const MERCHANT = 'ترنل';
 
 function pageHtml(token: string, bill: PayPage, note?: string): string {
   const action = (what: string) => `/payment/${token}/${what}`;
   let body: string;
   if (bill.status === BILL_PAID) {
-    body = `<p class="ok">پرداخت با موفقیت انجام شد.</p>
+    body = `<div class="verdict ok"><p class="title">پرداخت با موفقیت انجام شد.</p>
 <p>کد پیگیری: <b dir="ltr">${escapeHtml(bill.payment_id ?? '')}</b></p>
-<p>اکنون می‌توانید به برنامه برگردید.</p>`;
+<p>اکنون می‌توانید به برنامه برگردید.</p></div>`;
   } else if (bill.status === BILL_FAILED) {
-    body = `<p class="bad">پرداخت انجام نشد.</p><p>${escapeHtml(note ?? 'این صورتحساب لغو شده است.')}</p>`;
+    body = `<div class="verdict bad"><p class="title">پرداخت انجام نشد.</p><p>${escapeHtml(note ?? 'این صورت‌حساب لغو شده است.')}</p></div>`;
   } else if (bill.expired) {
-    body = `<p class="bad">${notes.expired}</p>`;
+    body = `<div class="verdict bad"><p class="title">${notes.expired}</p></div>`;
   } else {
-    body = `<form method="post" action="${action('pay')}"><button type="submit" class="pay">پرداخت</button></form>
-<form method="post" action="${action('cancel')}"><button type="submit" class="cancel">انصراف</button></form>`;
+    body = `<div class="actions"><form method="post" action="${action('pay')}"><button type="submit" class="pay">پرداخت</button></form>
+<form method="post" action="${action('cancel')}"><button type="submit" class="cancel">انصراف</button></form></div>`;
   }
   return `<!doctype html>
 <html lang="fa" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>درگاه پرداخت</title>
-<style>
-body{font-family:Vazirmatn,Tahoma,sans-serif;background:#eef3f4;margin:0;padding:24px;color:#222}
-main{max-width:420px;margin:0 auto;background:#fff;border-radius:14px;padding:20px;box-shadow:0 2px 8px rgba(0,0,0,.12)}
-h1{font-size:20px;margin:0 0 4px;color:#00796b}.test{font-size:12px;color:#888;margin:0 0 16px}
-dl{display:grid;grid-template-columns:auto 1fr;gap:8px 12px;margin:0 0 20px}dt{color:#555}dd{margin:0;font-weight:bold}
-form{display:inline}button{font:inherit;font-size:16px;border:0;border-radius:8px;padding:10px 22px;margin-left:8px;cursor:pointer}
-.pay{background:#00796b;color:#fff}.cancel{background:#ccc}.ok{color:#2e7d32;font-weight:bold}.bad{color:#c62828;font-weight:bold}
-</style></head>
-<body><main>
-<h1>درگاه پرداخت</h1>
+<link rel="stylesheet" href="${ASSETS}/page.css">
+</head>
+<body>
+<header><span class="emblem" aria-hidden="true"></span><div><h1>درگاه پرداخت</h1><p>پرداخت اینترنتی صورت‌حساب</p></div></header>
+<main>
 <p class="test">درگاه آزمایشی: هیچ مبلغی از حساب شما برداشت نمی‌شود.</p>
-<dl><dt>بابت</dt><dd>هزینه ثبت نام کارجو</dd>
-<dt>مبلغ</dt><dd>${grouped(bill.cost)} ریال</dd>
-<dt>شماره صورتحساب</dt><dd dir="ltr">${escapeHtml(bill.code)}</dd></dl>
+<section class="bill">
+<dl><dt>پذیرنده</dt><dd>${MERCHANT}</dd>
+<dt>بابت</dt><dd>هزینه ثبت‌نام کارجو</dd>
+<dt>شماره صورت‌حساب</dt><dd dir="ltr">${escapeHtml(bill.code)}</dd></dl>
+<div class="sum"><span>مبلغ</span><b>${grouped(bill.cost)} ریال</b></div>
+</section>
 ${body}
-</main></body></html>`;
+</main>
+<footer>این صفحه را تنها از برنامه باز کنید و نشانی آن را به کسی ندهید.</footer>
+</body></html>`;
 }
 
 function sendPage(reply: FastifyReply, status: number, html: string) {
@@ -70,7 +93,7 @@ function sendPage(reply: FastifyReply, status: number, html: string) {
       .header('x-content-type-options', 'nosniff')
       .header(
         'content-security-policy',
-        "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
+        "default-src 'none'; style-src 'self'; font-src 'self'; form-action 'self'; frame-ancestors 'none'",
       )
       .type('text/html; charset=utf-8')
       .send(html)
@@ -95,6 +118,19 @@ export async function paymentRoutes(app: FastifyInstance): Promise<void> {
     if (payer.is_paid === 1) return { Message: 'Already Paid!' };
     const token = app.repos.payments.start(user, app.settings.registrationFee);
     return { Url: `${baseUrl(app, request)}/payment/${token}` };
+  });
+
+  const loaded = new Map<string, Buffer>();
+  app.get<{ Params: { name: string } }>(`${ASSETS}/:name`, async (request, reply) => {
+    const asset = Object.hasOwn(assets, request.params.name) ? assets[request.params.name] : undefined;
+    if (!asset) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
+    let data = loaded.get(asset.path);
+    if (!data) loaded.set(asset.path, (data = readFileSync(asset.path)));
+    return reply
+      .header('cache-control', 'public, max-age=86400')
+      .header('x-content-type-options', 'nosniff')
+      .type(asset.type)
+      .send(data);
   });
 
   app.get<{ Params: { token: string } }>('/payment/:token', async (request, reply) => {

@@ -65,9 +65,12 @@ export class UndeliverableSender implements CodeSender {
   }
 }
 
-/** The sender of a server without a gateway of its own. */
-export function defaultSender(settings: Pick<Settings, 'devMode' | 'databasePath'>): CodeSender {
-  return settings.devMode ? new DevelopmentSender(outboxFile(settings)) : new UndeliverableSender();
+/** The sender of a server without a gateway of its own; `print` shows the development notice. */
+export function defaultSender(
+  settings: Pick<Settings, 'devMode' | 'databasePath'>,
+  print?: (line: string) => void,
+): CodeSender {
+  return settings.devMode ? new DevelopmentSender(outboxFile(settings), print) : new UndeliverableSender();
 }
 
 // Readable by the owner only: the file holds live codes.
