@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { onBack } from '../core/platform';
+import { releaseLaunchScreen } from '../core/platform/launchScreen';
 import { iconFont } from '../ui/icons';
 import { fonts } from '../ui/Text';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -44,7 +45,7 @@ export default function App() {
           <StatusBar style="dark" />
           {loaded || error ? (
             <ErrorBoundary>
-              <NavigationContainer ref={navigationRef}>
+              <NavigationContainer ref={navigationRef} onReady={releaseLaunchScreen}>
                 <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
                   {routeTable.map(({ name, component }) => (
                     <Stack.Screen key={name} name={name} component={component} />
