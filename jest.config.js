@@ -1,18 +1,36 @@
-// Two projects: the client under jest-expo with Testing Library, the server in plain Node through Fastify's inject.
+// The client under jest-expo's iOS, Android and web presets, each with its platform's module resolution (so the
+// .ios, .android, .native and .web files each run where they belong), and the server in plain Node through
+// Fastify's inject.
+const client = {
+  roots: ['<rootDir>/client'],
+  testMatch: ['**/*.test.ts?(x)'],
+  setupFiles: ['<rootDir>/client/test/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/client/test/quiet.ts'],
+  moduleNameMapper: {
+    '^vazirmatn/.*\\.(ttf|woff2?)$': '<rootDir>/client/test/fileStub.js',
+  },
+};
+
+// A test file named for one platform (x.web.test.ts, x.native.test.ts, x.ios.test.ts) runs only under it.
+const only = (...platforms) => ['web', 'native', 'ios', 'android'].filter((p) => !platforms.includes(p)).map((p) => `\\.${p}\\.test\\.tsx?$`);
+// Testing Library for React Native finds React Native's own host components (Text, TextInput, ScrollView); the
+// web build renders DOM elements instead, so the screen tests that render through it run under the phones'
+// resolution only. The web build's screens are proven in Chromium by the end-to-end suite (e2e/), one spec per
+// area (the hostile-answer property tests among the skipped ones run under both phones); under the web
+// resolution run the protocol, the store, the platform layer and the widgets, the latter drawn with react-dom.
+const rendersNative = ['/client/screens/', '/client/test/', '/client/core/lookups\\.test\\.tsx$'];
+
 /** @type {import('jest').Config} */
 module.exports = {
   projects: [
+    { ...client, displayName: 'client-ios', preset: 'jest-expo/ios', testPathIgnorePatterns: ['/node_modules/', ...only('ios', 'native')] },
     {
-      displayName: 'client',
-      preset: 'jest-expo/ios',
-      roots: ['<rootDir>/client'],
-      testMatch: ['**/*.test.ts?(x)'],
-      setupFiles: ['<rootDir>/client/test/setup.ts'],
-      setupFilesAfterEnv: ['<rootDir>/client/test/quiet.ts'],
-      moduleNameMapper: {
-        '^vazirmatn/.*\\.(ttf|woff2?)$': '<rootDir>/client/test/fileStub.js',
-      },
+      ...client,
+      displayName: 'client-android',
+      preset: 'jest-expo/android',
+      testPathIgnorePatterns: ['/node_modules/', ...only('android', 'native')],
     },
+    { ...client, displayName: 'client-web', preset: 'jest-expo/web', testPathIgnorePatterns: ['/node_modules/', ...rendersNative, ...only('web')] },
     {
       displayName: 'server',
       testEnvironment: 'node',
