@@ -163,7 +163,9 @@ const withAndroidNetworkAndBackup = (config, { serverUrl }) => {
   ]);
 };
 
-// iOS: no arbitrary loads; an http server URL gets an exception for its host alone (a development build).
+// iOS: no arbitrary loads and no local-network loads. An http server URL (a development build) gets an
+// exception for its host, and for the simulator's own machine where the development build loads its code from
+// (iOS takes IP addresses here from iOS 17 on).
 const withIosTransportSecurity = (config, { serverUrl }) =>
   withInfoPlist(config, (c) => {
     assertServerUrl(serverUrl);
@@ -171,7 +173,8 @@ const withIosTransportSecurity = (config, { serverUrl }) =>
     /** @type {Record<string, unknown>} */
     const ats = { NSAllowsArbitraryLoads: false };
     if (host) {
-      ats.NSExceptionDomains = { [host]: { NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: false } };
+      const insecure = { NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: false };
+      ats.NSExceptionDomains = Object.fromEntries([...new Set([host, 'localhost'])].map((h) => [h, insecure]));
     }
     c.modResults.NSAppTransportSecurity = ats;
     return c;

@@ -183,11 +183,11 @@ function checkIos(root: string, serverUrl: string): void {
   const ats = (info.NSAppTransportSecurity ?? {}) as Record<string, unknown>;
   const exceptions = Object.entries((ats.NSExceptionDomains ?? {}) as Record<string, Record<string, unknown>>);
   expect(ats.NSAllowsArbitraryLoads === false && ats.NSAllowsLocalNetworking !== true, 'iOS: App Transport Security allows no arbitrary or local-network plain http');
+  const wanted = host ? [...new Set([host, 'localhost'])].sort() : [];
   expect(
-    host
-      ? exceptions.length === 1 && exceptions[0][0] === host && exceptions[0][1].NSExceptionAllowsInsecureHTTPLoads === true
-      : exceptions.length === 0,
-    host ? `iOS: plain http only to the development host ${host}` : 'iOS: no plain http exception for an https server',
+    JSON.stringify(exceptions.map(([h]) => h).sort()) === JSON.stringify(wanted) &&
+      exceptions.every(([, e]) => e.NSExceptionAllowsInsecureHTTPLoads === true && e.NSIncludesSubdomains === false),
+    host ? `iOS: plain http only to ${wanted.join(' and ')}` : 'iOS: no plain http exception for an https server',
   );
 
   expect(info.UILaunchStoryboardName === 'SplashScreen', 'iOS: the launch storyboard is the splash screen');
