@@ -18,7 +18,7 @@ const only = (...platforms) => ['web', 'native', 'ios', 'android'].filter((p) =>
 // resolution only. The web build's screens are proven in Chromium by the end-to-end suite (e2e/), one spec per
 // area (the hostile-answer property tests among the skipped ones run under both phones); under the web
 // resolution run the protocol, the store, the platform layer and the widgets, the latter drawn with react-dom.
-const rendersNative = ['/client/screens/', '/client/test/', '/client/core/lookups\\.test\\.tsx$'];
+const rendersNative = ['/client/screens/.*(?<!\\.web)\\.test\\.tsx?$', '/client/test/', '/client/core/lookups\\.test\\.tsx$'];
 
 /** @type {import('jest').Config} */
 module.exports = {
