@@ -14,10 +14,10 @@ const client = {
 // A test file named for one platform (x.web.test.ts, x.native.test.ts, x.ios.test.ts) runs only under it.
 const only = (...platforms) => ['web', 'native', 'ios', 'android'].filter((p) => !platforms.includes(p)).map((p) => `\\.${p}\\.test\\.tsx?$`);
 // Testing Library for React Native finds React Native's own host components (Text, TextInput, ScrollView); the
-// web build renders DOM elements instead, so the screen tests that render through it run under the phones'
-// resolution only. The web build's screens are proven in Chromium by the end-to-end suite (e2e/), one spec per
-// area (the hostile-answer property tests among the skipped ones run under both phones); under the web
-// resolution run the protocol, the store, the platform layer and the widgets, the latter drawn with react-dom.
+// web build renders DOM elements instead, so the screen tests that render through it (and the hostile-answer
+// property tests) run under both phones only. Under the web resolution run the protocol, the store, the platform
+// layer, the widgets, and one screen per area drawn with react-dom (x.web.test.tsx, client/test/renderDom.tsx);
+// the web build's screens are also proven in Chromium by the end-to-end suite.
 const rendersNative = ['/client/screens/.*(?<!\\.web)\\.test\\.tsx?$', '/client/test/', '/client/core/lookups\\.test\\.tsx$'];
 
 /** @type {import('jest').Config} */
