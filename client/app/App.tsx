@@ -23,6 +23,10 @@ const fontFiles = {
   ...iconFont,
 };
 
+// The splash screen lets the launch screen go once its background picture is drawn; should that never be
+// reported, a second after the first screen is shown.
+const releaseAfterFirstScreen = () => releaseLaunchScreen(1000);
+
 export default function App() {
   const [loaded, error] = useFonts(fontFiles);
 
@@ -45,7 +49,7 @@ export default function App() {
           <StatusBar style="dark" />
           {loaded || error ? (
             <ErrorBoundary>
-              <NavigationContainer ref={navigationRef} onReady={releaseLaunchScreen}>
+              <NavigationContainer ref={navigationRef} onReady={releaseAfterFirstScreen}>
                 <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
                   {routeTable.map(({ name, component }) => (
                     <Stack.Screen key={name} name={name} component={component} />
