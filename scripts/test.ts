@@ -14,7 +14,9 @@ let failed = 0;
 
 function run(name: string, args: string[], env: Record<string, string> = {}): boolean {
   console.log(`\n== ${name}: npx ${args.join(' ')}`);
+  const started = Date.now();
   const result = spawnSync('npx', args, { cwd: repoRoot, stdio: 'inherit', env: { ...process.env, ...env } });
+  console.log(`== ${name}: ${((Date.now() - started) / 1000).toFixed(0)} s`);
   return result.status === 0;
 }
 
