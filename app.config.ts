@@ -21,11 +21,12 @@ const config: ExpoConfig = {
   version: '1.17.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
-  backgroundColor: launchBackground,
   icon: './client/img/icon.png',
-  ios: { bundleIdentifier: 'ir.darurodud.app', supportsTablet: false },
+  // The phones' root view behind the app (expo-system-ui); the web build keeps its own page colours.
+  ios: { bundleIdentifier: 'ir.darurodud.app', supportsTablet: false, backgroundColor: launchBackground },
   android: {
     package: 'ir.darurodud.app',
+    backgroundColor: launchBackground,
     adaptiveIcon: { foregroundImage: './client/img/adaptive-icon.png', backgroundColor: '#0f6e6e' },
     allowBackup: false,
     // The app draws over nothing and keeps no files outside its own folders; picked files come through the

@@ -191,6 +191,10 @@ function checkIos(root: string, serverUrl: string): void {
   );
 
   expect(info.UILaunchStoryboardName === 'SplashScreen', 'iOS: the launch storyboard is the splash screen');
+  expect(
+    info.RCTRootViewBackgroundColor === 0xff000000 + parseInt(launchBackground.slice(1), 16),
+    'iOS: behind the app the root view keeps the launch colour (no white between launch screen and splash screen)',
+  );
   const storyboard = read(join(app, 'SplashScreen.storyboard'));
   expect(/image="SplashScreenLogo"/.test(storyboard) && /backgroundColor" name="SplashScreenBackground"/.test(storyboard), 'iOS: the launch storyboard shows the logo on the splash background');
   const colorset = read(join(app, 'Images.xcassets', 'SplashScreenBackground.colorset', 'Contents.json'));
