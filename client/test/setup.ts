@@ -21,5 +21,3 @@ jest.mock('expo-secure-store', () => {
     deleteItemAsync: async (k: string) => void store.delete(k),
   };
 });
-
-jest.mock('expo/fetch', () => ({ fetch: jest.fn() }));
