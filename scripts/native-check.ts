@@ -176,6 +176,9 @@ function checkIos(root: string, serverUrl: string): void {
   const host = new URL(serverUrl).protocol === 'http:' ? new URL(serverUrl).hostname : null;
 
   expect(info.ExpoLocalization_supportsRTL === false && info.ExpoLocalization_forcesRTL === false, 'iOS: expo-localization turns right-to-left off before the app starts');
+  // iOS lays an app out right to left only in a right-to-left localization that the bundle declares.
+  const localizations = [info.CFBundleDevelopmentRegion, ...((info.CFBundleLocalizations as unknown[] | undefined) ?? [])].map(String);
+  expect(!localizations.some((l) => /^(fa|ar|he|ur)/i.test(l)), 'iOS: the bundle declares no right-to-left localization');
   expect(read(join(app, 'AppDelegate.swift')).includes(`withModuleName: "${rootName}"`), `iOS: AppDelegate starts the root "${rootName}"`);
   expect(!('NSFaceIDUsageDescription' in info), 'iOS: no Face ID usage text');
   expect(info.UIUserInterfaceStyle === 'Light', 'iOS: the light interface style');
