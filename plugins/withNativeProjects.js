@@ -37,6 +37,21 @@ function serverUrlProblem(serverUrl) {
   return null;
 }
 
+/**
+ * Why a release bundle (not a development one) cannot be made with this server URL, or null: release builds allow
+ * no plain http (see the network security configuration and App Transport Security below).
+ * @param {string | undefined} serverUrl
+ * @returns {string | null}
+ */
+function releaseUrlProblem(serverUrl) {
+  const problem = serverUrlProblem(serverUrl);
+  if (problem) return problem;
+  const value = (serverUrl ?? '').trim();
+  return new URL(value).protocol === 'https:'
+    ? null
+    : `JOBBOARD_SERVER_URL is "${value}": a release build for iOS or Android needs an https server URL (plain http is for development builds only).`;
+}
+
 /** @param {string} serverUrl */
 function developmentHost(serverUrl) {
   const url = new URL(serverUrl);
@@ -192,4 +207,4 @@ const withNativeProjects = (config, props) => {
   return config;
 };
 
-module.exports = { withNativeProjects, serverUrlProblem, developmentHost };
+module.exports = { withNativeProjects, serverUrlProblem, releaseUrlProblem, developmentHost };

@@ -1,7 +1,8 @@
 // The phones' builds, proven without a device: `tsx scripts/native-check.ts export` bundles the app for Android
-// and iOS (Metro only, offline) and prints each Hermes bundle's size; `tsx scripts/native-check.ts projects`
+// and iOS as a release build does (Metro only, offline) and prints each Hermes bundle's size; `tsx scripts/native-check.ts projects`
 // generates the native projects into a temporary copy of the repository (no CocoaPods, no Gradle) and reads what
-// they hold. Both also check that a build without a server URL stops with a message naming the setting. Each
+// they hold. Both also check that a build without a server URL stops with a message naming the setting (and a
+// release bundle with a plain http one). Each
 // failed check prints one line starting with "FAIL"; the exit code is the number of failures (at most 1).
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, symlinkSync } from 'node:fs';
@@ -12,7 +13,7 @@ import plist from '@expo/plist';
 
 import { repoRoot } from './env';
 
-// A development host for the generated projects; a release build would be given an https address.
+// A development host, and a release server, for the builds under test.
 const developmentUrl = 'http://127.0.0.1:8080';
 const releaseUrl = 'https://jobs.example.ir';
 const rootName = 'darurodud';
@@ -54,15 +55,20 @@ function* filesUnder(dir: string): Generator<string> {
   }
 }
 
+function stopsWith(what: string, args: string[], cwd: string, serverUrl: string, message: RegExp): void {
+  const run = expo(args, cwd, serverUrl);
+  expect(run.status !== 0 && message.test(run.output), what);
+}
+
 function stopsWithoutServerUrl(what: string, args: string[], cwd: string): void {
-  const run = expo(args, cwd, '');
-  expect(run.status !== 0 && /JOBBOARD_SERVER_URL is empty/.test(run.output), `${what} without JOBBOARD_SERVER_URL stops and names the setting`);
+  stopsWith(`${what} without JOBBOARD_SERVER_URL stops and names the setting`, args, cwd, '', /JOBBOARD_SERVER_URL is empty/);
 }
 
 function exportBundles(): void {
   const out = mkdtempSync(join(tmpdir(), 'darurodud-export-'));
   try {
-    const run = expo(['export', '--platform', 'android', '--platform', 'ios', '--output-dir', out, '--clear'], repoRoot, developmentUrl);
+    // What a release build bundles: minified Hermes bytecode, for an https server.
+    const run = expo(['export', '--platform', 'android', '--platform', 'ios', '--output-dir', out, '--clear'], repoRoot, releaseUrl);
     if (run.status !== 0) console.log(run.output.split('\n').slice(-40).join('\n'));
     expect(run.status === 0, `expo export for android and ios (${run.seconds.toFixed(0)} s)`);
     for (const platform of ['android', 'ios']) {
@@ -74,7 +80,15 @@ function exportBundles(): void {
         console.log(`  ${platform} Hermes bundle: ${relative(out, bundle)} ${bytes} bytes (${(bytes / 1024 / 1024).toFixed(2)} MiB)`);
       }
     }
-    stopsWithoutServerUrl('expo export --platform android', ['export', '--platform', 'android', '--output-dir', join(out, 'empty')], repoRoot);
+    const exportAndroid = ['export', '--platform', 'android', '--output-dir', join(out, 'refused')];
+    stopsWithoutServerUrl('expo export --platform android', exportAndroid, repoRoot);
+    stopsWith(
+      `a release bundle for ${developmentUrl} stops: release builds need https`,
+      exportAndroid,
+      repoRoot,
+      developmentUrl,
+      /a release build for iOS or Android needs an https server URL/,
+    );
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
