@@ -2,10 +2,25 @@
 // The default writes every non-ASCII letter as a six-byte \u escape, which roughly triples the size of the texts.
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { releaseUrlProblem, serverUrlProblem } = require('./plugins/withNativeProjects');
+const { readEnvFile } = require('./scripts/dotenv');
+
 const config = getDefaultConfig(__dirname);
 config.transformer.minifierConfig = {
   ...config.transformer.minifierConfig,
   output: { ...config.transformer.minifierConfig?.output, ascii_only: false },
+};
+
+// A phone has no page address to fall back on: a bundle for iOS or Android stops at its first module when the
+// server URL is missing, and a release bundle also when it is plain http, which release builds do not allow.
+// The web build keeps its same-origin default.
+const serverUrl = { ...readEnvFile(), ...process.env }.JOBBOARD_SERVER_URL;
+const problems = { development: serverUrlProblem(serverUrl), release: releaseUrlProblem(serverUrl) };
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const problem = problems[context.dev ? 'development' : 'release'];
+  if (problem && (platform === 'ios' || platform === 'android')) throw new Error(problem);
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
 module.exports = config;

@@ -9,7 +9,7 @@ export function runHostile(runs = Number(process.env.HOSTILE_RUNS ?? 10_000)): {
   seconds: number;
 } {
   const started = Date.now();
-  const result = spawnSync('npx', ['jest', 'client/test/hostile', '--selectProjects', 'client'], {
+  const result = spawnSync('npx', ['jest', 'client/test/hostile', '--selectProjects', 'client-ios'], {
     cwd: join(__dirname, '..'),
     stdio: 'inherit',
     env: { ...process.env, HOSTILE_RUNS: String(runs) },

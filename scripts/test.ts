@@ -1,4 +1,5 @@
-// `npm test`: lint and typecheck, Jest (client and server projects), the web build, then the e2e suite in
+// `npm test`: lint and typecheck, Jest (the client under the iOS, Android and web presets, and the server), the
+// phones' bundles and generated native projects (scripts/native-check.ts), the web build, then the e2e suite in
 // headless Chromium. Ends with one line that sums every runner: "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -13,7 +14,9 @@ let failed = 0;
 
 function run(name: string, args: string[], env: Record<string, string> = {}): boolean {
   console.log(`\n== ${name}: npx ${args.join(' ')}`);
+  const started = Date.now();
   const result = spawnSync('npx', args, { cwd: repoRoot, stdio: 'inherit', env: { ...process.env, ...env } });
+  console.log(`== ${name}: ${((Date.now() - started) / 1000).toFixed(0)} s`);
   return result.status === 0;
 }
 
@@ -47,6 +50,10 @@ if (jest) {
   failed += jest.numFailedTests + jest.numRuntimeErrorTestSuites;
 }
 if (!jestOk && (!jest || jest.numFailedTests + jest.numRuntimeErrorTestSuites === 0)) failed += 1;
+
+// The phones, without a device: the Hermes bundles for Android and iOS, and the native projects as generated.
+check('native bundles', ['tsx', 'scripts/native-check.ts', 'export']);
+check('native projects', ['tsx', 'scripts/native-check.ts', 'projects']);
 
 let built = true;
 try {

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { onBack } from '../core/platform';
+import { releaseLaunchScreen } from '../core/platform/launchScreen';
 import { iconFont } from '../ui/icons';
 import { fonts } from '../ui/Text';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -21,6 +22,10 @@ const fontFiles = {
   [fonts.bold]: require('vazirmatn/fonts/ttf/Vazirmatn-Bold.ttf'),
   ...iconFont,
 };
+
+// The splash screen lets the launch screen go once its background picture is drawn; should that never be
+// reported, a second after the first screen is shown.
+const releaseAfterFirstScreen = () => releaseLaunchScreen(1000);
 
 export default function App() {
   const [loaded, error] = useFonts(fontFiles);
@@ -44,7 +49,7 @@ export default function App() {
           <StatusBar style="dark" />
           {loaded || error ? (
             <ErrorBoundary>
-              <NavigationContainer ref={navigationRef}>
+              <NavigationContainer ref={navigationRef} onReady={releaseAfterFirstScreen}>
                 <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
                   {routeTable.map(({ name, component }) => (
                     <Stack.Screen key={name} name={name} component={component} />

@@ -10,9 +10,21 @@ export const userKeys = ['username', 'panel', 'Session', 'Codeuser'] as const;
 export type UserKey = (typeof userKeys)[number];
 export const firstInstallKey = '@is_first_install';
 
-let queue: Promise<unknown> = Promise.resolve();
+let queue: Promise<unknown> | null = null;
+
+// The iOS Keychain keeps its items when the app is uninstalled, AsyncStorage does not: a token found without the
+// first-installation marker belongs to an earlier installation. It is erased first, before anything reads the
+// store, so that a reinstalled app starts signed out.
+async function forgetEarlierInstallation(): Promise<void> {
+  try {
+    if ((await AsyncStorage.getItem(firstInstallKey)) === null) await secureStore.remove('Session');
+  } catch (error) {
+    log.error('checking the installation failed', error instanceof Error ? error.name : 'error');
+  }
+}
 
 function enqueue<T>(op: () => Promise<T>): Promise<T> {
+  queue ??= forgetEarlierInstallation();
   const next = queue.then(op, op);
   queue = next.catch(() => undefined);
   return next;

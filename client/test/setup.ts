@@ -3,7 +3,10 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
-// The packaged settings of the test build.
+// The packaged settings of the test build: the phones read them through expo-constants, the web build from the
+// manifest that the bundler writes into the code (at transform time, from the real app config), so the reader
+// itself stands in for both.
+jest.mock('../core/platform/packagedExtra', () => ({ packagedExtra: () => jest.requireActual('./settings').testSettings }));
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: { extra: jest.requireActual('./settings').testSettings } },
@@ -18,5 +21,3 @@ jest.mock('expo-secure-store', () => {
     deleteItemAsync: async (k: string) => void store.delete(k),
   };
 });
-
-jest.mock('expo/fetch', () => ({ fetch: jest.fn() }));

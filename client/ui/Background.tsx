@@ -4,10 +4,17 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 export const backgroundPicture: ImageSourcePropType = require('../img/background.png');
 
+interface BackgroundProps {
+  children: ReactNode;
+  source?: ImageSourcePropType;
+  /** Called once the picture is drawn. */
+  onLoad?: () => void;
+}
+
 /** The packaged background picture that fills a screen. */
-export function Background({ children, source = backgroundPicture }: { children: ReactNode; source?: ImageSourcePropType }) {
+export function Background({ children, source = backgroundPicture, onLoad }: BackgroundProps) {
   return (
-    <ImageBackground source={source} style={styles.fill} resizeMode="cover">
+    <ImageBackground source={source} style={styles.fill} resizeMode="cover" onLoad={onLoad}>
       <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
         {children}
       </SafeAreaView>

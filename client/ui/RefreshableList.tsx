@@ -1,9 +1,12 @@
 // A FlatList with the refresh gesture: on the phone the system's pull-to-refresh. The web build has no
 // RefreshControl, so RefreshableList.web.tsx gives it a visible counterpart that runs the same function.
 // RefreshableRow is the short horizontal row of the same kind that starts at the right edge (Home's strip): a few
-// cards need no virtualisation, and drawing them at once spares a measurement per card.
+// cards need no virtualisation, and drawing them at once spares a measurement per card. Its gesture differs
+// between the phones (rowRefresh).
 import type { ReactNode } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View, type FlatListProps } from 'react-native';
+
+import { rowRefresh } from './rowRefresh';
 
 export type RefreshableListProps<T> = Omit<FlatListProps<T>, 'refreshControl' | 'onRefresh' | 'refreshing'> & {
   /** What the gesture runs. No refresh indicator stays: the list simply changes when the answer comes. */
@@ -35,7 +38,7 @@ export function RefreshableRow({ onPull, children, testID }: RefreshableRowProps
       showsHorizontalScrollIndicator={false}
       style={rowStyles.mirrored}
       contentContainerStyle={rowStyles.content}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={onPull} />}
+      {...rowRefresh(onPull)}
     >
       {children.map((child, i) => (
         <View key={i} style={rowStyles.mirrored}>

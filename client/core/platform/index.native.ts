@@ -1,12 +1,10 @@
 // The phone's side of the platform layer (iOS and Android).
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as DocumentPicker from 'expo-document-picker';
-import { fetch as expoFetch } from 'expo/fetch';
-import { File } from 'expo-file-system';
 import * as SecureStore from 'expo-secure-store';
 import { Alert, BackHandler, I18nManager, Linking, Share } from 'react-native';
 
-import type { PlatformApi, WireRequest } from './types';
+import type { PlatformApi, WireRequest, WireResponse } from './types';
 
 export const alert = ((message: string) => {
   Alert.alert('', message);
@@ -29,7 +27,7 @@ export const pickDocument = (async (options) => {
     if (!asset) return { kind: 'failed', error: new Error('no file') };
     return {
       kind: 'picked',
-      file: { name: asset.name, type: asset.mimeType || 'application/octet-stream', uri: asset.uri, handle: new File(asset.uri) },
+      file: { name: asset.name, type: asset.mimeType || 'application/octet-stream', uri: asset.uri, handle: null },
     };
   } catch (error) {
     return { kind: 'failed', error };
@@ -49,29 +47,38 @@ export const secureStore = {
     (await SecureStore.isAvailableAsync()) ? SecureStore.deleteItemAsync(key) : AsyncStorage.removeItem(key),
 } satisfies PlatformApi['secureStore'];
 
-// Expo's fetch is the one used on the phone: its multipart encoder takes strings and expo-file-system files
-// and writes Content-Type with the boundary itself, so a hand-set Content-Type is left out.
+// The phone sends through React Native's own networking (XMLHttpRequest), not through the global fetch that
+// Expo installs: only React Native's form data reads a file part as { uri, name, type } and sends it with the
+// name and media type that the picker gave (Expo's encoder names the part after the cache copy and guesses its
+// type). Both networking stacks write Content-Type with the boundary themselves, so a hand-set one is left out.
 function formOf(fields: WireRequest['fields']): FormData | undefined {
   if (!fields) return undefined;
   const form = new FormData();
   for (const [name, value] of fields) {
     if (typeof value === 'string') form.append(name, value);
-    else form.append(name, value.handle as Blob, value.name);
+    // React Native's FormData takes this object shape for a local file; the DOM types do not know it.
+    else form.append(name, { uri: value.uri, name: value.name, type: value.type } as unknown as Blob);
   }
   return form;
 }
 
-export const send = (async (request: WireRequest) => {
-  const headers: Record<string, string> = {};
-  for (const [k, v] of Object.entries(request.headers)) if (k.toLowerCase() !== 'content-type') headers[k] = v;
-  const response = await expoFetch(request.url, {
-    method: request.method,
-    headers,
-    credentials: request.credentials,
-    body: formOf(request.fields),
-  });
-  return { status: response.status, text: () => response.text() };
-}) satisfies PlatformApi['send'];
+export const send = ((request: WireRequest) =>
+  new Promise<WireResponse>((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open(request.method, request.url);
+    for (const [k, v] of Object.entries(request.headers)) if (k.toLowerCase() !== 'content-type') xhr.setRequestHeader(k, v);
+    // Cookies go with 'include' only; 'same-origin' keeps the networking's default, which sends them.
+    if (request.credentials !== 'same-origin') xhr.withCredentials = request.credentials === 'include';
+    xhr.onload = () => {
+      const body = typeof xhr.responseText === 'string' ? xhr.responseText : '';
+      resolve({ status: xhr.status, text: async () => body });
+    };
+    // The networking reports no connection, a dropped connection and an unknown host as one error event.
+    xhr.onerror = () => reject(new TypeError('Network request failed'));
+    xhr.ontimeout = () => reject(new TypeError('Network request timed out'));
+    xhr.onabort = () => reject(new TypeError('Network request aborted'));
+    xhr.send(formOf(request.fields) ?? null);
+  })) satisfies PlatformApi['send'];
 
 export const pageOrigin = (() => null) satisfies PlatformApi['pageOrigin'];
 

@@ -6,7 +6,7 @@ export interface PickedFile {
   name: string;
   type: string;
   uri: string;
-  /** The platform's own handle of the file (a web File, a native file object). */
+  /** The platform's own handle of the file: the web File; the phone sends by `uri` and keeps none. */
   handle: unknown;
 }
 

@@ -16,6 +16,11 @@ async function open(variant: Variant = 'regkarjoo') {
 }
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const typeNumber = (text: string) => fireEvent.changeText(screen.getByLabelText('شماره موبایل'), text);
+/** Whether the agreement switch is on: the iOS switch calls it `value`, Android's `on`. */
+const switchOn = () => {
+  const { props } = screen.getByLabelText('پذیرش قوانین');
+  return props.value ?? props.on;
+};
 const acceptBySwitch = () => fireEvent(screen.getByLabelText('پذیرش قوانین'), 'valueChange', true);
 /** Accepts the agreement, types the number and asks for a code. */
 async function requestCode(number: string) {
@@ -81,11 +86,11 @@ test.each<[Variant, string, string[]]>([
   expect(buttons.filter((l) => order.includes(l))).toEqual(order);
   await press('تایید توافق نامه');
   expect(screen.queryByText('قوانین و شرایط استفاده')).toBeNull();
-  expect(screen.getByLabelText('پذیرش قوانین').props.value).toBe(true);
+  expect(switchOn()).toBe(true);
   await press('شرایط و قوانین استفاده از کاریابی ترنل');
   await press(decline);
   expect(screen.queryByText('قوانین و شرایط استفاده')).toBeNull();
-  expect(screen.getByLabelText('پذیرش قوانین').props.value).toBe(false);
+  expect(switchOn()).toBe(false);
 });
 
 test.each<[Variant, string[]]>([
@@ -99,7 +104,7 @@ test.each<[Variant, string[]]>([
   await press('شرایط و قوانین استفاده از کاریابی ترنل');
   await back.press();
   expect(screen.queryByText('قوانین و شرایط استفاده')).toBeNull();
-  expect(screen.getByLabelText('پذیرش قوانین').props.value).toBe(true);
+  expect(switchOn()).toBe(true);
   expect(alerts).toEqual(expected);
   expect(stackOf(navigation)).toEqual([variant]);
 });

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { eraseKey, writeKey } from '../../core/session';
 import { fakeServer, held } from '../../test/fakeServer';
+import { pullRow } from '../../test/gestures';
 import { renderScreens, stackOf } from '../../test/renderScreen';
 import { testSettings } from '../../test/settings';
 import { Home } from './Home';
@@ -235,8 +236,7 @@ test('the refresh gesture on the strip runs the reload: the slider, then the opp
   const server = fakeServer({ get_slider_items: { json: slides }, get_job_opportunitys: { json: newest } });
   await renderScreens('Home', { Home });
   await screen.findByText('برنامه نویس');
-  const [strip] = screen.root!.queryAll((n) => n.props.refreshControl !== undefined && n.props.testID === 'home-strip');
-  await act(async () => strip.props.refreshControl.props.onRefresh());
+  await pullRow('home-strip');
   await waitFor(() => expect(server.calls('get_job_opportunitys')).toHaveLength(2));
   expect(server.requests.slice(-2).map((r) => r.endpoint)).toEqual(['get_slider_items', 'get_job_opportunitys']);
 });

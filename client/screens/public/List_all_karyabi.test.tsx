@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { writeKey } from '../../core/session';
+import { pullList } from '../../test/gestures';
 import { fakeServer, held } from '../../test/fakeServer';
 import { renderScreens } from '../../test/renderScreen';
 import { testSettings } from '../../test/settings';
@@ -71,11 +72,7 @@ async function show(table: Parameters<typeof fakeServer>[0] = {}) {
 const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
 const typePhrase = (text: string) => fireEvent.changeText(screen.getByLabelText(search), text);
 /** The refresh gesture of the list. */
-const pull = () =>
-  act(async () => {
-    const [list] = screen.root!.queryAll((n) => n.props.refreshControl !== undefined);
-    list.props.refreshControl.props.onRefresh();
-  });
+const pull = () => pullList('opportunity-list');
 
 beforeEach(() => AsyncStorage.clear());
 afterEach(() => jest.restoreAllMocks());
@@ -247,6 +244,8 @@ test('a card opens the page with the 26-key bundle: the defaults before the user
 
   await act(async () => navigation.goBack());
   await act(async () => user.release({ json: { User: { code: 31, is_vip: true, Profile: profile } } }));
+  // The return's reload goes out 10 ms after it; the next push waits for it, or the second return replaces it.
+  await waitFor(() => expect(server.calls('get_jobs_for_select')).toHaveLength(2));
   await press('پرستار');
   expect(navigation.getCurrentRoute()?.params).toMatchObject({ is_vip: true, is_paid: true, profile });
   // The user code did not change on the way back, so the screen does not ask again.

@@ -9,6 +9,7 @@ import { logAnswer, post, probe } from '../../core/http';
 import { useAlive } from '../../core/hooks';
 import { log } from '../../core/log';
 import { nativeAnimations } from '../../core/platform';
+import { releaseLaunchScreen } from '../../core/platform/launchScreen';
 import { firstInstallKey, readKey, writeKey } from '../../core/session';
 import { Background } from '../../ui/Background';
 import { Button } from '../../ui/Button';
@@ -23,6 +24,7 @@ const variants = {
 type Variant = keyof typeof variants;
 
 const splashBackground = require('../../img/splash_background.png');
+const launchScreenGoes = () => releaseLaunchScreen();
 
 async function announceFirstInstall(): Promise<void> {
   try {
@@ -79,7 +81,8 @@ function Splash({ variant }: { variant: Variant }) {
   }, []);
 
   return (
-    <Background source={splashBackground}>
+    // The phone's launch screen gives way once this picture is drawn, so nothing white shows between them.
+    <Background source={splashBackground} onLoad={launchScreenGoes}>
       <View style={styles.middle}>
         <Animated.Image
           source={v.logo}
