@@ -89,13 +89,21 @@ describe('failed sign-ins are limited', () => {
       { remoteAddress },
     );
 
-  test('ten failures for one username refuse it, even with the right password', async () => {
-    const failures = Array.from({ length: 10 }, (_, i) => attempt('09120000003', `Wrong${i}Password`, `10.1.0.${i}`));
+  test('a hundred wrong passwords sent at once, then the right one, do not sign in', async () => {
+    const burst = Array.from({ length: 100 }, (_, i) => attempt('09120000003', `Wrong${i}Password`, '10.1.0.1'));
+    const right = attempt('09120000003', limited.demoPassword, '10.1.0.1');
+    const answers = await Promise.all([...burst, right].map(async (r) => (await r).json().Message));
+    expect(answers.at(-1)).toBe('Too Many Attempts!');
+    expect(answers.filter((m) => m === 'Username Or Password Is Wrong!')).toHaveLength(10);
+  });
+
+  test('ten wrong passwords from one address do not stop the owner signing in from another', async () => {
+    const failures = Array.from({ length: 10 }, (_, i) => attempt('09120000004', `Wrong${i}Password`, '10.3.0.1'));
     await Promise.all(failures);
-    expect((await attempt('09120000003', limited.demoPassword, '10.1.1.1')).json()).toEqual({
+    expect((await attempt('09120000004', limited.demoPassword, '10.3.0.1')).json()).toEqual({
       Message: 'Too Many Attempts!',
     });
-    expect((await attempt('09120000004', limited.demoPassword, '10.1.1.1')).json().Message).toBe(
+    expect((await attempt('09120000004', limited.demoPassword, '10.3.0.2')).json().Message).toBe(
       'Successfull Operation!',
     );
   });
@@ -304,6 +312,23 @@ describe('registration and recovery by verification code', () => {
     const wrong = code === '123456' ? '654321' : '123456';
     for (let i = 0; i < tries; i++) await checkCode('register', phone, wrong);
     expect(await message(checkCode('register', phone, code))).toBe(expected);
+  });
+
+  test('a hundred wrong codes sent at once use up the tries: the right one after them is wrong', async () => {
+    const phone = freshNumber();
+    await sendCode('register', phone);
+    const code = sentCode(phone)!;
+    const wrong = code === '123456' ? '654321' : '123456';
+    const burst = Array.from({ length: 100 }, () => message(checkCode('register', phone, wrong)));
+    const right = message(checkCode('register', phone, code));
+    expect(await right).toBe('Code Is Wrong!');
+    expect(new Set(await Promise.all(burst))).toEqual(new Set(['Code Is Wrong!']));
+  });
+
+  test('one confirmation registers once, even for registrations sent at once', async () => {
+    const phone = await confirmedNumber();
+    const answers = await Promise.all(Array.from({ length: 5 }, () => message(register(phone, randomPassword()))));
+    expect(answers.filter((m) => m === 'Successfull Operation!')).toHaveLength(1);
   });
 
   test('a new code retires the one sent before it', async () => {
