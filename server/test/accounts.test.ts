@@ -269,7 +269,8 @@ describe('registration and recovery by verification code', () => {
     expect(await message(checkCode('register', typed, code))).toBe('Verify Code Successfully Created!');
     const password = randomPassword();
     expect(await message(register(typed, password, '3'))).toBe('Successfull Operation!');
-    expect(await message(register(typed, randomPassword(), '3'))).toBe('Phone Is Exist!');
+    // Its confirmation is spent: a second registration is told nothing about the account.
+    expect(await message(register(typed, randomPassword(), '3'))).toBe('Phone Is Not Verified!');
 
     const answer = (await devLogin(stored, password)).json();
     expect(answer.Message).toBe('Successfull Operation!');
@@ -280,6 +281,15 @@ describe('registration and recovery by verification code', () => {
     const before = dev.app.codes.outbox!.length;
     expect(await message(sendCode('register', '09120000002'))).toBe('Phone Is Exist!');
     expect(dev.app.codes.outbox!.length).toBe(before);
+  });
+
+  test('registration tells no number that it has an account before a code of that number is confirmed', async () => {
+    for (const phone of ['09120000002', freshNumber()])
+      expect(await message(register(phone, randomPassword()))).toBe('Phone Is Not Verified!');
+    // A confirmed number whose account was made meanwhile is told so.
+    const phone = await confirmedNumber();
+    dev.app.repos.users.insert({ phone, role: 4, passwordHash: 'x', genderCode: null });
+    expect(await message(register(phone, randomPassword()))).toBe('Phone Is Exist!');
   });
 
   test('codes are stored only as a keyed hash', async () => {

@@ -93,8 +93,9 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     if (role !== 3 && role !== 4) return { Message: ROLE_INVALID };
     const checked = passwordOf(request);
     if ('Message' in checked) return checked;
-    if (app.repos.users.credentials(phone)) return { Message: PHONE_EXISTS };
+    // Only a number whose code was just confirmed learns whether it has an account.
     if (!app.codes.confirmation(phone, 'register')) return { Message: PHONE_NOT_VERIFIED };
+    if (app.repos.users.credentials(phone)) return { Message: PHONE_EXISTS };
     const gender = request.form.integer('Gender');
     const genderCode = gender !== undefined && app.repos.lookups.find('Gender', gender) ? gender : null;
     const passwordHash = await hashPassword(checked.password);
