@@ -172,6 +172,18 @@ describe('panel_get_user_inf_by_session', () => {
   });
 });
 
+test('logout_api ends its own session only', async () => {
+  const { session, code } = await signIn(server, '09120000001');
+  const other = await signIn(server, '09120000001');
+  expect((await server.call('logout_api', [], { session })).json()).toEqual({ Message: 'Successfull Operation!' });
+  expect((await userInfo(session, String(code))).json()).toEqual({ Message: 'Session Is Invalid!' });
+  expect((await userInfo(other.session, String(code))).json().User.code).toBe(code);
+  for (const spent of [session, '', 'unknown'])
+    expect((await server.call('logout_api', [], { session: spent })).json()).toEqual({
+      Message: 'Session Is Invalid!',
+    });
+});
+
 test('the User record never carries the password or its hash', async () => {
   const { session, code } = await signIn(server, '09120000001');
   const stored = server.app.db.prepare('SELECT password_hash, password_echo FROM users WHERE code = ?').get(code) as {

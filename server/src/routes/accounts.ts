@@ -7,7 +7,7 @@ import type { CodePurpose } from '../db/codes';
 import { LoginThrottle } from '../services/loginThrottle';
 import { hashPassword, isAcceptablePassword, verifyAgainstNothing, verifyPassword } from '../services/passwords';
 import { isMobileNumber, normalizePhone } from '../services/phones';
-import { endpoint, SESSION_INVALID, sessionUser, SUCCESS } from './endpoint';
+import { endpoint, SESSION_INVALID, sessionHeader, sessionUser, SUCCESS } from './endpoint';
 
 export const LOGIN_FAILED = 'Username Or Password Is Wrong!';
 export const LOGIN_LOCKED = 'Too Many Attempts!';
@@ -44,6 +44,10 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     const session = app.sessions.open(signedIn);
     return { Message: SUCCESS, Session: session, User: app.repos.users.record(signedIn) };
   });
+
+  endpoint(app, 'logout_api', async (request) =>
+    app.sessions.close(sessionHeader(request)) ? { Message: SUCCESS } : { Message: SESSION_INVALID },
+  );
 
   // The session alone says whose record this is; a Code naming anybody else is refused like a bad session.
   endpoint(app, 'panel_get_user_inf_by_session', async (request) => {
