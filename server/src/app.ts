@@ -26,6 +26,7 @@ import { defaultSender, type CodeSender } from './services/sender';
 import { SessionService } from './services/sessions';
 import type { Settings } from './settings';
 import { registerContractGuard } from './strict';
+import { registerUploads, UploadRefusal } from './uploads';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -110,6 +111,11 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
   app.decorate('codes', new CodeService(repos.codes, opts.sender ?? defaultSender(settings)));
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof UploadRefusal) {
+      request.log.info({ endpoint: request.routeOptions.config.endpoint, status: error.statusCode }, 'upload refused');
+      // The rest of the body is not read: the connection ends with the answer.
+      return reply.code(error.statusCode).header('connection', 'close').send({ Message: error.answer });
+    }
     const status = error.statusCode ?? 500;
     if (status < 500 && status >= 400) {
       request.log.info({ endpoint: request.routeOptions.config.endpoint, status, code: error.code }, 'request refused');
@@ -135,7 +141,13 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
     credentials: true,
     methods: ['GET', 'HEAD', 'POST'],
   });
-  await app.register(fastifyMultipart, { limits: formLimits, throwFileSizeLimit: true });
+  // Each file field's own cap is kept while the file streams (uploads.ts); the parser's limit lies just above
+  // the largest of them, since a file it cuts short would still be read to its end.
+  await app.register(fastifyMultipart, {
+    limits: { ...formLimits, fileSize: formLimits.fileSize + 1 },
+    throwFileSizeLimit: true,
+  });
+  registerUploads(app);
   registerContractGuard(app, settings);
 
   await app.register(webRoutes);

@@ -1,5 +1,6 @@
 // The multipart form of a call, read in wire order. Order matters (the contract fixes it) and names repeat
 // (the opportunity editor sends `Soldier` twice), so the form is a list of parts, not an object.
+import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 
 export interface TextPart {
@@ -8,12 +9,15 @@ export interface TextPart {
   value: string;
 }
 
+/** A received file: a temporary file of the media folder, its size and its first bytes (to tell its type). */
 export interface FilePart {
   kind: 'file';
   name: string;
   filename: string;
   mimetype: string;
-  data: Buffer;
+  path: string;
+  size: number;
+  head: Buffer;
 }
 
 export type FormPart = TextPart | FilePart;
@@ -36,13 +40,15 @@ export class FormTooLargeError extends Error {
   }
 }
 
-/** Reads every part of a multipart body, in order; files are read into memory within the limits. */
-export async function readParts(request: FastifyRequest): Promise<FormPart[]> {
+/** Receives a file part, given the parts before it; it refuses by throwing. */
+export type FileReceiver = (before: readonly FormPart[], part: MultipartFile) => Promise<FilePart>;
+
+/** Reads every part of a multipart body, in order; file parts go to the receiver. */
+export async function readParts(request: FastifyRequest, receiveFile: FileReceiver): Promise<FormPart[]> {
   const parts: FormPart[] = [];
   for await (const part of request.parts()) {
     if (part.type === 'file') {
-      const data = await part.toBuffer();
-      parts.push({ kind: 'file', name: part.fieldname, filename: part.filename, mimetype: part.mimetype, data });
+      parts.push(await receiveFile(parts, part));
     } else {
       if (part.valueTruncated || part.fieldnameTruncated) throw new FormTooLargeError();
       parts.push({ kind: 'text', name: part.fieldname, value: String(part.value ?? '') });

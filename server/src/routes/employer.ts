@@ -7,7 +7,7 @@ import type { OpportunityFields } from '../db/opportunities';
 import type { CascadedList, BaseList } from '../db/lookups';
 import type { Form } from '../form';
 import { ROLE_EMPLOYER } from '../records';
-import { pictureType, saveMedia } from '../services/media';
+import { pictureType } from '../services/media';
 import {
   BIRTHDAY_INVALID,
   IMAGE_INVALID,
@@ -16,6 +16,7 @@ import {
   NATIONAL_NUMBER_INVALID,
   parseBirthday,
 } from '../services/profileRules';
+import { storeUpload } from '../uploads';
 import { endpoint, INCOMPLETE, SESSION_INVALID, sessionUserIn, SUCCESS } from './endpoint';
 
 export const PROFILE_NOT_FOUND = 'Profile Not Found!';
@@ -44,9 +45,9 @@ export async function employerRoutes(app: FastifyInstance): Promise<void> {
   const savePicture = async (form: Form): Promise<string | undefined> => {
     const part = form.file('Image');
     if (!part) return undefined;
-    const type = pictureType(part.data);
+    const type = pictureType(part.head);
     if (!type) throw new Refusal(IMAGE_INVALID);
-    return saveMedia(app.settings.mediaDir, 'pictures', part.data, type.extension);
+    return storeUpload(app.settings.mediaDir, 'pictures', part, type.extension);
   };
 
   /** An optional whole number: '' gives null, anything but digits is refused. */
