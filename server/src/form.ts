@@ -33,10 +33,20 @@ export const formLimits = {
   headerPairs: 200,
 } as const;
 
+/** The longest search phrase that is looked for; the rest of a longer one is left out. */
+export const PHRASE_MAX = 100;
+
 export class FormTooLargeError extends Error {
   readonly statusCode = 413;
   constructor() {
     super('A form field is too large.');
+  }
+}
+
+export class MalformedFormError extends Error {
+  readonly statusCode = 400;
+  constructor() {
+    super('The multipart body cannot be read.');
   }
 }
 
@@ -46,13 +56,20 @@ export type FileReceiver = (before: readonly FormPart[], part: MultipartFile) =>
 /** Reads every part of a multipart body, in order; file parts go to the receiver. */
 export async function readParts(request: FastifyRequest, receiveFile: FileReceiver): Promise<FormPart[]> {
   const parts: FormPart[] = [];
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      parts.push(await receiveFile(parts, part));
-    } else {
-      if (part.valueTruncated || part.fieldnameTruncated) throw new FormTooLargeError();
-      parts.push({ kind: 'text', name: part.fieldname, value: String(part.value ?? '') });
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        parts.push(await receiveFile(parts, part));
+      } else {
+        if (part.valueTruncated || part.fieldnameTruncated) throw new FormTooLargeError();
+        parts.push({ kind: 'text', name: part.fieldname, value: String(part.value ?? '') });
+      }
     }
+  } catch (error) {
+    // A body the parser cannot read (cut short, another boundary, bare line ends) is the client's fault.
+    const status = (error as { statusCode?: unknown }).statusCode;
+    if (typeof status === 'number' && status >= 400 && status < 500) throw error;
+    throw new MalformedFormError();
   }
   return parts;
 }
@@ -65,6 +82,14 @@ export class Form {
   text(name: string): string {
     const part = this.parts.find((p): p is TextPart => p.kind === 'text' && p.name === name);
     return part ? part.value : '';
+  }
+
+  /**
+   * A search phrase: trimmed and cut to its first PHRASE_MAX characters, so that no client-sized pattern
+   * reaches the database's pattern matcher.
+   */
+  phrase(name = 'Phrase'): string {
+    return Array.from(this.text(name).trim()).slice(0, PHRASE_MAX).join('').trim();
   }
 
   /** Every text value of the field, in order. */

@@ -241,7 +241,7 @@ export async function employerRoutes(app: FastifyInstance): Promise<void> {
     const user = employerOf(request, true);
     if (user === undefined) return { Message: SESSION_INVALID };
     const verified = request.form.text('Verified').trim().toLowerCase();
-    const phrase = request.form.text('Phrase').trim();
+    const phrase = request.form.phrase();
     return {
       JobOpportunity: repos.employer.posted(user, {
         verified:
