@@ -1,6 +1,6 @@
 // Malformed bodies for every endpoint of the contract: whatever arrives, the answer is a refusal (4xx) or an
 // ordinary answer, never a server error, and nothing is logged at error level.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { contractOf, endpointNames, TOKEN_FIELD, type EndpointName } from '../src/contract';
 import { multipart, profileHeaders, signIn, startServer, type Pair, type TestServer } from './helpers';
