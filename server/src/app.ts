@@ -6,6 +6,7 @@ import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 import { openDatabase, type Db } from './db';
+import { loggableUrl } from './redact';
 import { createRepositories, type Repositories } from './db/repositories';
 import { seedDatabase } from './db/seed';
 import { formLimits } from './form';
@@ -48,11 +49,7 @@ export interface BuildOptions {
 /** Headers that carry secrets; they never reach the log. Bodies are never logged at all. */
 const redactedHeaders = ['session', 'api-x-key', 'cookie', 'set-cookie', 'authorization'];
 
-/** The request line for the log: no query, and no text of a placeholder picture (it draws security codes). */
-export function loggableUrl(url: string): string {
-  const path = url.split('?')[0];
-  return path.replace(/^(\/+placeholder\/[^/]*\/[^/]*\/[^&/]*)&.*$/, '$1&…');
-}
+export { loggableUrl };
 
 /** "//media//seed/a.png?x" → "/media/seed/a.png?x": runs of slashes in the path become one. */
 export function collapseSlashes(url: string): string {

@@ -273,7 +273,9 @@ describe('registration and recovery by verification code', () => {
     const code = sentCode(typed)!;
     expect(code).toMatch(/^\d{6}$/);
     // The console says that a code went to the number, never the code itself.
-    expect(printed.some((line) => line.includes(stored))).toBe(true);
+    // Nor the number in full.
+    expect(printed.some((line) => line.includes(`${stored.slice(0, 4)}*****${stored.slice(-2)}`))).toBe(true);
+    expect(printed.some((line) => line.includes(stored))).toBe(false);
     expect(printed.some((line) => line.includes(code))).toBe(false);
 
     const wrong = code === '000000' ? '000001' : '000000';
