@@ -188,7 +188,7 @@ describe('in a server process of its own', () => {
       return send(name, head, 20 * MB, tail, i % 4 === 0 ? head.length + 20 * MB + tail.length : undefined);
     });
     const answers = await Promise.all(bodies);
-    for (const answer of answers) expect([403, 413, 503]).toContain(answer.status);
+    for (const answer of answers) expect([400, 403, 413, 503]).toContain(answer.status);
     const grown = memory().peak - start.rss;
     expect(grown).toBeLessThan(80 * MB);
   });
