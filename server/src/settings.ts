@@ -18,7 +18,7 @@ export interface Settings {
   uploadFormToken: string;
   /** The service's public web address, as the client shows it. */
   serviceWebAddress: string;
-  /** Public base address of this server without a trailing slash, or '' to derive it from each request. */
+  /** Public base address of this server without a trailing slash (payment page addresses), or '' for the address it listens on. */
   serverUrl: string;
   port: number;
   host: string;
