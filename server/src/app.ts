@@ -26,6 +26,7 @@ import { CodeService } from './services/codes';
 import { defaultSender, type CodeSender } from './services/sender';
 import { SessionService } from './services/sessions';
 import type { Settings } from './settings';
+import { registerSecurityHeaders } from './headers';
 import { registerContractGuard } from './strict';
 import { registerUploads, UploadRefusal } from './uploads';
 
@@ -131,6 +132,7 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
     );
     return reply.code(500).send({ Message: 'Server Error!' });
   });
+  registerSecurityHeaders(app);
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ Message: 'Not Found!' }));
 
   await app.register(fastifyCors, {

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { seedMediaSource } from '../src/db/seed';
+import { NOTHING_POLICY } from '../src/headers';
 import { listingFields, startServer, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -93,5 +94,41 @@ test('a failure inside a handler answers only "Server Error!"', async () => {
     expect((await broken.call('get_job_opportunitys', listingFields())).statusCode).toBe(200);
   } finally {
     await broken.close();
+  }
+});
+
+test('every answer carries nosniff and a referrer policy; the web app’s pages a policy that forbids framing', async () => {
+  const webRoot = mkdtempSync(join(tmpdir(), 'jobboard-web-'));
+  writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>web build marker</title>');
+  writeFileSync(join(webRoot, 'app.js'), 'console.log(1)');
+  const withBuild = await startServer({
+    JOBBOARD_WEB_ROOT: webRoot,
+    JOBBOARD_PLACEHOLDER_IMAGE_URL: 'https://pictures.example/draw',
+  });
+  try {
+    const answers = {
+      page: await withBuild.app.inject({ method: 'GET', url: '/' }),
+      script: await withBuild.app.inject({ method: 'GET', url: '/app.js' }),
+      picture: await withBuild.app.inject({ method: 'GET', url: '/media/seed/job-1.png' }),
+      json: await withBuild.call('get_slider_items', []),
+      refusal: await withBuild.app.inject({ method: 'POST', url: '/get_slider_items/' }),
+      missing: await withBuild.app.inject({ method: 'GET', url: '/nothing-here' }),
+    };
+    for (const [what, answer] of Object.entries(answers)) {
+      expect([what, answer.headers['x-content-type-options']]).toEqual([what, 'nosniff']);
+      expect([what, answer.headers['referrer-policy']]).toEqual([what, 'no-referrer']);
+      expect([what, answer.headers['content-security-policy']]).toEqual([
+        what,
+        expect.stringContaining("frame-ancestors 'none'"),
+      ]);
+    }
+    const policy = String(answers.page.headers['content-security-policy']);
+    expect(policy).toContain("script-src 'self';");
+    expect(policy).toContain("img-src 'self' data: blob: https://pictures.example;");
+    expect(policy).not.toMatch(/unsafe-eval|\*/);
+    expect(answers.json.headers['content-security-policy']).toBe(NOTHING_POLICY);
+  } finally {
+    await withBuild.close();
+    rmSync(webRoot, { recursive: true, force: true });
   }
 });
