@@ -5,6 +5,7 @@ import fastifyCors from '@fastify/cors';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
+import { CONNECTION_LIMITS, limitConnectionsPerAddress, type ConnectionLimits } from './connections';
 import { openDatabase, type Db } from './db';
 import { loggableUrl } from './redact';
 import { createRepositories, type Repositories } from './db/repositories';
@@ -45,6 +46,8 @@ export interface BuildOptions {
   logger?: boolean | object;
   /** Delivers verification codes; by default the development outbox in development mode. */
   sender?: CodeSender;
+  /** Connection limits other than the defaults (tests shorten the timeouts). */
+  connections?: Partial<ConnectionLimits>;
 }
 
 /** Headers that carry secrets; they never reach the log. Bodies are never logged at all. */
@@ -79,7 +82,12 @@ function loggerOptions(logger: BuildOptions['logger']): FastifyServerOptions['lo
 }
 
 export async function buildApp(settings: Settings, opts: BuildOptions = {}): Promise<FastifyInstance> {
+  const limits = { ...CONNECTION_LIMITS, ...opts.connections };
   const app = Fastify({
+    connectionTimeout: limits.idleTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    http: { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: limits.checkEveryMs },
     logger: loggerOptions(opts.logger),
     // Pictures are joined to the base address with and without a slash between, so //media/... must work.
     // @fastify/static reads the raw address, so the doubled slash is also collapsed before routing.
@@ -88,6 +96,8 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
     bodyLimit: formLimits.fileSize + 1024 * 1024,
     trustProxy: false,
   });
+
+  limitConnectionsPerAddress(app.server, limits.perAddress);
 
   mkdirSync(settings.mediaDir, { recursive: true });
   const db = openDatabase(settings.databasePath);
