@@ -175,3 +175,15 @@ test('the demo job seeker starts with seeded tickets, one of them answered by su
   expect(seeded.some((t) => t.answered && t.Flow.some((f) => f.answered_by === 2))).toBe(true);
   expect(seeded.some((t) => t.Flow.length === 0)).toBe(true);
 });
+
+test('the administration command prints stored texts without control characters', async () => {
+  const hostile = 'تیکت\u001b[2J\u001b]0;pwned\u0007\r\u009b31m\u202egnirts\u2066 نیم\u200cفاصله';
+  server.app.repos.support.openTicket(seeker.code, hostile, hostile, undefined);
+  server.app.repos.support.addComment(hostile, hostile, hostile);
+  const controls = /[\u0000-\u0008\u000b-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
+  for (const command of ['list-tickets', 'list-comments']) {
+    const { output } = admin(command);
+    expect(output).toContain('تیکت[2J]0;pwned31mgnirts نیم\u200cفاصله');
+    expect(output).not.toMatch(controls);
+  }
+});

@@ -2,6 +2,7 @@
 // The table is run by the `npm run admin` script and, in tests, directly on a test database.
 import type { Db } from '../db';
 import type { Repositories } from '../db/repositories';
+import { printable } from './printable';
 import { supportCommands } from './support';
 
 export interface AdminContext {
@@ -67,7 +68,8 @@ export function runAdmin(
   const command = name === undefined ? undefined : commands[name];
   if (!command) return { ok: name === undefined || name === 'help', output: usage(commands) };
   try {
-    return { ok: true, output: command.run(context, args) };
+    // Whatever a command prints of the stored texts, no terminal control reaches the screen.
+    return { ok: true, output: printable(command.run(context, args)) };
   } catch (error) {
     if (error instanceof AdminError) return { ok: false, output: `${name}: ${error.message}\n\n${usage(commands)}` };
     throw error;
