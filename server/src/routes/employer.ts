@@ -7,7 +7,8 @@ import type { OpportunityFields } from '../db/opportunities';
 import type { CascadedList, BaseList } from '../db/lookups';
 import type { Form } from '../form';
 import { ROLE_EMPLOYER } from '../records';
-import { pictureType } from '../services/media';
+import { AttemptLimiter } from '../services/attempts';
+import { pictureType, removeMedia } from '../services/media';
 import {
   BIRTHDAY_INVALID,
   IMAGE_INVALID,
@@ -24,6 +25,10 @@ export const NOT_FOUND = 'Job Opportunity Not Found!';
 export const VERIFIED = 'Job Opportunity Is Verified!';
 export const REQUEST_NOT_FOUND = 'Job Request Not Found!';
 
+/** Opportunities one employer may post per hour. */
+export const POST_LIMIT = { count: 20, windowMs: 3_600_000 } as const;
+export const TOO_MANY = 'Too Many Attempts!';
+
 /** The largest window a request listing may ask for. */
 const MAX_WINDOW = 200;
 
@@ -36,6 +41,9 @@ class Refusal extends Error {
 
 export async function employerRoutes(app: FastifyInstance): Promise<void> {
   const { repos } = app;
+  const posters = new AttemptLimiter(POST_LIMIT.count, POST_LIMIT.windowMs);
+  /** Removes a stored picture that no record names any more (seed pictures stay). */
+  const dropPicture = (image: string | null | undefined) => removeMedia(app.settings.mediaDir, 'pictures', image);
 
   /** The session's user when it is an employer; a Code field, when given, must name that same user. */
   const employerOf = (request: FastifyRequest, checkCode = false) =>
@@ -177,6 +185,7 @@ export async function employerRoutes(app: FastifyInstance): Promise<void> {
       const birthday = parseBirthday(birthdayText);
       if (!birthday) return { Message: BIRTHDAY_INVALID };
       const image = await savePicture(form);
+      const previous = image ? repos.users.record(user)?.Profile?.image : undefined;
       app.db.transaction(() => {
         repos.users.setGender(user, gender);
         repos.users.saveProfile(user, {
@@ -191,6 +200,7 @@ export async function employerRoutes(app: FastifyInstance): Promise<void> {
           ...(image ? { image } : {}),
         });
       })();
+      if (previous && previous !== image) await dropPicture(previous);
       return { Message: SUCCESS };
     });
   });
@@ -199,8 +209,11 @@ export async function employerRoutes(app: FastifyInstance): Promise<void> {
     const user = employerOf(request);
     if (user === undefined) return { Message: SESSION_INVALID };
     if (!repos.users.record(user)?.Profile) return { Message: PROFILE_NOT_FOUND };
+    const key = `user:${user}`;
+    if (posters.blocked(key)) return { Message: TOO_MANY };
     return refusable(async () => {
       const fields = opportunityFields(request.form);
+      posters.fail(key);
       const image = (await savePicture(request.form)) ?? null;
       // New opportunities wait for the site's verification before they are listed.
       const code = repos.opportunities.insert(user, { ...fields, image }, false);
@@ -227,6 +240,7 @@ export async function employerRoutes(app: FastifyInstance): Promise<void> {
       const fields = opportunityFields(request.form);
       const image = (await savePicture(request.form)) ?? current.image;
       repos.opportunities.update(current.code, { ...fields, image });
+      if (image !== current.image) await dropPicture(current.image);
       return { Message: SUCCESS };
     });
   });
