@@ -50,7 +50,7 @@ export function secretsIn(texts: readonly string[], values: Iterable<string>): s
   return found;
 }
 
-export const test = base.extend<{ consoleLines: string[]; leakWatch: void }, { server: TestServer }>({
+export const test = base.extend<{ consoleLines: string[]; leakWatch: void; cspWatch: void }, { server: TestServer }>({
   server: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -129,6 +129,25 @@ export const test = base.extend<{ consoleLines: string[]; leakWatch: void }, { s
       const values = [apiKey, formToken, credentialedFormToken, uploadFormToken, demoPassword ?? '', ...secrets];
       const texts = [...consoleLines, ...server.logs.slice(firstLog), ...addresses, historyEntry];
       expect(secretsIn(texts, values.filter(Boolean)), 'secrets in logs, addresses or history').toEqual([]);
+    },
+    { auto: true },
+  ],
+  // Every test runs under the server's content security policy: anything the policy blocks fails the test.
+  cspWatch: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      await page.exposeFunction('__cspViolation', (text: string) => void violations.push(text));
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const report = (window as unknown as { __cspViolation: (text: string) => void }).__cspViolation;
+          void report(`${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} at ${event.sourceFile}`);
+        });
+      });
+      page.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+      });
+      await use();
+      expect(violations, 'content security policy violations').toEqual([]);
     },
     { auto: true },
   ],

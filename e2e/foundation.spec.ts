@@ -60,8 +60,28 @@ test('a signed-in job seeker sees the member menu with name and picture, and sig
   await expect(header.locator('img')).toHaveAttribute('src', new RegExp(`^${server.url}//media/`));
   await page.screenshot({ path: 'test-results/screens/menu-jobseeker.png' });
 
+  const signedOut = page.waitForResponse((r) => r.url().endsWith('/logout_api/'));
   await page.getByRole('button', { name: 'خروج' }).click();
   await expect(page.getByText('شرکت ترنل')).toBeVisible();
+  expect(await (await signedOut).json()).toEqual({ Message: 'Successfull Operation!' });
+  // The server ended the session: its token opens nothing any more.
+  const form = new FormData();
+  for (const [name, value] of [
+    ['From', '1'],
+    ['To', '10'],
+    ['Code', stored.Codeuser],
+    ['Status', ''],
+    ['Sort', ''],
+    ['Phrase', ''],
+  ])
+    form.append(name, value);
+  form.append('csrfmiddlewaretoken', server.settings.formToken);
+  const reused = await fetch(`${server.url}/panel_get_user_inf_by_session/`, {
+    method: 'POST',
+    headers: { 'api-x-key': server.settings.apiKey, accept: 'application/json', session: stored.Session },
+    body: form,
+  });
+  expect(await reused.json()).toEqual({ Message: 'Session Is Invalid!' });
   await openHome(page, server);
   await page.getByRole('button', { name: 'منو' }).click();
   await expect(page.getByRole('button', { name: 'درباره ما' })).toBeVisible();

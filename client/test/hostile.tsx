@@ -2,8 +2,12 @@
 // job seeker and an employer, against a server that answers each request with a generated body: JSON of the
 // wrong shape (missing keys, nulls, numbers as text and text as numbers, empty and huge arrays), non-JSON and
 // empty bodies, HTTP 500 and 404, and transport errors. A few generated presses then run the screen's handlers
-// on those answers too. For every case: nothing is thrown, the error card never shows, and every request failure
-// is in the log at error level.
+// on those answers too; before a press the text fields may be filled as a person would (a valid mobile number,
+// password, verification code and the security code of the picture), so that the account screens get past
+// their checks on the device and send their calls. The start splash runs on fake timers, for a first
+// installation or not, with the probe answered like any other request. For every case: nothing is thrown, the
+// error card never shows, and every request failure is in the log at error level; over all cases, each account
+// screen and the start splash sent the calls that its checks let through.
 //
 // The seed is fixed; HOSTILE_RUNS sets the number of cases over all screens (the benchmark runs a longer one).
 // The screens are split into shards, one test file each, so that Jest runs them side by side.
@@ -89,6 +93,8 @@ const envelope = fc.dictionary(fc.constantFrom(...keys), jsonValue, { minKeys: 0
 
 const reply: fc.Arbitrary<Reply> = fc.oneof(
   { weight: 5, arbitrary: envelope.map((json) => ({ json })) },
+  // A Message that the screens react to, alone: it takes them to their next step.
+  { weight: 2, arbitrary: fc.constantFrom(...messages).map((Message) => ({ json: { Message } })) },
   { weight: 1, arbitrary: jsonValue.map((json) => ({ json })) },
   {
     weight: 1,
@@ -119,10 +125,54 @@ function isFailure(answer: Reply, endpoint: string, credentials: string): boolea
   return answer.body !== undefined && !isJson(answer.body);
 }
 
+/** The calls that a screen must have sent in some case, once its fields are filled. */
+const mustCall: Partial<Record<RouteName, string[]>> = {
+  SplashScreen: ['add_installation', 'HEAD'],
+  regkarjoo: ['send_code_register'],
+  regkarfarma: ['send_code_register'],
+  regkarjoopage: ['register_user'],
+  regkarfarmapage: ['register_user'],
+  loginkarjoo: ['login_api'],
+  loginkarfarma: ['login_api'],
+  forget: ['send_code_forget_password'],
+  forgetpage: ['change_password'],
+};
+
+type Field = ReturnType<typeof screen.queryAllByPlaceholderText>[number];
+
+/** What a person types into a field, told by its placeholder and kind. */
+function typedValue(field: Field): string {
+  const { placeholder = '', keyboardType, secureTextEntry } = field.props as Record<string, unknown>;
+  const hint = String(placeholder);
+  if (secureTextEntry !== undefined) return 'Abcdefg1';
+  if (hint.includes('کد امنیتی')) {
+    // The security code is drawn into the picture's address.
+    const picture = screen.queryByLabelText('تصویر کد امنیتی');
+    const uri = String((picture?.props.source as { uri?: string } | undefined)?.uri ?? '');
+    return decodeURIComponent(/text=([^&]*)/.exec(uri)?.[1] ?? '');
+  }
+  if (hint.includes('کد ارسال')) return '123456';
+  if (keyboardType === 'phone-pad' || hint.includes('09') || hint.includes('نام کاربری')) return '09121234567';
+  return 'متن نمونه';
+}
+
+/** Fills the text fields and turns the switches on (the usage agreement), as a person would before a press. */
+async function fillFields(): Promise<void> {
+  for (const toggle of screen.queryAllByRole('switch')) {
+    if (!toggle.props.value) await fireEvent(toggle, 'valueChange', true);
+  }
+  for (const field of screen.queryAllByPlaceholderText(/.*/)) {
+    if (typeof field.props.onChangeText === 'function') await fireEvent.changeText(field, typedValue(field));
+  }
+}
+
 // React's development warnings that say nothing about a fault: a back press on the only screen of this stack.
 const benign = /not wrapped in act|The action 'GO_BACK' was not handled/;
 const errorCard = 'خطایی پیش آمد';
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 15)));
+/** The splash screens wait seconds before they go on: their cases run on fake timers, moved past the wait. */
+const timed: readonly RouteName[] = ['SplashScreen', 'SplashScreenBack'];
+const settleTimed = () => act(async () => void (await jest.advanceTimersByTimeAsync(4500)));
 
 async function show(route: RouteName, component: ComponentType) {
   await render(
@@ -153,6 +203,7 @@ export function hostileSuite(shard: number): void {
     '%s survives hostile answers',
     async (route, component) => {
       const rejections: unknown[] = [];
+      const sent = new Set<string>();
       const onRejection = (reason: unknown) => rejections.push(reason);
       process.on('unhandledRejection', onRejection);
       try {
@@ -160,10 +211,17 @@ export function hostileSuite(shard: number): void {
           fc.asyncProperty(
             fc.constantFrom(...(Object.keys(viewers) as (keyof typeof viewers)[])),
             fc.array(reply, { minLength: 1, maxLength: 8 }),
-            fc.array(fc.nat({ max: 30 }), { maxLength: 3 }),
-            async (viewer, replies, presses) => {
+            fc.array(fc.record({ at: fc.nat({ max: 30 }), fill: fc.boolean() }), { maxLength: 3 }),
+            fc.boolean(),
+            async (viewer, replies, presses, firstInstall) => {
+              const onTimers = timed.includes(route);
+              const wait = onTimers ? settleTimed : settle;
+              if (onTimers) jest.useFakeTimers();
               await AsyncStorage.clear();
-              await AsyncStorage.multiSet([['@is_first_install', 'no'], ...Object.entries(viewers[viewer])]);
+              await AsyncStorage.multiSet([
+                ...(firstInstall ? [] : ([['@is_first_install', 'no']] as [string, string][])),
+                ...Object.entries(viewers[viewer]),
+              ]);
               clearRecentLog();
               const reactErrors: string[] = [];
               jest.spyOn(console, 'error').mockImplementation((...parts: unknown[]) => {
@@ -172,22 +230,24 @@ export function hostileSuite(shard: number): void {
               });
               let served = 0;
               let failures = 0;
-              const server = fakeServer({ HEAD: { status: 200, body: '' } }, (request) => {
+              const server = fakeServer({}, (request) => {
                 const answer = replies[served % replies.length];
                 served += 1;
+                sent.add(request.endpoint);
                 if (isFailure(answer, request.endpoint, request.credentials)) failures += 1;
                 return answer;
               });
               try {
                 await show(route, component);
-                await settle();
+                await wait();
                 for (const press of presses) {
+                  if (press.fill) await fillFields();
                   const buttons = screen.queryAllByRole('button');
                   if (buttons.length === 0) break;
-                  await fireEvent.press(buttons[press % buttons.length]);
-                  await settle();
+                  await fireEvent.press(buttons[press.at % buttons.length]);
+                  await wait();
                 }
-                await settle();
+                await wait();
                 expect(screen.queryByText(errorCard)).toBeNull();
                 expect(reactErrors).toEqual([]);
                 const logged = recentLog().filter(
@@ -197,6 +257,7 @@ export function hostileSuite(shard: number): void {
               } finally {
                 cleanup();
                 server.restore();
+                if (onTimers) jest.useRealTimers();
               }
             },
           ),
@@ -207,6 +268,10 @@ export function hostileSuite(shard: number): void {
           throw new Error(`case ${details.numRuns} failed: ${String(details.errorInstance)}\ncase: ${example}`);
         }
         expect(rejections).toEqual([]);
+        expect({ route, unsent: (mustCall[route] ?? []).filter((endpoint) => !sent.has(endpoint)) }).toEqual({
+          route,
+          unsent: [],
+        });
       } finally {
         process.off('unhandledRejection', onRejection);
       }

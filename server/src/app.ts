@@ -12,7 +12,9 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 
+import { CONNECTION_LIMITS, limitConnectionsPerAddress, type ConnectionLimits } from './connections';
 import { openDatabase, type Db } from './db';
+import { loggableUrl } from './redact';
 import { createRepositories, type Repositories } from './db/repositories';
 import { seedDatabase } from './db/seed';
 import { formLimits } from './form';
@@ -32,7 +34,9 @@ import { CodeService } from './services/codes';
 import { defaultSender, type CodeSender } from './services/sender';
 import { SessionService } from './services/sessions';
 import type { Settings } from './settings';
+import { registerSecurityHeaders } from './headers';
 import { registerContractGuard } from './strict';
+import { registerUploads, UploadRefusal } from './uploads';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -54,16 +58,14 @@ export interface BuildOptions {
    * logger's two at info level.
    */
   requestLine?: boolean;
+  /** Connection limits other than the defaults (tests shorten the timeouts). */
+  connections?: Partial<ConnectionLimits>;
 }
 
 /** Headers that carry secrets; they never reach the log. Bodies are never logged at all. */
 const redactedHeaders = ['session', 'api-x-key', 'cookie', 'set-cookie', 'authorization'];
 
-/** The request line for the log: no query, and no text of a placeholder picture (it draws security codes). */
-export function loggableUrl(url: string): string {
-  const path = url.split('?')[0];
-  return path.replace(/^(\/+placeholder\/[^/]*\/[^/]*\/[^&/]*)&.*$/, '$1&…');
-}
+export { loggableUrl };
 
 /** "//media//seed/a.png?x" → "/media/seed/a.png?x": runs of slashes in the path become one. */
 export function collapseSlashes(url: string): string {
@@ -106,7 +108,12 @@ class RequestLineLog extends LogController {
 }
 
 export async function buildApp(settings: Settings, opts: BuildOptions = {}): Promise<FastifyInstance> {
+  const limits = { ...CONNECTION_LIMITS, ...opts.connections };
   const app = Fastify({
+    connectionTimeout: limits.idleTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    http: { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: limits.checkEveryMs },
     logger: loggerOptions(opts.logger),
     // Pictures are joined to the base address with and without a slash between, so //media/... must work.
     // @fastify/static reads the raw address, so the doubled slash is also collapsed before routing.
@@ -116,6 +123,8 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
     trustProxy: false,
     ...(opts.requestLine ? { logController: new RequestLineLog() } : {}),
   });
+
+  limitConnectionsPerAddress(app.server, limits.perAddress);
 
   mkdirSync(settings.mediaDir, { recursive: true });
   const db = openDatabase(settings.databasePath);
@@ -137,6 +146,11 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
   app.decorate('codes', new CodeService(repos.codes, opts.sender ?? defaultSender(settings)));
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof UploadRefusal) {
+      request.log.info({ endpoint: request.routeOptions.config.endpoint, status: error.statusCode }, 'upload refused');
+      // The rest of the body is not read: the connection ends with the answer.
+      return reply.code(error.statusCode).header('connection', 'close').send({ Message: error.answer });
+    }
     const status = error.statusCode ?? 500;
     if (status < 500 && status >= 400) {
       request.log.info({ endpoint: request.routeOptions.config.endpoint, status, code: error.code }, 'request refused');
@@ -155,6 +169,7 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
     );
     return reply.code(500).send({ Message: 'Server Error!' });
   });
+  registerSecurityHeaders(app);
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ Message: 'Not Found!' }));
 
   await app.register(fastifyCors, {
@@ -162,7 +177,13 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
     credentials: true,
     methods: ['GET', 'HEAD', 'POST'],
   });
-  await app.register(fastifyMultipart, { limits: formLimits, throwFileSizeLimit: true });
+  // Each file field's own cap is kept while the file streams (uploads.ts); the parser's limit lies just above
+  // the largest of them, since a file it cuts short would still be read to its end.
+  await app.register(fastifyMultipart, {
+    limits: { ...formLimits, fileSize: formLimits.fileSize + 1 },
+    throwFileSizeLimit: true,
+  });
+  registerUploads(app);
   registerContractGuard(app, settings);
 
   await app.register(webRoutes);

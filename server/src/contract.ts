@@ -1,4 +1,4 @@
-// The wire contract between the app and the job-board server: the request profiles and all 49 endpoints, each
+// The wire contract between the app and the job-board server: the request profiles and all 50 endpoints, each
 // with its profile, whether it sends the `session` header and its form fields in order. Pure data, so that the
 // app's tests can import it as well as the server.
 
@@ -143,6 +143,9 @@ export const contract = {
   get_tickets: cookieless(f('From', 'To', 'Status', 'Phrase', 'Sort')),
   job_seeker_pay_cost_online_sep: cookieless(),
   login_api: { profiles: ['credentialed'], session: false, fields: f('Username', 'Password'), tokenFirst: true },
+  // Sign-out ends the session here too; the app does not wait for it, so a server without it only costs a
+  // logged failure.
+  logout_api: cookieless(),
   panel_delete_job_opportunity: cookieless(f('Code')),
   panel_delete_resume: cookieless(f('Code')),
   panel_edit_status_of_job_request: cookieless(f('Code', 'Status')),

@@ -1,5 +1,6 @@
 // The multipart form of a call, read in wire order. Order matters (the contract fixes it) and names repeat
 // (the opportunity editor sends `Soldier` twice), so the form is a list of parts, not an object.
+import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 
 export interface TextPart {
@@ -8,12 +9,15 @@ export interface TextPart {
   value: string;
 }
 
+/** A received file: a temporary file of the media folder, its size and its first bytes (to tell its type). */
 export interface FilePart {
   kind: 'file';
   name: string;
   filename: string;
   mimetype: string;
-  data: Buffer;
+  path: string;
+  size: number;
+  head: Buffer;
 }
 
 export type FormPart = TextPart | FilePart;
@@ -29,6 +33,9 @@ export const formLimits = {
   headerPairs: 200,
 } as const;
 
+/** The longest search phrase that is looked for; the rest of a longer one is left out. */
+export const PHRASE_MAX = 100;
+
 export class FormTooLargeError extends Error {
   readonly statusCode = 413;
   constructor() {
@@ -36,17 +43,33 @@ export class FormTooLargeError extends Error {
   }
 }
 
-/** Reads every part of a multipart body, in order; files are read into memory within the limits. */
-export async function readParts(request: FastifyRequest): Promise<FormPart[]> {
+export class MalformedFormError extends Error {
+  readonly statusCode = 400;
+  constructor() {
+    super('The multipart body cannot be read.');
+  }
+}
+
+/** Receives a file part, given the parts before it; it refuses by throwing. */
+export type FileReceiver = (before: readonly FormPart[], part: MultipartFile) => Promise<FilePart>;
+
+/** Reads every part of a multipart body, in order; file parts go to the receiver. */
+export async function readParts(request: FastifyRequest, receiveFile: FileReceiver): Promise<FormPart[]> {
   const parts: FormPart[] = [];
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      const data = await part.toBuffer();
-      parts.push({ kind: 'file', name: part.fieldname, filename: part.filename, mimetype: part.mimetype, data });
-    } else {
-      if (part.valueTruncated || part.fieldnameTruncated) throw new FormTooLargeError();
-      parts.push({ kind: 'text', name: part.fieldname, value: String(part.value ?? '') });
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        parts.push(await receiveFile(parts, part));
+      } else {
+        if (part.valueTruncated || part.fieldnameTruncated) throw new FormTooLargeError();
+        parts.push({ kind: 'text', name: part.fieldname, value: String(part.value ?? '') });
+      }
     }
+  } catch (error) {
+    // A body the parser cannot read (cut short, another boundary, bare line ends) is the client's fault.
+    const status = (error as { statusCode?: unknown }).statusCode;
+    if (typeof status === 'number' && status >= 400 && status < 500) throw error;
+    throw new MalformedFormError();
   }
   return parts;
 }
@@ -59,6 +82,14 @@ export class Form {
   text(name: string): string {
     const part = this.parts.find((p): p is TextPart => p.kind === 'text' && p.name === name);
     return part ? part.value : '';
+  }
+
+  /**
+   * A search phrase: trimmed and cut to its first PHRASE_MAX characters, so that no client-sized pattern
+   * reaches the database's pattern matcher.
+   */
+  phrase(name = 'Phrase'): string {
+    return Array.from(this.text(name).trim()).slice(0, PHRASE_MAX).join('').trim();
   }
 
   /** Every text value of the field, in order. */

@@ -18,7 +18,9 @@ export interface Settings {
   uploadFormToken: string;
   /** The service's public web address, as the client shows it. */
   serviceWebAddress: string;
-  /** Public base address of this server without a trailing slash, or '' to derive it from each request. */
+  /** The placeholder-image service the web app draws its security code with ('' for this server's own). */
+  placeholderImageUrl: string;
+  /** Public base address of this server without a trailing slash (payment page addresses), or '' for the address it listens on. */
   serverUrl: string;
   port: number;
   host: string;
@@ -118,6 +120,7 @@ export function loadSettings(env: Env = process.env): Settings {
     uploadFormToken: required(env, 'JOBBOARD_UPLOAD_FORM_TOKEN'),
     serviceWebAddress: text(env, 'JOBBOARD_SERVICE_WEB_ADDRESS') ?? '',
     serverUrl: (text(env, 'JOBBOARD_SERVER_URL') ?? '').replace(/\/+$/, ''),
+    placeholderImageUrl: text(env, 'JOBBOARD_PLACEHOLDER_IMAGE_URL') ?? '',
     port: integer(env, 'JOBBOARD_PORT', 8080, 0, 65535),
     host: text(env, 'JOBBOARD_HOST') ?? '127.0.0.1',
     databasePath:

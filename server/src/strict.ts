@@ -2,7 +2,7 @@
 // Always: the api key (403) and the form token's value (403). In strict mode also the token's position, the
 // field names in order, the `session` header, the profile's headers and cookies: any deviation answers 400 with
 // a Message naming it, so that faults of the app show up in tests instead of being silently tolerated.
-import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -16,16 +16,13 @@ import {
   type Profile,
 } from './contract';
 import { Form, readParts, type FormPart } from './form';
+import { sameSecret } from './secrets';
 import type { Settings } from './settings';
+import { receiveFile } from './uploads';
 
 export type Headers = Record<string, string | string[] | undefined>;
 
-export function sameSecret(given: string | undefined, expected: string): boolean {
-  if (given === undefined) return false;
-  const a = Buffer.from(given, 'utf8');
-  const b = Buffer.from(expected, 'utf8');
-  return a.length === b.length && timingSafeEqual(a, b);
-}
+export { sameSecret };
 
 const headerText = (headers: Headers, name: string): string | undefined => {
   const value = headers[name];
@@ -142,9 +139,9 @@ export function registerContractGuard(app: FastifyInstance, settings: Settings):
         return strictRefusal(request, reply, name, ['Content-Type is not multipart/form-data with a boundary']);
       return refuse(reply, 400, 'Bad Request!');
     }
-    const parts = await readParts(request);
-    const tokens = parts.filter((p) => p.name === TOKEN_FIELD);
     const expected = settings[tokenSettingOf(name)];
+    const parts = await readParts(request, (before, part) => receiveFile(request, name, before, part, expected));
+    const tokens = parts.filter((p) => p.name === TOKEN_FIELD);
     if (!tokens.some((p) => p.kind === 'text' && sameSecret(p.value, expected))) {
       request.log.info({ endpoint: name }, 'refused: form token');
       return refuse(reply, 403, 'Forbidden!');

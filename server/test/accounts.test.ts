@@ -89,13 +89,21 @@ describe('failed sign-ins are limited', () => {
       { remoteAddress },
     );
 
-  test('ten failures for one username refuse it, even with the right password', async () => {
-    const failures = Array.from({ length: 10 }, (_, i) => attempt('09120000003', `Wrong${i}Password`, `10.1.0.${i}`));
+  test('a hundred wrong passwords sent at once, then the right one, do not sign in', async () => {
+    const burst = Array.from({ length: 100 }, (_, i) => attempt('09120000003', `Wrong${i}Password`, '10.1.0.1'));
+    const right = attempt('09120000003', limited.demoPassword, '10.1.0.1');
+    const answers = await Promise.all([...burst, right].map(async (r) => (await r).json().Message));
+    expect(answers.at(-1)).toBe('Too Many Attempts!');
+    expect(answers.filter((m) => m === 'Username Or Password Is Wrong!')).toHaveLength(10);
+  });
+
+  test('ten wrong passwords from one address do not stop the owner signing in from another', async () => {
+    const failures = Array.from({ length: 10 }, (_, i) => attempt('09120000004', `Wrong${i}Password`, '10.3.0.1'));
     await Promise.all(failures);
-    expect((await attempt('09120000003', limited.demoPassword, '10.1.1.1')).json()).toEqual({
+    expect((await attempt('09120000004', limited.demoPassword, '10.3.0.1')).json()).toEqual({
       Message: 'Too Many Attempts!',
     });
-    expect((await attempt('09120000004', limited.demoPassword, '10.1.1.1')).json().Message).toBe(
+    expect((await attempt('09120000004', limited.demoPassword, '10.3.0.2')).json().Message).toBe(
       'Successfull Operation!',
     );
   });
@@ -162,6 +170,18 @@ describe('panel_get_user_inf_by_session', () => {
     expect((await userInfo(seeker.session, String(employer.code))).json()).toEqual({ Message: 'Session Is Invalid!' });
     expect((await userInfo(seeker.session, 'x')).json()).toEqual({ Message: 'Session Is Invalid!' });
   });
+});
+
+test('logout_api ends its own session only', async () => {
+  const { session, code } = await signIn(server, '09120000001');
+  const other = await signIn(server, '09120000001');
+  expect((await server.call('logout_api', [], { session })).json()).toEqual({ Message: 'Successfull Operation!' });
+  expect((await userInfo(session, String(code))).json()).toEqual({ Message: 'Session Is Invalid!' });
+  expect((await userInfo(other.session, String(code))).json().User.code).toBe(code);
+  for (const spent of [session, '', 'unknown'])
+    expect((await server.call('logout_api', [], { session: spent })).json()).toEqual({
+      Message: 'Session Is Invalid!',
+    });
 });
 
 test('the User record never carries the password or its hash', async () => {
@@ -253,7 +273,9 @@ describe('registration and recovery by verification code', () => {
     const code = sentCode(typed)!;
     expect(code).toMatch(/^\d{6}$/);
     // The console says that a code went to the number, never the code itself.
-    expect(printed.some((line) => line.includes(stored))).toBe(true);
+    // Nor the number in full.
+    expect(printed.some((line) => line.includes(`${stored.slice(0, 4)}*****${stored.slice(-2)}`))).toBe(true);
+    expect(printed.some((line) => line.includes(stored))).toBe(false);
     expect(printed.some((line) => line.includes(code))).toBe(false);
 
     const wrong = code === '000000' ? '000001' : '000000';
@@ -261,7 +283,8 @@ describe('registration and recovery by verification code', () => {
     expect(await message(checkCode('register', typed, code))).toBe('Verify Code Successfully Created!');
     const password = randomPassword();
     expect(await message(register(typed, password, '3'))).toBe('Successfull Operation!');
-    expect(await message(register(typed, randomPassword(), '3'))).toBe('Phone Is Exist!');
+    // Its confirmation is spent: a second registration is told nothing about the account.
+    expect(await message(register(typed, randomPassword(), '3'))).toBe('Phone Is Not Verified!');
 
     const answer = (await devLogin(stored, password)).json();
     expect(answer.Message).toBe('Successfull Operation!');
@@ -272,6 +295,15 @@ describe('registration and recovery by verification code', () => {
     const before = dev.app.codes.outbox!.length;
     expect(await message(sendCode('register', '09120000002'))).toBe('Phone Is Exist!');
     expect(dev.app.codes.outbox!.length).toBe(before);
+  });
+
+  test('registration tells no number that it has an account before a code of that number is confirmed', async () => {
+    for (const phone of ['09120000002', freshNumber()])
+      expect(await message(register(phone, randomPassword()))).toBe('Phone Is Not Verified!');
+    // A confirmed number whose account was made meanwhile is told so.
+    const phone = await confirmedNumber();
+    dev.app.repos.users.insert({ phone, role: 4, passwordHash: 'x', genderCode: null });
+    expect(await message(register(phone, randomPassword()))).toBe('Phone Is Exist!');
   });
 
   test('codes are stored only as a keyed hash', async () => {
@@ -304,6 +336,23 @@ describe('registration and recovery by verification code', () => {
     const wrong = code === '123456' ? '654321' : '123456';
     for (let i = 0; i < tries; i++) await checkCode('register', phone, wrong);
     expect(await message(checkCode('register', phone, code))).toBe(expected);
+  });
+
+  test('a hundred wrong codes sent at once use up the tries: the right one after them is wrong', async () => {
+    const phone = freshNumber();
+    await sendCode('register', phone);
+    const code = sentCode(phone)!;
+    const wrong = code === '123456' ? '654321' : '123456';
+    const burst = Array.from({ length: 100 }, () => message(checkCode('register', phone, wrong)));
+    const right = message(checkCode('register', phone, code));
+    expect(await right).toBe('Code Is Wrong!');
+    expect(new Set(await Promise.all(burst))).toEqual(new Set(['Code Is Wrong!']));
+  });
+
+  test('one confirmation registers once, even for registrations sent at once', async () => {
+    const phone = await confirmedNumber();
+    const answers = await Promise.all(Array.from({ length: 5 }, () => message(register(phone, randomPassword()))));
+    expect(answers.filter((m) => m === 'Successfull Operation!')).toHaveLength(1);
   });
 
   test('a new code retires the one sent before it', async () => {

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { adminCommands, runAdmin } from '../src/admin/commands';
@@ -394,4 +394,64 @@ test.each([
   ['/', undefined],
 ])('birthday %s reads as %s', (text, stored) => {
   expect(parseBirthday(text, new Date(2026, 11, 23))).toBe(stored);
+});
+
+describe('one account cannot flood', () => {
+  const fileOf = (image: string) => join(server.settings.mediaDir, image.replace(/^\/media\//, ''));
+
+  test('a replaced picture is deleted from the media folder', async () => {
+    server.app.repos.users.insert({ phone: '09127777778', role: 3, passwordHash: null });
+    const code = server.app.db.prepare("SELECT code FROM users WHERE phone = '09127777778'").pluck().get() as number;
+    const owner = { session: server.app.sessions.open(code), code };
+    const unused = Array.from({ length: 10 }, (_, d) => `987654321${d}`).find((n) => isValidNationalNumber(n));
+    const save = () =>
+      server.call('edit_employer', profileForm({ NationalNumber: unused }, PNG), { session: owner.session });
+    expect((await save()).json()).toEqual({ Message: 'Successfull Operation!' });
+    const first = server.app.repos.users.record(code)!.Profile!.image!;
+    expect((await save()).json()).toEqual({ Message: 'Successfull Operation!' });
+    const second = server.app.repos.users.record(code)!.Profile!.image!;
+    expect(second).not.toBe(first);
+    expect(existsSync(fileOf(first))).toBe(false);
+    expect(existsSync(fileOf(second))).toBe(true);
+
+    expect((await post(owner, { Title: 'با عکس' }, PNG)).json()).toEqual({ Message: 'Successfull Operation!' });
+    const mine = (await posted(owner)).JobOpportunity[0];
+    const edit = await server.call('edit_job_opportunity', opportunityForm({}, { code: mine.code, image: PNG }), {
+      session: owner.session,
+    });
+    expect(edit.json()).toEqual({ Message: 'Successfull Operation!' });
+    const replaced = (await info(owner, mine.code)).json().JobOpportunity.image;
+    expect(replaced).not.toBe(mine.image);
+    expect(existsSync(fileOf(mine.image))).toBe(false);
+    expect(existsSync(fileOf(replaced))).toBe(true);
+  });
+
+  test('posting is limited per employer', async () => {
+    const before = server.app.db.prepare('SELECT COUNT(*) FROM job_opportunities').pluck().get() as number;
+    const messages: string[] = [];
+    for (let i = 0; i < 25; i++) messages.push((await post(employer, { Title: `سیل ${i}` })).json().Message);
+    expect(messages.at(-1)).toBe('Too Many Attempts!');
+    const added = (server.app.db.prepare('SELECT COUNT(*) FROM job_opportunities').pluck().get() as number) - before;
+    expect(added).toBe(messages.filter((m) => m === 'Successfull Operation!').length);
+    expect(added).toBeLessThanOrEqual(20);
+  });
+
+  test('the employer’s own list carries at most its newest two hundred', async () => {
+    const db = server.app.db;
+    const columns = (db.prepare('PRAGMA table_info(job_opportunities)').all() as { name: string }[])
+      .map((c) => c.name)
+      .filter((name) => name !== 'code')
+      .join(', ');
+    const source = (await newest()).code;
+    const copy = db.prepare(
+      `INSERT INTO job_opportunities (${columns}) SELECT ${columns} FROM job_opportunities WHERE code = ?`,
+    );
+    db.transaction(() => {
+      for (let i = 0; i < 250; i++) copy.run(source);
+    })();
+    const list = (await posted(employer)).JobOpportunity as { code: number }[];
+    expect(list).toHaveLength(200);
+    const newestCode = db.prepare('SELECT MAX(code) FROM job_opportunities').pluck().get();
+    expect(list.some((o) => o.code === newestCode)).toBe(true);
+  });
 });

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 
-import { buildApp } from '../src/app';
+import { buildApp, type BuildOptions } from '../src/app';
 import { contractOf, profileDefinitions, TOKEN_FIELD, type EndpointName, type Profile } from '../src/contract';
 import { loadSettings, type Settings } from '../src/settings';
 
@@ -69,7 +69,7 @@ export function profileHeaders(settings: Settings, profile: Profile): Record<str
   return headers;
 }
 
-export async function startServer(env: Record<string, string> = {}): Promise<TestServer> {
+export async function startServer(env: Record<string, string> = {}, build: BuildOptions = {}): Promise<TestServer> {
   const mediaDir = mkdtempSync(join(tmpdir(), 'jobboard-media-'));
   const demoPassword = randomPassword();
   const settings = loadSettings({
@@ -84,7 +84,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
     JOBBOARD_DEMO_PASSWORD: demoPassword,
     ...env,
   });
-  const app = await buildApp(settings, { logger: false });
+  const app = await buildApp(settings, { logger: false, ...build });
 
   const raw: TestServer['raw'] = (name, pairs, headers) => {
     const { body, contentType } = multipart(pairs);

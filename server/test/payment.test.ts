@@ -1,4 +1,5 @@
-import { signIn, startServer, type TestServer } from './helpers';
+import { TOKEN_FIELD } from '../src/contract';
+import { multipart, profileHeaders, signIn, startServer, type TestServer } from './helpers';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -138,4 +139,39 @@ test('the page needs nothing but its own style sheet and the app font, both serv
 test.each(['/payment/unknown', `/payment/${'A'.repeat(43)}`])('%s is not a payment page', async (path) => {
   expect((await openPage(path)).statusCode).toBe(404);
   expect((await press(path, 'pay')).statusCode).toBe(404);
+});
+
+describe('the payment page address', () => {
+  const forged = async (target: typeof server) => {
+    const { session } = await signIn(target, '09120000003');
+    const response = await target.app.inject({
+      method: 'POST',
+      url: '/job_seeker_pay_cost_online_sep/',
+      ...(() => {
+        const { body, contentType } = multipart([[TOKEN_FIELD, target.settings.formToken]]);
+        return { payload: body, headers: { ...profileHeaders(target.settings, 'cookieless'), 'content-type': contentType, session, host: 'evil.example', 'x-forwarded-host': 'evil.example' } };
+      })(),
+    }); // prettier-ignore
+    return new URL(response.json().Url as string);
+  };
+
+  test('is built from the configured public address, whatever Host the request names', async () => {
+    const configured = await startServer({ JOBBOARD_SERVER_URL: 'https://jobs.example.ir/' });
+    try {
+      const url = await forged(configured);
+      expect(url.origin).toBe('https://jobs.example.ir');
+    } finally {
+      await configured.close();
+    }
+  });
+
+  test('without one, is the address the server listens on', async () => {
+    const plain = await startServer();
+    try {
+      const url = await forged(plain);
+      expect(url.host).toBe(`${plain.settings.host}:${plain.settings.port}`);
+    } finally {
+      await plain.close();
+    }
+  });
 });

@@ -190,3 +190,43 @@ test('the demo job seeker starts with seeded tickets, one of them answered by su
   expect(seeded.some((t) => t.answered && t.Flow.some((f) => f.answered_by === 2))).toBe(true);
   expect(seeded.some((t) => t.Flow.length === 0)).toBe(true);
 });
+
+test('the administration command prints stored texts without control characters', async () => {
+  const hostile = 'تیکت\u001b[2J\u001b]0;pwned\u0007\r\u009b31m\u202egnirts\u2066 نیم\u200cفاصله';
+  server.app.repos.support.openTicket(seeker.code, hostile, hostile, undefined);
+  server.app.repos.support.addComment(hostile, hostile, hostile);
+  const controls = /[\u0000-\u0008\u000b-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
+  for (const command of ['list-tickets', 'list-comments']) {
+    const { output } = admin(command);
+    expect(output).toContain('تیکت[2J]0;pwned31mgnirts نیم\u200cفاصله');
+    expect(output).not.toMatch(controls);
+  }
+});
+
+describe('one account cannot flood', () => {
+  test('answers to tickets are limited per user, and a ticket’s answer carries its latest two hundred messages', async () => {
+    server.app.repos.users.insert({ phone: '09128888888', role: 4, passwordHash: null });
+    const user = server.app.db.prepare("SELECT code FROM users WHERE phone = '09128888888'").pluck().get() as number;
+    const flooder = { session: server.app.sessions.open(user), code: user };
+    const code = server.app.repos.support.openTicket(user, 'سیل', 'پیام', undefined);
+    const answer = (text: string) =>
+      server.call(
+        'answer_ticket',
+        [
+          ['Answer', text],
+          ['Code', String(code)],
+        ],
+        { session: flooder.session },
+      );
+    const messages: string[] = [];
+    for (let i = 0; i < 62; i++) messages.push((await answer(`پاسخ ${i}`)).json().Message);
+    expect(messages.slice(0, 60).every((m) => m === 'Successfull Operation!')).toBe(true);
+    expect(messages.slice(60)).toEqual(['Too Many Attempts!', 'Too Many Attempts!']);
+
+    for (let i = 0; i < 200; i++) server.app.repos.support.supportAnswer(code, `جواب ${i}`);
+    const ticket = (await tickets(flooder)).Ticket.find((t: { code: number }) => t.code === code);
+    expect(ticket.Flow).toHaveLength(200);
+    expect(ticket.Flow.at(-1).text).toBe('جواب 199');
+    expect(ticket.Flow[0].text).toBe('جواب 0');
+  });
+});

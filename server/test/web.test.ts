@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { PNG } from 'pngjs';
 
 import { seedMediaSource } from '../src/db/seed';
+import { NOTHING_POLICY } from '../src/headers';
 import { placeholderSvg } from '../src/services/placeholder';
 import { listingFields, startServer, type TestServer } from './helpers';
 
@@ -59,7 +60,9 @@ test.each(['/media/../src/settings.ts', '/media/%2e%2e/package.json', '/media/se
 
 describe('placeholder pictures', () => {
   const decode = (body: Buffer) => PNG.sync.read(body);
-  const pixel = (png: PNG, x: number, y: number) => [...png.data.subarray((y * png.width + x) * 4, (y * png.width + x) * 4 + 3)];
+  const pixel = (png: PNG, x: number, y: number) => [
+    ...png.data.subarray((y * png.width + x) * 4, (y * png.width + x) * 4 + 3),
+  ];
   /** Pixels within a small distance of a colour (anti-aliased edges aside). */
   const near = (png: PNG, [r, g, b]: number[]) => {
     let count = 0;
@@ -87,7 +90,9 @@ describe('placeholder pictures', () => {
 
   test('different codes draw different pictures, and an empty text draws none', async () => {
     const draw = async (text: string) =>
-      decode((await server.app.inject({ method: 'GET', url: `/placeholder/150x50/000/ffffff&text=${text}` })).rawPayload);
+      decode(
+        (await server.app.inject({ method: 'GET', url: `/placeholder/150x50/000/ffffff&text=${text}` })).rawPayload,
+      );
     const [a, b, empty] = await Promise.all([draw('111111'), draw('888888'), draw('')]);
     expect(near(a, [255, 255, 255])).toBeGreaterThan(0);
     expect(near(b, [255, 255, 255])).toBeGreaterThan(near(a, [255, 255, 255]));
@@ -127,5 +132,41 @@ test('a failure inside a handler answers only "Server Error!"', async () => {
     expect((await broken.call('get_job_opportunitys', listingFields())).statusCode).toBe(200);
   } finally {
     await broken.close();
+  }
+});
+
+test('every answer carries nosniff and a referrer policy; the web app’s pages a policy that forbids framing', async () => {
+  const webRoot = mkdtempSync(join(tmpdir(), 'jobboard-web-'));
+  writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>web build marker</title>');
+  writeFileSync(join(webRoot, 'app.js'), 'console.log(1)');
+  const withBuild = await startServer({
+    JOBBOARD_WEB_ROOT: webRoot,
+    JOBBOARD_PLACEHOLDER_IMAGE_URL: 'https://pictures.example/draw',
+  });
+  try {
+    const answers = {
+      page: await withBuild.app.inject({ method: 'GET', url: '/' }),
+      script: await withBuild.app.inject({ method: 'GET', url: '/app.js' }),
+      picture: await withBuild.app.inject({ method: 'GET', url: '/media/seed/job-1.png' }),
+      json: await withBuild.call('get_slider_items', []),
+      refusal: await withBuild.app.inject({ method: 'POST', url: '/get_slider_items/' }),
+      missing: await withBuild.app.inject({ method: 'GET', url: '/nothing-here' }),
+    };
+    for (const [what, answer] of Object.entries(answers)) {
+      expect([what, answer.headers['x-content-type-options']]).toEqual([what, 'nosniff']);
+      expect([what, answer.headers['referrer-policy']]).toEqual([what, 'no-referrer']);
+      expect([what, answer.headers['content-security-policy']]).toEqual([
+        what,
+        expect.stringContaining("frame-ancestors 'none'"),
+      ]);
+    }
+    const policy = String(answers.page.headers['content-security-policy']);
+    expect(policy).toContain("script-src 'self';");
+    expect(policy).toContain("img-src 'self' data: blob: https://pictures.example;");
+    expect(policy).not.toMatch(/unsafe-eval|\*/);
+    expect(answers.json.headers['content-security-policy']).toBe(NOTHING_POLICY);
+  } finally {
+    await withBuild.close();
+    rmSync(webRoot, { recursive: true, force: true });
   }
 });

@@ -101,13 +101,30 @@ test('an item hides the panel and pushes its route; "رزومه" resets the stac
 });
 
 test('"خروج" erases username, panel and Session, keeps the user code, and restarts at the splash', async () => {
-  fakeServer({ panel_get_user_inf_by_session: { json: {} } });
+  const pending = held();
+  const server = fakeServer({ panel_get_user_inf_by_session: { json: {} }, logout_api: pending.handler });
   const { navigation } = await openMenu('employer');
   await fireEvent.press(screen.getByLabelText('خروج'));
+  // The reset does not wait for the server's answer to the sign-out.
   expect(await screen.findByText('screen:SplashScreen')).toBeTruthy();
   expect(stackOf(navigation)).toEqual(['SplashScreen']);
   const left = await Promise.all(['username', 'panel', 'Session', 'Codeuser'].map(readKey));
   expect(left).toEqual([null, null, null, '42']);
+  const [call] = server.calls('logout_api');
+  expect(call.headers.session).toBe(stored.Session);
+  expect(call.fields).toEqual([['csrfmiddlewaretoken', testSettings.formToken]]);
+  pending.release({ json: { Message: 'Successfull Operation!' } });
+});
+
+test('a failed sign-out call is only logged', async () => {
+  const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  fakeServer({ panel_get_user_inf_by_session: { json: {} }, logout_api: { status: 404, body: 'Not Found' } });
+  const { navigation } = await openMenu('jobseeker');
+  await fireEvent.press(screen.getByLabelText('خروج'));
+  expect(await screen.findByText('screen:SplashScreen')).toBeTruthy();
+  expect(stackOf(navigation)).toEqual(['SplashScreen']);
+  await act(async () => undefined);
+  expect(error.mock.calls.flat().join(' ')).toContain('request failed: logout_api');
 });
 
 test('the guest menu sends nothing and offers its three items', async () => {

@@ -6,6 +6,7 @@ import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } f
 import { config } from '../../app/config';
 import { resetTo, useNav, type Nav } from '../../app/navigation';
 import { useStoredUserOnce } from '../../core/hooks';
+import { logAnswer, post } from '../../core/http';
 import type { User } from '../../core/opportunity';
 import { openUrl } from '../../core/platform';
 import { eraseSignIn, isRole } from '../../core/session';
@@ -22,14 +23,16 @@ export type MenuVariant = 'guest' | 'jobseeker' | 'employer';
 interface Item {
   label: string;
   icon: IconName | 'logo';
-  run: (navigation: Nav) => void;
+  run: (navigation: Nav, session: string) => void;
   /** Sign-out leaves the panel as it is: the whole stack is replaced anyway. */
   keepsPanel?: boolean;
 }
 
-const signOut = (navigation: Nav) => {
+const signOut = (navigation: Nav, session: string) => {
   eraseSignIn();
   resetTo(navigation, 'SplashScreen');
+  // The server ends the session too; nothing waits for it, and a failure is only logged.
+  void post('cookieless', 'logout_api', [], { session }).then((result) => logAnswer('logout_api', result));
 };
 
 const items: Record<MenuVariant, Item[]> = {
@@ -100,7 +103,17 @@ function ProfileHeader({ variant, user }: { variant: MenuVariant; user: User | u
   return null;
 }
 
-function Panel({ variant, user, close }: { variant: MenuVariant; user?: User; close: () => void }) {
+function Panel({
+  variant,
+  user,
+  session,
+  close,
+}: {
+  variant: MenuVariant;
+  user?: User;
+  session: string;
+  close: () => void;
+}) {
   const navigation = useNav();
   const { height } = useWindowDimensions();
   const body = (
@@ -115,7 +128,7 @@ function Panel({ variant, user, close }: { variant: MenuVariant; user?: User; cl
           style={({ pressed }) => [styles.item, pressed && styles.pressed]}
           onPress={() => {
             if (!item.keepsPanel) close();
-            item.run(navigation);
+            item.run(navigation, session);
           }}
         >
           {item.icon === 'logo' ? (
@@ -148,7 +161,7 @@ function Panel({ variant, user, close }: { variant: MenuVariant; user?: User; cl
 function MemberMenu({ variant, shown, toggle }: { variant: MenuVariant; shown: boolean; toggle: () => void }) {
   const copies = useStoredUserOnce();
   const user = useUserRecord(copies);
-  return <MenuView variant={variant} shown={shown} toggle={toggle} user={user} />;
+  return <MenuView variant={variant} shown={shown} toggle={toggle} user={user} session={copies.Session} />;
 }
 
 function MenuView({
@@ -156,16 +169,18 @@ function MenuView({
   shown,
   toggle,
   user,
+  session = '',
 }: {
   variant: MenuVariant;
   shown: boolean;
   toggle: () => void;
   user?: User;
+  session?: string;
 }) {
   return (
     <>
       <IconButton label="منو" icon="menu" onPress={toggle} size={30} color={colors.brand} />
-      {shown ? <Panel variant={variant} user={user} close={toggle} /> : null}
+      {shown ? <Panel variant={variant} user={user} session={session} close={toggle} /> : null}
     </>
   );
 }

@@ -3,6 +3,7 @@
 import type { Db } from '../db';
 import type { Repositories } from '../db/repositories';
 import { listingCommands } from './listings';
+import { printable } from './printable';
 import { supportCommands } from './support';
 
 export interface AdminContext {
@@ -70,7 +71,8 @@ export function runAdmin(
   const command = Object.hasOwn(commands, name) ? commands[name] : undefined;
   if (!command) return { ok: false, output: `unknown command "${name}"\n${HELP_HINT}` };
   try {
-    return { ok: true, output: command.run(context, args) };
+    // Whatever a command prints of the stored texts, no terminal control reaches the screen.
+    return { ok: true, output: printable(command.run(context, args)) };
   } catch (error) {
     if (error instanceof AdminError) {
       const hint = `usage: npm run admin -- ${name}${command.usage ? ` ${command.usage}` : ''}`;

@@ -1,9 +1,10 @@
 // Administration commands of the support side: answering tickets, answering and publishing comments, and the
 // lists that show what is waiting for an answer.
 import { AdminError, codeArgument, textArgument, type AdminCommand } from './commands';
+import { printable } from './printable';
 
 const oneLine = (text: string, width = 60) => {
-  const flat = text.replace(/\s+/g, ' ').trim();
+  const flat = printable(text, true).replace(/\s+/g, ' ').trim();
   return flat.length > width ? `${flat.slice(0, width - 1)}…` : flat;
 };
 

@@ -6,6 +6,9 @@ import { opportunitySql, readOpportunity } from './opportunities';
 import type { Row } from './joins';
 import { readUser, userSql } from './users';
 
+/** The most opportunities one answer of an employer's own list carries: its newest ones. */
+export const POSTED_MAX = 200;
+
 /** What an employer may read of an applicant: the profile's personal and job lines, never a contact detail. */
 export interface ApplicantRecord {
   Gender: LookupItem | null;
@@ -93,7 +96,7 @@ export function employerRepository(db: Db) {
     AND job_opportunity_code IN (SELECT code FROM job_opportunities WHERE employer_code = ?)`);
 
   return {
-    /** The employer's own opportunities, newest first, verified or not unless asked. */
+    /** The employer's own opportunities, newest first (at most POSTED_MAX), verified or not unless asked. */
     posted(employerCode: number, query: PostedQuery = {}): JobOpportunityRecord[] {
       const where = ['o.employer_code = ?'];
       const params: (number | string)[] = [employerCode];
@@ -108,7 +111,7 @@ export function employerRepository(db: Db) {
       const rows = db
         .prepare(
           `SELECT ${opportunity.columns} FROM job_opportunities AS o ${opportunity.from}
-          WHERE ${where.join(' AND ')} ORDER BY o.date_added DESC, o.code DESC`,
+          WHERE ${where.join(' AND ')} ORDER BY o.date_added DESC, o.code DESC LIMIT ${POSTED_MAX}`,
         )
         .all(...params) as Row[];
       return rows.map((row) => readOpportunity(row, ''));

@@ -1,5 +1,5 @@
 // Opening the database: WAL journal, foreign keys on, and every pending migration applied.
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -9,9 +9,17 @@ import { migrations, type Migration } from './migrations';
 export type Db = Database.Database;
 
 export function openDatabase(path: string, pending: readonly Migration[] = migrations): Db {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  if (path !== ':memory:') {
+    // The database holds sessions and password hashes: its folder and files are the owner's alone. SQLite
+    // gives the journal files the database file's mode; they are set again in case they were made before.
+    mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
+    closeSync(openSync(path, 'a', 0o600));
+  }
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
+  if (path !== ':memory:') {
+    for (const file of [path, `${path}-wal`, `${path}-shm`]) if (existsSync(file)) chmodSync(file, 0o600);
+  }
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db, pending);

@@ -4,6 +4,9 @@ import type { LookupItem } from '../records';
 import { localTimestamp } from '../time';
 import type { Db } from './index';
 
+/** The most messages of one ticket that an answer carries: its latest ones, in the order written. */
+export const FLOW_MAX = 200;
+
 /** Who wrote a conversation entry. */
 export const BY_USER = 1;
 export const BY_SUPPORT = 2;
@@ -64,7 +67,8 @@ export function supportRepository(db: Db) {
     FROM tickets t LEFT JOIN ticket_types i ON i.code = t.issue_code
     WHERE t.user_code = ? ORDER BY t.date_added DESC, t.code DESC LIMIT ? OFFSET ?`);
   const flow = db.prepare(
-    'SELECT code, text, date_added, answered_by FROM ticket_messages WHERE ticket_code = ? ORDER BY code',
+    `SELECT * FROM (SELECT code, text, date_added, answered_by FROM ticket_messages WHERE ticket_code = ?
+      ORDER BY code DESC LIMIT ${FLOW_MAX}) ORDER BY code`,
   );
   const issueExists = db.prepare('SELECT 1 FROM ticket_types WHERE code = ?').pluck();
   const insertTicket = db.prepare(

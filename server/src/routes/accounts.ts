@@ -4,10 +4,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { CodePurpose } from '../db/codes';
-import { AttemptLimiter } from '../services/attempts';
+import { LoginThrottle } from '../services/loginThrottle';
 import { hashPassword, isAcceptablePassword, verifyAgainstNothing, verifyPassword } from '../services/passwords';
 import { isMobileNumber, normalizePhone } from '../services/phones';
-import { endpoint, SESSION_INVALID, sessionUser, SUCCESS } from './endpoint';
+import { endpoint, SESSION_INVALID, sessionHeader, sessionUser, SUCCESS } from './endpoint';
 
 export const LOGIN_FAILED = 'Username Or Password Is Wrong!';
 export const LOGIN_LOCKED = 'Too Many Attempts!';
@@ -21,32 +21,33 @@ export const PASSWORDS_DIFFER = 'Passwords Are Not Equal!';
 export const ROLE_INVALID = 'Role Is Invalid!';
 export const SENDS_LIMITED = 'Too Many Attempts!';
 
-/** Failed sign-ins allowed per username and per client address in a window. */
-export const LOGIN_ATTEMPTS = { limit: 10, windowMs: 15 * 60 * 1000 };
-
 export async function accountRoutes(app: FastifyInstance): Promise<void> {
-  const limiter = new AttemptLimiter(LOGIN_ATTEMPTS.limit, LOGIN_ATTEMPTS.windowMs);
+  const throttle = new LoginThrottle();
 
   endpoint(app, 'login_api', async (request) => {
     const phone = normalizePhone(request.form.text('Username'));
     const password = request.form.text('Password');
-    const keys = [`user:${phone}`, `address:${request.ip}`];
-    if (limiter.blocked(...keys)) {
+    let signedIn: number | undefined;
+    const outcome = await throttle.attempt(phone, request.ip, async () => {
+      const account = app.repos.users.credentials(phone);
+      const valid = account?.password_hash
+        ? await verifyPassword(password, account.password_hash)
+        : await verifyAgainstNothing(password);
+      if (account && valid) signedIn = account.code;
+      return signedIn !== undefined;
+    });
+    if (outcome === 'locked') {
       request.log.warn('sign-in refused: too many failed attempts');
       return { Message: LOGIN_LOCKED };
     }
-    const account = app.repos.users.credentials(phone);
-    const valid = account?.password_hash
-      ? await verifyPassword(password, account.password_hash)
-      : await verifyAgainstNothing(password);
-    if (!account || !valid) {
-      limiter.fail(...keys);
-      return { Message: LOGIN_FAILED };
-    }
-    limiter.reset(keys[0]);
-    const session = app.sessions.open(account.code);
-    return { Message: SUCCESS, Session: session, User: app.repos.users.record(account.code) };
+    if (outcome === 'wrong' || signedIn === undefined) return { Message: LOGIN_FAILED };
+    const session = app.sessions.open(signedIn);
+    return { Message: SUCCESS, Session: session, User: app.repos.users.record(signedIn) };
   });
+
+  endpoint(app, 'logout_api', async (request) =>
+    app.sessions.close(sessionHeader(request)) ? { Message: SUCCESS } : { Message: SESSION_INVALID },
+  );
 
   // The session alone says whose record this is; a Code naming anybody else is refused like a bad session.
   endpoint(app, 'panel_get_user_inf_by_session', async (request) => {
@@ -96,8 +97,9 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     if (role !== 3 && role !== 4) return { Message: ROLE_INVALID };
     const checked = passwordOf(request);
     if ('Message' in checked) return checked;
-    if (app.repos.users.credentials(phone)) return { Message: PHONE_EXISTS };
+    // Only a number whose code was just confirmed learns whether it has an account.
     if (!app.codes.confirmation(phone, 'register')) return { Message: PHONE_NOT_VERIFIED };
+    if (app.repos.users.credentials(phone)) return { Message: PHONE_EXISTS };
     const gender = request.form.integer('Gender');
     const genderCode = gender !== undefined && app.repos.lookups.find('Gender', gender) ? gender : null;
     const passwordHash = await hashPassword(checked.password);
@@ -139,7 +141,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       return true;
     })();
     if (!changed) return { Message: PHONE_NOT_VERIFIED };
-    limiter.reset(`user:${phone}`);
+    throttle.clear(phone);
     return { Message: SUCCESS };
   });
 }

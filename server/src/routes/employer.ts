@@ -7,7 +7,8 @@ import type { OpportunityFields } from '../db/opportunities';
 import type { CascadedList, BaseList } from '../db/lookups';
 import type { Form } from '../form';
 import { ROLE_EMPLOYER } from '../records';
-import { pictureType, saveMedia } from '../services/media';
+import { AttemptLimiter } from '../services/attempts';
+import { pictureType, removeMedia } from '../services/media';
 import {
   BIRTHDAY_INVALID,
   IMAGE_INVALID,
@@ -17,12 +18,17 @@ import {
   isBlankBirthday,
   parseBirthday,
 } from '../services/profileRules';
+import { storeUpload } from '../uploads';
 import { endpoint, INCOMPLETE, SESSION_INVALID, sessionUserIn, SUCCESS } from './endpoint';
 
 export const PROFILE_NOT_FOUND = 'Profile Not Found!';
 export const NOT_FOUND = 'Job Opportunity Not Found!';
 export const VERIFIED = 'Job Opportunity Is Verified!';
 export const REQUEST_NOT_FOUND = 'Job Request Not Found!';
+
+/** Opportunities one employer may post per hour. */
+export const POST_LIMIT = { count: 20, windowMs: 3_600_000 } as const;
+export const TOO_MANY = 'Too Many Attempts!';
 
 /** The largest window a request listing may ask for. */
 const MAX_WINDOW = 200;
@@ -36,6 +42,9 @@ class Refusal extends Error {
 
 export async function employerRoutes(app: FastifyInstance): Promise<void> {
   const { repos } = app;
+  const posters = new AttemptLimiter(POST_LIMIT.count, POST_LIMIT.windowMs);
+  /** Removes a stored picture that no record names any more (seed pictures stay). */
+  const dropPicture = (image: string | null | undefined) => removeMedia(app.settings.mediaDir, 'pictures', image);
 
   /** The session's user when it is an employer; a Code field, when given, must name that same user. */
   const employerOf = (request: FastifyRequest, checkCode = false) =>
@@ -45,9 +54,9 @@ export async function employerRoutes(app: FastifyInstance): Promise<void> {
   const savePicture = async (form: Form): Promise<string | undefined> => {
     const part = form.file('Image');
     if (!part) return undefined;
-    const type = pictureType(part.data);
+    const type = pictureType(part.head);
     if (!type) throw new Refusal(IMAGE_INVALID);
-    return saveMedia(app.settings.mediaDir, 'pictures', part.data, type.extension);
+    return storeUpload(app.settings.mediaDir, 'pictures', part, type.extension);
   };
 
   /** An optional whole number: '' gives null, anything but digits is refused. */
@@ -177,6 +186,7 @@ export async function employerRoutes(app: FastifyInstance): Promise<void> {
       const birthday = parseBirthday(birthdayText);
       if (!birthday) return { Message: BIRTHDAY_INVALID };
       const image = await savePicture(form);
+      const previous = image ? repos.users.record(user)?.Profile?.image : undefined;
       app.db.transaction(() => {
         repos.users.setGender(user, gender);
         repos.users.saveProfile(user, {
@@ -191,6 +201,7 @@ export async function employerRoutes(app: FastifyInstance): Promise<void> {
           ...(image ? { image } : {}),
         });
       })();
+      if (previous && previous !== image) await dropPicture(previous);
       return { Message: SUCCESS };
     });
   });
@@ -199,8 +210,11 @@ export async function employerRoutes(app: FastifyInstance): Promise<void> {
     const user = employerOf(request);
     if (user === undefined) return { Message: SESSION_INVALID };
     if (!repos.users.record(user)?.Profile) return { Message: PROFILE_NOT_FOUND };
+    const key = `user:${user}`;
+    if (posters.blocked(key)) return { Message: TOO_MANY };
     return refusable(async () => {
       const fields = opportunityFields(request.form);
+      posters.fail(key);
       const image = (await savePicture(request.form)) ?? null;
       // New opportunities wait for the site's verification before they are listed.
       const code = repos.opportunities.insert(user, { ...fields, image }, false);
@@ -227,6 +241,7 @@ export async function employerRoutes(app: FastifyInstance): Promise<void> {
       const fields = opportunityFields(request.form);
       const image = (await savePicture(request.form)) ?? current.image;
       repos.opportunities.update(current.code, { ...fields, image });
+      if (image !== current.image) await dropPicture(current.image);
       return { Message: SUCCESS };
     });
   });
@@ -241,7 +256,7 @@ export async function employerRoutes(app: FastifyInstance): Promise<void> {
     const user = employerOf(request, true);
     if (user === undefined) return { Message: SESSION_INVALID };
     const verified = request.form.text('Verified').trim().toLowerCase();
-    const phrase = request.form.text('Phrase').trim();
+    const phrase = request.form.phrase();
     return {
       JobOpportunity: repos.employer.posted(user, {
         verified:

@@ -6,7 +6,8 @@ import type { AnyList } from '../db/lookups';
 import type { ProfileFields } from '../db/users';
 import { toLatinDigits, type Form } from '../form';
 import { ROLE_JOB_SEEKER } from '../records';
-import { extensionOf, PICTURE_MAX_BYTES, pictureType, removeMedia, saveMedia } from '../services/media';
+import { extensionOf, PICTURE_MAX_BYTES, pictureType, removeMedia } from '../services/media';
+import { storeUpload } from '../uploads';
 import {
   BIRTHDAY_INVALID,
   IMAGE_INVALID,
@@ -81,16 +82,16 @@ export async function jobSeekerRoutes(app: FastifyInstance): Promise<void> {
     const user = jobSeekerOf(request);
     if (user === undefined) return reply.code(sessionUser(app, request) === undefined ? 401 : 403).send(refused);
     const file = request.form.file('File');
-    if (!file || file.data.length === 0) return reply.code(400).send({ Message: INCOMPLETE });
-    if (file.data.length > app.settings.resumeMaxBytes) return reply.code(413).send({ Message: 'Request Too Large!' });
+    if (!file || file.size === 0) return reply.code(400).send({ Message: INCOMPLETE });
+    if (file.size > app.settings.resumeMaxBytes) return reply.code(413).send({ Message: 'Request Too Large!' });
     if (repo.resumeCount(user) >= RESUME_LIMITS.count) return reply.code(409).send({ Message: 'Too Many Resumes!' });
-    const stored = await saveMedia(app.settings.mediaDir, 'resumes', file.data, extensionOf(file.filename));
+    const stored = await storeUpload(app.settings.mediaDir, 'resumes', file, extensionOf(file.filename));
     repo.addResume(user, {
       title: request.form.text('Title').trim().slice(0, RESUME_LIMITS.titleLength),
       file: stored,
       originalName: file.filename.slice(0, 255),
       mediaType: file.mimetype.slice(0, 100) || 'application/octet-stream',
-      size: file.data.length,
+      size: file.size,
     });
     return { Message: SUCCESS };
   });
@@ -146,10 +147,10 @@ export async function jobSeekerRoutes(app: FastifyInstance): Promise<void> {
     const picture = form.file('Image');
     let image: string | undefined;
     if (picture) {
-      if (picture.data.length > PICTURE_MAX_BYTES) return { Message: IMAGE_TOO_LARGE };
-      const kind = pictureType(picture.data);
+      if (picture.size > PICTURE_MAX_BYTES) return { Message: IMAGE_TOO_LARGE };
+      const kind = pictureType(picture.head);
       if (!kind) return { Message: IMAGE_INVALID };
-      image = await saveMedia(app.settings.mediaDir, 'pictures', picture.data, kind.extension);
+      image = await storeUpload(app.settings.mediaDir, 'pictures', picture, kind.extension);
     }
 
     const soldier = chosen('Soldier', 'Soldier');

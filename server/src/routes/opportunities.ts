@@ -15,7 +15,7 @@ const persianLetters = (text: string) => text.replace(/ي/g, 'ی').replace(/ك/g
 export function listingQuery(form: Form, includeUnverified: boolean): ListingQuery {
   const from = Math.max(1, form.integer('From') ?? 1);
   const to = Math.min(form.integer('To') ?? from + 14, from + MAX_WINDOW - 1);
-  const phrase = persianLetters(form.text('Phrase').trim());
+  const phrase = persianLetters(form.phrase());
   const jobText = form.text('Job').trim();
   return {
     from,

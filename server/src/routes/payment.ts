@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { BILL_FAILED, BILL_PAID, type PayPage, type SettleOutcome } from '../db/payments';
 import { endpoint, SESSION_INVALID, sessionUser } from './endpoint';
@@ -103,9 +103,16 @@ function sendPage(reply: FastifyReply, status: number, html: string) {
 const missingPage = `<!doctype html><html lang="fa" dir="rtl"><meta charset="utf-8"><title>درگاه پرداخت</title>
 <p>صفحه پرداخت پیدا نشد.</p></html>`;
 
-/** The address of this server as the caller reached it, unless the settings name it. */
-function baseUrl(app: FastifyInstance, request: FastifyRequest): string {
-  return app.settings.serverUrl || `${request.protocol}://${request.host}`;
+/**
+ * The public address of this server: the configured one, or else the address it listens on. Never the request's
+ * Host header, which the caller chooses: a payment page address must lead to this server.
+ */
+function baseUrl(app: FastifyInstance): string {
+  if (app.settings.serverUrl) return app.settings.serverUrl;
+  const address = app.server.address();
+  const port = address && typeof address === 'object' ? address.port : app.settings.port;
+  const host = app.settings.host.includes(':') ? `[${app.settings.host}]` : app.settings.host;
+  return `http://${host}:${port}`;
 }
 
 export async function paymentRoutes(app: FastifyInstance): Promise<void> {
@@ -117,7 +124,7 @@ export async function paymentRoutes(app: FastifyInstance): Promise<void> {
     // Without a Url the app opens no browser.
     if (payer.is_paid === 1) return { Message: 'Already Paid!' };
     const token = app.repos.payments.start(user, app.settings.registrationFee);
-    return { Url: `${baseUrl(app, request)}/payment/${token}` };
+    return { Url: `${baseUrl(app)}/payment/${token}` };
   });
 
   const loaded = new Map<string, Buffer>();

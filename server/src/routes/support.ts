@@ -14,8 +14,8 @@ export const TOO_MANY = 'Too Many Attempts!';
 /** Longest texts that are kept, in characters. */
 export const SUPPORT_LIMITS = { title: 200, name: 100, text: 4000 } as const;
 
-/** Comments one client address may send, and tickets one user may open, per hour. */
-export const SEND_LIMITS = { comments: 10, tickets: 20, windowMs: 3_600_000 } as const;
+/** Comments one client address may send, and tickets one user may open or answer, per hour. */
+export const SEND_LIMITS = { comments: 10, tickets: 20, answers: 60, windowMs: 3_600_000 } as const;
 
 /** The window of the ticket list: From and To as sent, 1 to 50 when they are missing or make no sense. */
 function windowOf(form: Form): { from: number; to: number } {
@@ -30,6 +30,7 @@ export async function supportRoutes(app: FastifyInstance): Promise<void> {
   const refused = { Message: SESSION_INVALID };
   const commentSenders = new AttemptLimiter(SEND_LIMITS.comments, SEND_LIMITS.windowMs);
   const ticketSenders = new AttemptLimiter(SEND_LIMITS.tickets, SEND_LIMITS.windowMs);
+  const answerSenders = new AttemptLimiter(SEND_LIMITS.answers, SEND_LIMITS.windowMs);
 
   endpoint(app, 'get_tickets', async (request) => {
     const user = sessionUser(app, request);
@@ -60,7 +61,10 @@ export async function supportRoutes(app: FastifyInstance): Promise<void> {
     const code = request.form.integer('Code');
     if (answer === '') return { Message: INCOMPLETE };
     if (answer.length > SUPPORT_LIMITS.text) return { Message: TOO_LONG };
+    const key = `user:${user}`;
+    if (answerSenders.blocked(key)) return { Message: TOO_MANY };
     if (code === undefined || !repo.userMessage(user, code, answer)) return { Message: NOT_FOUND };
+    answerSenders.fail(key);
     return { Message: SUCCESS };
   });
 

@@ -27,6 +27,18 @@ export class AttemptLimiter {
     }
   }
 
+  /** Failures of the key in its current window. */
+  count(key: string): number {
+    const entry = this.failures.get(key);
+    return entry && entry.resetAt > this.now() ? entry.count : 0;
+  }
+
+  /** Takes back one counted failure (an attempt counted beforehand that then succeeded). */
+  forgive(key: string): void {
+    const entry = this.failures.get(key);
+    if (entry && entry.count > 0) entry.count--;
+  }
+
   reset(key: string): void {
     this.failures.delete(key);
   }

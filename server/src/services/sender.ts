@@ -6,6 +6,7 @@ import { closeSync, fchmodSync, openSync, writeSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import type { CodePurpose } from '../db/codes';
+import { maskPhone } from '../redact';
 import type { Settings } from '../settings';
 
 export interface CodeSender {
@@ -43,7 +44,9 @@ export class DevelopmentSender implements CodeSender {
     if (this.outbox.length > 1000) this.outbox.shift();
     if (this.file) appendPrivate(this.file, `${JSON.stringify(entry)}\n`);
     // The code itself stays out of the console and the log.
-    this.print(`Development mode: a verification code was sent to ${phone}${this.file ? ` (see ${this.file})` : ''}.`);
+    this.print(
+      `Development mode: a verification code was sent to ${maskPhone(phone)}${this.file ? ` (see ${this.file})` : ''}.`,
+    );
   }
 
   /** The newest code sent to a number, if any. */
@@ -61,7 +64,7 @@ export class UndeliverableSender implements CodeSender {
   constructor(private readonly warn: (line: string) => void = console.warn) {}
 
   send(phone: string): void {
-    this.warn(`No SMS gateway is configured: the verification code for ${phone} was not delivered.`);
+    this.warn(`No SMS gateway is configured: the verification code for ${maskPhone(phone)} was not delivered.`);
   }
 }
 

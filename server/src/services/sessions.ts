@@ -36,6 +36,13 @@ export class SessionService {
     return row.user_code;
   }
 
+  /** Ends one session; false when the token names no live session. */
+  close(token: string | undefined): boolean {
+    if (this.userOf(token) === undefined) return false;
+    this.sessions.remove(hashToken(token as string));
+    return true;
+  }
+
   /** Ends every session of a user (after a password change). */
   closeAllOf(userCode: number): void {
     this.sessions.removeAllOf(userCode);
