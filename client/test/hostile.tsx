@@ -105,6 +105,20 @@ const reply: fc.Arbitrary<Reply> = fc.oneof(
   { weight: 1, arbitrary: fc.constant({ transportError: true } as const) },
 );
 
+/**
+ * The answers of one case. Some cases open with the answer that sends a code, so that the screens that check a
+ * code next (verification, recovery) get to that step often enough to be tried there too.
+ */
+const replies = fc.oneof(
+  { weight: 4, arbitrary: fc.array(reply, { minLength: 1, maxLength: 8 }) },
+  {
+    weight: 1,
+    arbitrary: fc
+      .array(reply, { minLength: 1, maxLength: 7 })
+      .map((rest): Reply[] => [{ json: { Message: 'Verify Code Successfully Created!' } }, ...rest]),
+  },
+);
+
 const isJson = (text: string) => {
   try {
     JSON.parse(text);
@@ -128,13 +142,13 @@ function isFailure(answer: Reply, endpoint: string, credentials: string): boolea
 /** The calls that a screen must have sent in some case, once its fields are filled. */
 const mustCall: Partial<Record<RouteName, string[]>> = {
   SplashScreen: ['add_installation', 'HEAD'],
-  regkarjoo: ['send_code_register'],
-  regkarfarma: ['send_code_register'],
+  regkarjoo: ['send_code_register', 'authentication'],
+  regkarfarma: ['send_code_register', 'authentication'],
   regkarjoopage: ['register_user'],
   regkarfarmapage: ['register_user'],
   loginkarjoo: ['login_api'],
   loginkarfarma: ['login_api'],
-  forget: ['send_code_forget_password'],
+  forget: ['send_code_forget_password', 'authentication_change_password'],
   forgetpage: ['change_password'],
 };
 
@@ -210,7 +224,7 @@ export function hostileSuite(shard: number): void {
         const details = await fc.check(
           fc.asyncProperty(
             fc.constantFrom(...(Object.keys(viewers) as (keyof typeof viewers)[])),
-            fc.array(reply, { minLength: 1, maxLength: 8 }),
+            replies,
             fc.array(fc.record({ at: fc.nat({ max: 30 }), fill: fc.boolean() }), { maxLength: 3 }),
             fc.boolean(),
             async (viewer, replies, presses, firstInstall) => {
