@@ -1,6 +1,6 @@
 // The only place that talks to the job-board server. Every call follows one of the request profiles below;
 // post() never throws: it returns the answer, or a failure that it has already written to the log.
-import { config as packagedConfig, type Config } from '../app/config';
+import { config as packagedConfig, type Config } from './config';
 import { log, redactAnswer, registerSecret } from './log';
 import { send, type PickedFile, type WireRequest } from './platform';
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakeServer } from '../../test/fakeServer';
 import { renderScreens, stackOf } from '../../test/renderScreen';
 import { testSettings } from '../../test/settings';
-import { captureAlerts, registered } from './testKit';
+import { captureAlerts, registered } from '../../test/testKit';
 
 type Variant = 'regkarjoopage' | 'regkarfarmapage';
 const good = 'Abcdefg1';

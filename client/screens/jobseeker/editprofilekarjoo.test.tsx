@@ -6,7 +6,7 @@ import { writeKey } from '../../core/session';
 import { fakeServer } from '../../test/fakeServer';
 import { renderScreens } from '../../test/renderScreen';
 import { testSettings } from '../../test/settings';
-import { captureAlerts } from '../accounts/testKit';
+import { captureAlerts } from '../../test/testKit';
 import { birthDateOf } from '../profile/birthDate';
 import { Editprofilekarjoo } from './editprofilekarjoo';
 

@@ -8,7 +8,7 @@ import { Overlay } from '../../ui/Overlay';
 import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
 import { Field } from './parts';
-import type { FlowEntry, TicketRecord } from './ticket';
+import type { FlowEntry, TicketRecord } from './ticketRecord';
 
 /** Where each side's messages stand: the user (1) in teal on the left, support (2) in grey on the right. */
 export const sides = {

@@ -11,8 +11,8 @@ import { Button } from '../../ui/Button';
 import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
 import { Field } from './parts';
-import { HomeTopBar } from '../../ui/HomeTopBar';
-import { SideMenu } from '../public/SideMenu';
+import { HomeTopBar } from '../frame/HomeTopBar';
+import { SideMenu } from '../frame/SideMenu';
 
 /** The site information (`Information`), shared with about us. */
 export interface SiteInformation {

@@ -7,36 +7,18 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { listOf, post } from '../../core/http';
 import { useAlive, useStoredUserOnce } from '../../core/hooks';
 import { choiceOf } from '../../core/lookups';
-import { LookupPicker } from '../../core/LookupPicker';
+import { LookupPicker } from '../../ui/LookupPicker';
 import { plainText, extractDateTime, type LookupItem } from '../../core/opportunity';
 import { Background } from '../../ui/Background';
 import { Busy } from '../../ui/Busy';
 import { Button } from '../../ui/Button';
 import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
-import { menuForRole, SideMenu } from '../public/SideMenu';
+import { menuForRole, SideMenu } from '../frame/SideMenu';
 import { Conversation } from './Conversation';
 import { Field } from './parts';
-import { HomeTopBar } from '../../ui/HomeTopBar';
-
-/** A conversation entry (`Flow` of a ticket). */
-export interface FlowEntry {
-  code: unknown;
-  text: unknown;
-  date_added: unknown;
-  answered_by: unknown;
-}
-
-/** A ticket (`Ticket` of the answer). */
-export interface TicketRecord {
-  code: unknown;
-  title: unknown;
-  text: unknown;
-  date_added: unknown;
-  answered: unknown;
-  Issue: { name?: unknown } | null;
-  Flow: unknown;
-}
+import { HomeTopBar } from '../frame/HomeTopBar';
+import type { TicketRecord } from './ticketRecord';
 
 const listFields = [
   ['From', '1'],
