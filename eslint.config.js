@@ -38,7 +38,11 @@ module.exports = defineConfig([
               from: ['./client/ui', './client/app', './client/screens'],
               message: 'core/ imports nothing of ui/, app/ or screens/.',
             },
-            { target: './client/ui', from: ['./client/app', './client/screens'], message: 'ui/ imports nothing of app/ or screens/.' },
+            {
+              target: './client/ui',
+              from: ['./client/app', './client/screens'],
+              message: 'ui/ imports nothing of app/ or screens/.',
+            },
             {
               target: './client/screens/frame',
               from: './client/screens',

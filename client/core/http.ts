@@ -1,5 +1,6 @@
 // The only place that talks to the job-board server. Every call follows one of the request profiles below;
 // post() never throws: it returns the answer, or a failure that it has already written to the log.
+import type { EndpointName } from '../../server/src/contract';
 import { config as packagedConfig, type Config } from './config';
 import { log, redactAnswer, registerSecret } from './log';
 import { send, type PickedFile, type WireRequest } from './platform';
@@ -134,7 +135,7 @@ function failed(endpoint: string, failure: Failure): Result {
 }
 
 /** Sends one call by its profile and judges the answer as the protocol defines it. */
-export async function post(profile: Profile, endpoint: string, fields: readonly Field[], options: PostOptions = {}): Promise<Result> {
+export async function post(profile: Profile, endpoint: EndpointName, fields: readonly Field[], options: PostOptions = {}): Promise<Result> {
   const rule = profiles[profile];
   let status: number;
   let body: string;
