@@ -101,6 +101,17 @@ export function fakeServer(table: Record<string, Handler> = {}, fallback?: Handl
   };
 }
 
+/** A call's values by field name, without the form token: the contract check already holds names and order. */
+export function valuesOf(request: Recorded): Record<string, string> {
+  const values: Record<string, string> = {};
+  for (const [name, value] of request.fields) {
+    if (name === TOKEN_FIELD) continue;
+    if (name in values) throw new Error(`${name} is sent twice; read request.fields`);
+    values[name] = value;
+  }
+  return values;
+}
+
 /** A reply the test releases by hand, to control the order in which answers arrive. */
 export function held(): { handler: () => Promise<Reply>; release: (reply: Reply) => void } {
   let release: (reply: Reply) => void = () => undefined;
