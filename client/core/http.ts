@@ -1,11 +1,12 @@
 // The only place that talks to the job-board server. Every call follows one of the request profiles below;
 // post() never throws: it returns the answer, or a failure that it has already written to the log.
-import type { EndpointName } from '../../server/src/contract';
+import type { EndpointName, Profile } from '../../server/src/contract';
 import { config as packagedConfig, type Config } from './config';
 import { log, redactAnswer, registerSecret } from './log';
 import { send, type PickedFile, type WireRequest } from './platform';
 
-export type Profile = 'cookieless' | 'credentialed' | 'browserHeaders' | 'platformHeaders' | 'upload';
+/** The request profiles are the contract's. */
+export type { Profile };
 
 /** A form field: a name and a text value or a picked file. A list, because order matters and names repeat. */
 export type Field = readonly [name: string, value: string | PickedFile];
@@ -99,14 +100,9 @@ export const profiles: Record<Profile, ProfileRule> = {
   },
 };
 
-let activeConfig: Config = packagedConfig;
+const activeConfig: Config = packagedConfig;
 for (const s of [activeConfig.apiKey, activeConfig.formToken, activeConfig.credentialedFormToken, activeConfig.uploadFormToken])
   registerSecret(s);
-
-/** Tests run the protocol against settings of their own. */
-export function setConfigForTests(c: Config): void {
-  activeConfig = c;
-}
 
 export function endpointUrl(endpoint: string, c: Config = activeConfig): string {
   return `${c.serverUrl}/${endpoint}/`;

@@ -16,7 +16,7 @@ import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
 import { menuForRole, SideMenu } from '../frame/SideMenu';
 import { Conversation } from './Conversation';
-import { Field } from './parts';
+import { RtlField } from './parts';
 import { HomeTopBar } from '../frame/HomeTopBar';
 import type { TicketRecord } from './ticketRecord';
 
@@ -142,9 +142,9 @@ export function Ticket() {
               onPick={(item) => setType(choiceOf(item))}
             />
             <Text style={styles.label}>عنوان :*</Text>
-            <Field value={title} onChangeText={setTitle} placeholder="عنوان خود را وارد کنید" />
+            <RtlField value={title} onChangeText={setTitle} placeholder="عنوان خود را وارد کنید" />
             <Text style={styles.label}>توضیحات :</Text>
-            <Field
+            <RtlField
               value={description}
               onChangeText={setDescription}
               placeholder="متن پیام خود را وارد کنید"
