@@ -5,7 +5,7 @@ const { readEnvFile } = require('./scripts/dotenv');
 const { withNativeProjects } = require('./plugins/withNativeProjects');
 
 // The client's settings are packaged at build time from the JOBBOARD_* environment (or the .env file that
-// `npm start` writes), and read at run time through client/app/config.ts.
+// `npm start` writes), and read at run time through client/core/config.ts.
 const env = { ...readEnvFile(), ...process.env };
 
 const name = 'darurodud';

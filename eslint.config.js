@@ -24,6 +24,42 @@ module.exports = defineConfig([
     },
   },
   {
+    // Layers look only down: core/ (with core/platform/) below ui/, ui/ below the screens and the app shell; the
+    // screens' shared frame (side menus, top bars) below the area folders. Tests may put layers together.
+    files: ['client/**/*.{ts,tsx}'],
+    ignores: ['client/**/*.test.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './client/core',
+              from: ['./client/ui', './client/app', './client/screens'],
+              message: 'core/ imports nothing of ui/, app/ or screens/.',
+            },
+            {
+              target: './client/ui',
+              from: ['./client/app', './client/screens'],
+              message: 'ui/ imports nothing of app/ or screens/.',
+            },
+            {
+              target: './client/screens/frame',
+              from: './client/screens',
+              except: ['./frame'],
+              message: 'The shared frame imports none of the area folders.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // No import circles anywhere: a module that two others need holds what they share.
+    files: ['client/**/*.{ts,tsx}', 'server/**/*.ts'],
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
     files: ['server/**/*.ts', 'scripts/**/*.{ts,js}', 'e2e/**/*.ts', 'bench/**/*.ts', '*.config.{js,ts}', 'app.config.ts'],
     rules: { 'import/no-unresolved': 'off' },
   },

@@ -167,15 +167,9 @@ test('an unpaid job seeker pays on the payment page, opens the list anew from th
   await shot(page, 'confirm');
   await page.getByRole('button', { name: 'تایید' }).click();
 
-  // The request list (or its placeholder) replaces the page on top.
+  // The request list replaces the page on top.
   await expect(page.getByRole('button', { name: 'برگشت' })).toBeHidden();
-  await expect(
-    page
-      .getByText('درخواستهای شغلی شما')
-      .or(page.getByText('این صفحه به زودی آماده می‌شود.'))
-      .filter({ visible: true })
-      .first(),
-  ).toBeVisible();
+  await expect(page.getByText('درخواستهای شغلی شما').filter({ visible: true }).first()).toBeVisible();
   await expect(page.getByText('آیا از ثبت درخواست مطمئن هستید؟')).toBeHidden();
   await page.waitForTimeout(500);
   await shot(page, 'after-request');

@@ -1,5 +1,4 @@
-// The route table, in the order the routes are registered. Screens that are still being built show a plain
-// placeholder until they land.
+// The route table, in the order the routes are registered.
 import { createElement, type ComponentType } from 'react';
 
 import { Login } from '../screens/accounts/Login';

@@ -1,10 +1,12 @@
 // The only place that talks to the job-board server. Every call follows one of the request profiles below;
 // post() never throws: it returns the answer, or a failure that it has already written to the log.
-import { config as packagedConfig, type Config } from '../app/config';
+import type { EndpointName, Profile } from '../../server/src/contract';
+import { config as packagedConfig, type Config } from './config';
 import { log, redactAnswer, registerSecret } from './log';
 import { send, type PickedFile, type WireRequest } from './platform';
 
-export type Profile = 'cookieless' | 'credentialed' | 'browserHeaders' | 'platformHeaders' | 'upload';
+/** The request profiles are the contract's. */
+export type { Profile };
 
 /** A form field: a name and a text value or a picked file. A list, because order matters and names repeat. */
 export type Field = readonly [name: string, value: string | PickedFile];
@@ -98,14 +100,9 @@ export const profiles: Record<Profile, ProfileRule> = {
   },
 };
 
-let activeConfig: Config = packagedConfig;
+const activeConfig: Config = packagedConfig;
 for (const s of [activeConfig.apiKey, activeConfig.formToken, activeConfig.credentialedFormToken, activeConfig.uploadFormToken])
   registerSecret(s);
-
-/** Tests run the protocol against settings of their own. */
-export function setConfigForTests(c: Config): void {
-  activeConfig = c;
-}
 
 export function endpointUrl(endpoint: string, c: Config = activeConfig): string {
   return `${c.serverUrl}/${endpoint}/`;
@@ -134,7 +131,7 @@ function failed(endpoint: string, failure: Failure): Result {
 }
 
 /** Sends one call by its profile and judges the answer as the protocol defines it. */
-export async function post(profile: Profile, endpoint: string, fields: readonly Field[], options: PostOptions = {}): Promise<Result> {
+export async function post(profile: Profile, endpoint: EndpointName, fields: readonly Field[], options: PostOptions = {}): Promise<Result> {
   const rule = profiles[profile];
   let status: number;
   let body: string;

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { fakeServer } from '../test/fakeServer';
 import { testSettings } from '../test/settings';
-import { LookupPicker } from './LookupPicker';
+import { LookupPicker } from '../ui/LookupPicker';
 import { choiceOf, noChoice, opportunityEditorLists, useBaseLists, useCascade, type Lists } from './lookups';
 
 const provinces = [

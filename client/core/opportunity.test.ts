@@ -7,7 +7,7 @@ import {
   formatNumber,
   type JobOpportunity,
   type NumberLike,
-  type Profile,
+  type UserProfile,
   salaryText,
   type SalaryScreen,
   sameNumber,
@@ -227,7 +227,7 @@ describe('the job opportunity bundle', () => {
     verified: true,
   };
   const viewer = { username: '09120000000', role: '4', session: 'session-copy' };
-  const profile: Profile = { name: 'علی', lastname: 'رضایی', is_paid: true, image: null };
+  const profile: UserProfile = { name: 'علی', lastname: 'رضایی', is_paid: true, image: null };
   const paidVip: User = {
     code: 7,
     Role: { code: 4 },
@@ -270,7 +270,7 @@ describe('the job opportunity bundle', () => {
     });
   });
 
-  it.each<[string, User | null | undefined, boolean, boolean, Profile | null]>([
+  it.each<[string, User | null | undefined, boolean, boolean, UserProfile | null]>([
     ['no user record yet (null)', null, false, false, null],
     ['no user record yet (undefined)', undefined, false, false, null],
     ['a user without profile', { ...paidVip, is_vip: false, Profile: undefined }, false, false, null],

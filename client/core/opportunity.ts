@@ -67,7 +67,7 @@ export interface JobOpportunity {
  * The profile that a user saved. Job seekers fill the personal fields and the lookup items, employers the company
  * fields; a field that the user never saved is missing.
  */
-export interface Profile {
+export interface UserProfile {
   /** A server path (joined with "/"), or null. */
   readonly image?: string | null;
   readonly name?: string;
@@ -105,7 +105,7 @@ export interface User {
   readonly Gender?: LookupItem | null;
   readonly is_vip?: boolean;
   /** Missing or null until the user saved a profile. */
-  readonly Profile?: Profile | null;
+  readonly Profile?: UserProfile | null;
 }
 
 /** The applicant's profile as the employer's screens read it. */
@@ -174,11 +174,15 @@ export interface OpportunityBundle {
   Session: string;
   is_vip?: boolean;
   is_paid?: boolean;
-  profile?: Profile | null;
+  profile?: UserProfile | null;
 }
 
 /** A bundle as `Home` and the full list build it, with all 26 keys. */
-export type FullOpportunityBundle = OpportunityBundle & { is_vip: boolean; is_paid: boolean; profile: Profile | null };
+export type FullOpportunityBundle = OpportunityBundle & {
+  is_vip: boolean;
+  is_paid: boolean;
+  profile: UserProfile | null;
+};
 
 /** The copies of the Session store that the list screen holds when a card is pressed. */
 export interface Viewer {

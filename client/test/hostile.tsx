@@ -22,7 +22,7 @@ import { ErrorBoundary } from '../app/ErrorBoundary';
 import type { RootStackParamList, RouteName } from '../app/navigation';
 import { routeTable } from '../app/routes';
 import { clearRecentLog, recentLog } from '../core/log';
-import { Placeholder } from '../screens/Placeholder';
+import { StubScreen as Placeholder } from './stubScreen';
 import { fakeServer, type Reply } from './fakeServer';
 
 const TOTAL_RUNS = Number(process.env.HOSTILE_RUNS ?? 2000);

@@ -1,7 +1,7 @@
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
 import { pictureSource } from '../core/pictures';
-import { config } from '../app/config';
+import { config } from '../core/config';
 
 export const thumbPicture = require('../img/thumb.png');
 

@@ -5,7 +5,7 @@ import { StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
 // @ts-expect-error: the web renderer's own entry has no type declarations.
 import { unstable_createElement } from 'react-native-web';
 
-import { config } from '../app/config';
+import { config } from '../core/config';
 import { packagedAddress } from '../core/platform/assets.web';
 import { pictureSource } from '../core/pictures';
 

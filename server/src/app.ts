@@ -23,7 +23,6 @@ import { contentRoutes } from './routes/content';
 import { lookupRoutes } from './routes/lookups';
 import { opportunityRoutes } from './routes/opportunities';
 import { paymentRoutes } from './routes/payment';
-import { pendingRoutes } from './routes/pending';
 import { employerRoutes } from './routes/employer';
 import { jobSeekerRoutes } from './routes/jobseeker';
 import { placeholderRoutes } from './routes/placeholder';
@@ -197,8 +196,6 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
   await app.register(jobSeekerRoutes);
   await app.register(employerRoutes);
   await app.register(supportRoutes);
-  // Last: every endpoint that no area above has registered.
-  await app.register(pendingRoutes);
 
   await app.ready();
   return app;

@@ -15,8 +15,9 @@ function contractFields(name: EndpointName): Pair[] {
 
 test.each(endpointNames)('%s is routed, and a call built from its contract passes the guard', async (name) => {
   const response = await server.call(name, contractFields(name));
-  // The upload is judged by its status alone, so it refuses a call without a session with 401.
-  expect(name === 'add_resume' ? [401] : [200, 501]).toContain(response.statusCode);
+  // An endpoint without a route would answer 404. The upload is judged by its status alone, so it refuses a
+  // call without a session with 401.
+  expect(response.statusCode).toBe(name === 'add_resume' ? 401 : 200);
   expect(response.json().Message ?? '').not.toMatch(/^Strict:|^Forbidden!$/);
 });
 

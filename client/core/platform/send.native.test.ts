@@ -69,11 +69,21 @@ const pickerAnswers = [
 ];
 
 test.each(pickerAnswers)('a picked file goes out as a part with the picker’s name and type: $name', async (asset) => {
-  jest.spyOn(DocumentPicker, 'getDocumentAsync').mockResolvedValue({ canceled: false, assets: [{ ...asset, lastModified: 0 }] } as never);
+  jest
+    .spyOn(DocumentPicker, 'getDocumentAsync')
+    .mockResolvedValue({ canceled: false, assets: [{ ...asset, lastModified: 0 }] } as never);
   const picked = await pickDocument({ type: '*/*' });
   if (picked.kind !== 'picked') throw new Error(`picker answered ${picked.kind}`);
 
-  const result = await post('upload', 'add_resume', [['Title', 'سابقه'], ['File', picked.file]], { session: 'S' });
+  const result = await post(
+    'upload',
+    'add_resume',
+    [
+      ['Title', 'سابقه'],
+      ['File', picked.file],
+    ],
+    { session: 'S' },
+  );
   expect(result.ok).toBe(true);
 
   const [xhr] = RecordingXhr.sent;
@@ -81,7 +91,9 @@ test.each(pickerAnswers)('a picked file goes out as a part with the picker’s n
   expect(parts.map((p) => p.fieldName)).toEqual(['Title', 'File', 'csrfmiddlewaretoken']);
   const file = parts[1];
   // React Native writes the file name percent-encoded (RFC 2183 allows only ASCII there).
-  expect(file.headers['content-disposition']).toBe(`form-data; name="File"; filename="${encodeURIComponent(asset.name)}"`);
+  expect(file.headers['content-disposition']).toBe(
+    `form-data; name="File"; filename="${encodeURIComponent(asset.name)}"`,
+  );
   expect(file.headers['content-type']).toBe(asset.mimeType);
   expect(file.uri).toBe(asset.uri);
   expect(parts[0]).toMatchObject({ string: 'سابقه' });
@@ -92,16 +104,19 @@ test.each([
   ['cookieless', 'omit', false],
   ['credentialed', 'include', true],
   ['upload', 'same-origin', undefined],
-] as const)('%s: the profile’s headers without a hand-set Content-Type, cookies %s', async (profile, _mode, withCredentials) => {
-  await post(profile, 'x', [['From', '1']], { session: 'S' });
-  const [xhr] = RecordingXhr.sent;
-  expect(xhr.method).toBe('POST');
-  expect(xhr.url).toBe(`${t.serverUrl}/x/`);
-  expect(xhr.headers.map(([k]) => k.toLowerCase())).not.toContain('content-type');
-  expect(xhr.headers).toContainEqual(['api-x-key', t.apiKey]);
-  expect(xhr.headers).toContainEqual(['session', 'S']);
-  expect(xhr.withCredentials).toBe(withCredentials);
-});
+] as const)(
+  '%s: the profile’s headers without a hand-set Content-Type, cookies %s',
+  async (profile, _mode, withCredentials) => {
+    await post(profile, 'get_slider_items', [['From', '1']], { session: 'S' });
+    const [xhr] = RecordingXhr.sent;
+    expect(xhr.method).toBe('POST');
+    expect(xhr.url).toBe(`${t.serverUrl}/get_slider_items/`);
+    expect(xhr.headers.map(([k]) => k.toLowerCase())).not.toContain('content-type');
+    expect(xhr.headers).toContainEqual(['api-x-key', t.apiKey]);
+    expect(xhr.headers).toContainEqual(['session', 'S']);
+    expect(xhr.withCredentials).toBe(withCredentials);
+  },
+);
 
 test('the phone sends the browser header set that a page may not', async () => {
   await post('browserHeaders', 'get_genders_for_select', []);
@@ -111,9 +126,17 @@ test('the phone sends the browser header set that a page may not', async () => {
 
 test.each([
   ['a JSON body with an error status is an answer', { status: 500, body: '{"Message":"X"}' }, { ok: true }],
-  ['a body that is not JSON is a failure', { status: 200, body: '<html>' }, { ok: false, failure: { kind: 'notJson' } }],
-  ['no connection is a transport failure', 'error' as const, { ok: false, failure: { kind: 'transport', error: 'TypeError' } }],
+  [
+    'a body that is not JSON is a failure',
+    { status: 200, body: '<html>' },
+    { ok: false, failure: { kind: 'notJson' } },
+  ],
+  [
+    'no connection is a transport failure',
+    'error' as const,
+    { ok: false, failure: { kind: 'transport', error: 'TypeError' } },
+  ],
 ])('%s', async (_, answer, expected) => {
   RecordingXhr.answer = answer;
-  expect(await post('cookieless', 'x', [])).toMatchObject(expected);
+  expect(await post('cookieless', 'get_slider_items', [])).toMatchObject(expected);
 });

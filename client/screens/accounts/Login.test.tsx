@@ -6,7 +6,7 @@ import { readKey, writeKey } from '../../core/session';
 import { fakeServer, held } from '../../test/fakeServer';
 import { renderScreens, stackOf } from '../../test/renderScreen';
 import { testSettings } from '../../test/settings';
-import { registered } from './testKit';
+import { registered } from '../../test/testKit';
 
 const wrongText = 'نام کاربری یا رمز عبور اشتباه است.';
 const busy = 'در حال بارگذاری';

@@ -4,7 +4,7 @@ import { readKey, writeKey } from '../../core/session';
 import { fakeServer } from '../../test/fakeServer';
 import { renderScreens, stackOf } from '../../test/renderScreen';
 import { testSettings } from '../../test/settings';
-import { advance, captureAlerts, registered } from './testKit';
+import { advance, captureAlerts, registered } from '../../test/testKit';
 
 const created = { json: { Message: 'Verify Code Successfully Created!' } };
 const press = async (name: string) => {

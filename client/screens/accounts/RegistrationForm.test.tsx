@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeServer } from '../../test/fakeServer';
+import { fakeServer, valuesOf } from '../../test/fakeServer';
 import { renderScreens, stackOf } from '../../test/renderScreen';
 import { testSettings } from '../../test/settings';
-import { captureAlerts, registered } from './testKit';
+import { captureAlerts, registered } from '../../test/testKit';
 
 type Variant = 'regkarjoopage' | 'regkarfarmapage';
 const good = 'Abcdefg1';
@@ -42,15 +42,14 @@ test.each<[Variant, string, string]>([
   await fill(good, good, code);
   const [call] = server.calls('register_user');
   expect(call.headers.session).toBeUndefined();
-  expect(call.fields).toEqual([
-    ['Username', ''],
-    ['Password', good],
-    ['RetypePassword', good],
-    ['Role', role],
-    ['Gender', '5'],
-    ['Phone', '+989123456789'],
-    ['csrfmiddlewaretoken', testSettings.formToken],
-  ]);
+  expect(valuesOf(call)).toEqual({
+    Username: '',
+    Password: good,
+    RetypePassword: good,
+    Role: role,
+    Gender: '5',
+    Phone: '+989123456789',
+  });
   expect(stackOf(navigation)).toEqual(['loginkarjoo']);
 });
 

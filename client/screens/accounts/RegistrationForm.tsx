@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
-import { config } from '../../app/config';
+import { config } from '../../core/config';
 import { resetTo, useNav, useParams } from '../../app/navigation';
 import {
   accountMessages,

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakeServer, held } from '../../test/fakeServer';
 import { renderScreens, stackOf } from '../../test/renderScreen';
 import { testSettings } from '../../test/settings';
-import { advance, captureAlerts, captureBack, registered } from './testKit';
+import { advance, captureAlerts, captureBack, registered } from '../../test/testKit';
 
 type Variant = 'regkarjoo' | 'regkarfarma';
 const created = { json: { Message: 'Verify Code Successfully Created!' } };

@@ -6,7 +6,7 @@ import { writeKey } from '../../core/session';
 import { fakeServer, type Reply } from '../../test/fakeServer';
 import { renderScreens } from '../../test/renderScreen';
 import { testSettings } from '../../test/settings';
-import { captureAlerts } from '../accounts/testKit';
+import { captureAlerts } from '../../test/testKit';
 import { AddJobOpportunity, EditJobOpportunity } from './OpportunityEditor';
 
 const stored = { username: '09120000002', panel: '3', Session: 'sess-employer-xyz', Codeuser: '2' };

@@ -18,8 +18,8 @@ import { imagePart, PicturePicker } from '../profile/PicturePicker';
 import { ProfileSection } from '../profile/ProfileSection';
 import { useChoices } from '../profile/useChoices';
 import { useTexts } from '../profile/useTexts';
-import { HomeTopBar } from '../../ui/HomeTopBar';
-import { SideMenu } from '../public/SideMenu';
+import { HomeTopBar } from '../frame/HomeTopBar';
+import { SideMenu } from '../frame/SideMenu';
 
 export type EditorVariant = 'add_job_opportunity' | 'Edit_job_opportunity';
 

@@ -3,10 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as platform from '../../core/platform';
 import { writeKey } from '../../core/session';
-import { fakeServer } from '../../test/fakeServer';
+import { fakeServer, valuesOf } from '../../test/fakeServer';
 import { renderScreens } from '../../test/renderScreen';
-import { testSettings } from '../../test/settings';
-import { captureAlerts } from '../accounts/testKit';
+import { captureAlerts } from '../../test/testKit';
 import { Editprofilekarfarma } from './editprofilekarfarma';
 
 const stored = { username: '09120000002', panel: '3', Session: 'sess-employer-xyz', Codeuser: '2' };
@@ -51,24 +50,23 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const form = (image: boolean) => [
-  ['Name', 'مریم'],
-  ['Lastname', 'رضایی'],
-  ['Username', '09120000002'],
-  ['Password', 'echo-value'],
-  ...(image ? [['Image', 'file:me.png']] : []),
-  ['RetypePassword', 'echo-value'],
-  ['NationalNumber', '1278459634'],
-  ['Birthday', '1988/11/03'],
-  ['Phone', '09120000002'],
-  ['Description', ''],
-  ['Gender', '2'],
-  ['Website', 'https://novin.example'],
-  ['Address', 'تهران، ونک'],
-  ['CompanyName', 'فناوران نوین'],
-  ['Telephone', '02188776655'],
-  ['csrfmiddlewaretoken', testSettings.formToken],
-];
+const form = (image: boolean) => ({
+  Name: 'مریم',
+  Lastname: 'رضایی',
+  Username: '09120000002',
+  Password: 'echo-value',
+  ...(image ? { Image: 'file:me.png' } : {}),
+  RetypePassword: 'echo-value',
+  NationalNumber: '1278459634',
+  Birthday: '1988/11/03',
+  Phone: '09120000002',
+  Description: '',
+  Gender: '2',
+  Website: 'https://novin.example',
+  Address: 'تهران، ونک',
+  CompanyName: 'فناوران نوین',
+  Telephone: '02188776655',
+});
 
 test.each([
   ['without a picture there is no Image part', false],
@@ -86,7 +84,7 @@ test.each([
   }
   await press('ذخیره');
   await waitFor(() => expect(server.calls('edit_employer')).toHaveLength(1));
-  expect(server.calls('edit_employer')[0].fields).toEqual(form(image));
+  expect(valuesOf(server.calls('edit_employer')[0])).toEqual(form(image));
   expect(server.calls('edit_employer')[0].headers.session).toBe(stored.Session);
   expect(await screen.findByText('پروفایل شما با موفقیت ثبت شد')).toBeTruthy();
 });

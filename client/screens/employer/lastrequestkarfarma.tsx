@@ -17,8 +17,8 @@ import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
 import { nameOf, requestLine, requestStatuses, statusText } from './employerTexts';
 import { fetchReceived } from './requests';
-import { HomeTopBar } from '../../ui/HomeTopBar';
-import { SideMenu } from '../public/SideMenu';
+import { HomeTopBar } from '../frame/HomeTopBar';
+import { SideMenu } from '../frame/SideMenu';
 
 export const STATUS_GREEN = colors.green;
 export const STATUS_BLUE = '#1565c0';

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { JobRequest } from '../../core/opportunity';
 import { writeKey } from '../../core/session';
 import { thumbPicture } from '../../ui/Thumb';
-import { fakeServer, held } from '../../test/fakeServer';
+import { fakeServer, held, valuesOf } from '../../test/fakeServer';
 import { renderScreens, stackOf } from '../../test/renderScreen';
 import { testSettings } from '../../test/settings';
 import { requestLine } from './employerTexts';
@@ -54,21 +54,19 @@ test('both lists go out at once; the first answer ends both busy indicators', as
   await renderScreens('panelkarfarma', { panelkarfarma: Panelkarfarma });
   await waitFor(() => expect(server.calls('panel_get_job_requests_by_employer')).toHaveLength(1));
   expect(screen.getAllByLabelText(busy)).toHaveLength(2);
-  expect(server.calls('panel_get_job_opportunitys_by_employer')[0].fields).toEqual([
-    ['Verified', 'all'],
-    ['Code', '2'],
-    ['Status', ''],
-    ['Sort', ''],
-    ['Phrase', ''],
-    ['csrfmiddlewaretoken', testSettings.formToken],
-  ]);
-  expect(server.calls('panel_get_job_requests_by_employer')[0].fields).toEqual([
-    ['Sort', '2'],
-    ['Code', '2'],
-    ['From', '1'],
-    ['To', '50'],
-    ['csrfmiddlewaretoken', testSettings.formToken],
-  ]);
+  expect(valuesOf(server.calls('panel_get_job_opportunitys_by_employer')[0])).toEqual({
+    Verified: 'all',
+    Code: '2',
+    Status: '',
+    Sort: '',
+    Phrase: '',
+  });
+  expect(valuesOf(server.calls('panel_get_job_requests_by_employer')[0])).toEqual({
+    Sort: '2',
+    Code: '2',
+    From: '1',
+    To: '50',
+  });
   expect(server.calls('panel_get_job_requests_by_employer')[0].headers.session).toBe(stored.Session);
 
   await act(async () => requests.release({ json: { JobRequest: [request] } }));

@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { useStoredUserOnce } from '../../core/hooks';
 import { useUserList } from '../../core/useUserList';
 import { Background } from '../../ui/Background';
-import { HomeTopBar } from '../../ui/HomeTopBar';
-import { SideMenu } from '../public/SideMenu';
+import { HomeTopBar } from '../frame/HomeTopBar';
+import { SideMenu } from '../frame/SideMenu';
 import { fetchPosted, PostedOpportunities } from './PostedOpportunities';
 
 export function Requestkarfarmame() {

@@ -3,10 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as platform from '../../core/platform';
 import { writeKey } from '../../core/session';
-import { fakeServer } from '../../test/fakeServer';
+import { fakeServer, valuesOf } from '../../test/fakeServer';
 import { renderScreens } from '../../test/renderScreen';
-import { testSettings } from '../../test/settings';
-import { captureAlerts } from '../accounts/testKit';
+import { captureAlerts } from '../../test/testKit';
 import { birthDateOf } from '../profile/birthDate';
 import { Editprofilekarjoo } from './editprofilekarjoo';
 
@@ -66,33 +65,32 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const expectedForm = (image: boolean) => [
-  ['Name', 'علی'],
-  ['Lastname', 'محمدی'],
-  ['Password', 'echo-value'],
-  ['RetypePassword', 'echo-value'],
-  ['NationalNumber', '0045123780'],
-  ['Birthday', '1995/03/07'],
-  ['Phone', '09120000001'],
-  ['Description', ''],
-  ...(image ? [['Image', 'file:me.png']] : []),
-  ['CareerHistory', '36'],
-  ['AdditionalInfo', ''],
-  ['Marriage', '1'],
-  ['Gender', '1'],
-  ['Education', '4'],
-  ['FieldOfStudy', '1'],
-  ['SubFieldOfStudy', '101'],
-  ['Cooperation', '1'],
-  ['Province', '8'],
-  ['City', '801'],
-  ['Soldier', '5'],
-  ['Body', '1'],
-  ['SalaryFrom', '20000000'],
-  ['SalaryTo', '30000000'],
-  ['Salary', '1'],
-  ['csrfmiddlewaretoken', testSettings.formToken],
-];
+const expectedForm = (image: boolean) => ({
+  Name: 'علی',
+  Lastname: 'محمدی',
+  Password: 'echo-value',
+  RetypePassword: 'echo-value',
+  NationalNumber: '0045123780',
+  Birthday: '1995/03/07',
+  Phone: '09120000001',
+  Description: '',
+  ...(image ? { Image: 'file:me.png' } : {}),
+  CareerHistory: '36',
+  AdditionalInfo: '',
+  Marriage: '1',
+  Gender: '1',
+  Education: '4',
+  FieldOfStudy: '1',
+  SubFieldOfStudy: '101',
+  Cooperation: '1',
+  Province: '8',
+  City: '801',
+  Soldier: '5',
+  Body: '1',
+  SalaryFrom: '20000000',
+  SalaryTo: '30000000',
+  Salary: '1',
+});
 
 test.each([false, true])(
   'the save sends the prefilled profile in its order (picture picked: %s)',
@@ -113,7 +111,7 @@ test.each([false, true])(
     await fireEvent.press(screen.getByLabelText('ذخیره'));
     expect(await screen.findByText('پروفایل شما با موفقیت ثبت شد')).toBeTruthy();
     const [call] = server.calls('edit_job_seeker');
-    expect(call.fields).toEqual(expectedForm(withPicture));
+    expect(valuesOf(call)).toEqual(expectedForm(withPicture));
     expect(call.headers.session).toBe(stored.Session);
   },
 );

@@ -12,8 +12,8 @@ import { Background } from '../../ui/Background';
 import { ListPlace } from '../../ui/ListPlace';
 import { ROW_CARD_HEIGHT, RowCard } from '../../ui/OpportunityCard';
 import { RefreshableList } from '../../ui/RefreshableList';
-import { HomeTopBar } from '../../ui/HomeTopBar';
-import { SideMenu } from '../public/SideMenu';
+import { HomeTopBar } from '../frame/HomeTopBar';
+import { SideMenu } from '../frame/SideMenu';
 
 const newestFields: readonly Field[] = [
   ['MinAge', ''],

@@ -14,8 +14,8 @@ import { Busy } from '../../ui/Busy';
 import { Button } from '../../ui/Button';
 import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
-import { HomeTopBar } from '../../ui/HomeTopBar';
-import { SideMenu } from '../public/SideMenu';
+import { HomeTopBar } from '../frame/HomeTopBar';
+import { SideMenu } from '../frame/SideMenu';
 
 /** A bill (`Bill` of the answer). */
 export interface Bill {

@@ -6,8 +6,8 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { Background } from '../../ui/Background';
 import { Busy } from '../../ui/Busy';
-import { HomeTopBar } from '../../ui/HomeTopBar';
-import { SideMenu } from '../public/SideMenu';
+import { HomeTopBar } from '../frame/HomeTopBar';
+import { SideMenu } from '../frame/SideMenu';
 
 type Role = 'jobseeker' | 'employer';
 

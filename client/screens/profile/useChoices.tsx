@@ -3,7 +3,7 @@
 // choice stays as it was).
 import { useState, type ComponentProps } from 'react';
 
-import { LookupPicker } from '../../core/LookupPicker';
+import { LookupPicker } from '../../ui/LookupPicker';
 import { choiceOf, type Choice } from '../../core/lookups';
 import type { LookupItem } from '../../core/opportunity';
 

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { eraseKey, writeKey } from '../../core/session';
-import { fakeServer, held } from '../../test/fakeServer';
+import { fakeServer, held, valuesOf } from '../../test/fakeServer';
 import { pullRow } from '../../test/gestures';
 import { renderScreens, stackOf } from '../../test/renderScreen';
 import { testSettings } from '../../test/settings';
@@ -58,17 +58,16 @@ test('first show for a guest: two busy indicators, then the slider, then the 15 
   expect(sliderCall.fields).toEqual([['csrfmiddlewaretoken', testSettings.credentialedFormToken]]);
   expect(sliderCall.credentials).toBe('include');
   const [jobsCall] = server.calls('get_job_opportunitys');
-  expect(jobsCall.fields).toEqual([
-    ['MinAge', ''],
-    ['MaxAge', ''],
-    ['MinSalary', ''],
-    ['MaxSalary', ''],
-    ['To', '15'],
-    ['From', '1'],
-    ['Sort', '1'],
-    ['Phrase', ''],
-    ['csrfmiddlewaretoken', testSettings.credentialedFormToken],
-  ]);
+  expect(valuesOf(jobsCall)).toEqual({
+    MinAge: '',
+    MaxAge: '',
+    MinSalary: '',
+    MaxSalary: '',
+    To: '15',
+    From: '1',
+    Sort: '1',
+    Phrase: '',
+  });
   for (const call of [sliderCall, jobsCall]) {
     expect(call.headers).toEqual({ 'Content-Type': 'multipart/form-data', 'api-x-key': testSettings.apiKey });
   }

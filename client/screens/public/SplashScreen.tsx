@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { config } from '../../app/config';
+import { config } from '../../core/config';
 import { useNav } from '../../app/navigation';
 import { logAnswer, post, probe } from '../../core/http';
 import { useAlive } from '../../core/hooks';

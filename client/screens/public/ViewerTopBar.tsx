@@ -9,7 +9,7 @@ import { isRole, type StoredUser } from '../../core/session';
 import { Button } from '../../ui/Button';
 import { IconButton } from '../../ui/IconButton';
 import { Logo, Spacer, TopBar } from '../../ui/TopBar';
-import { menuForStoredUser, SideMenu } from './SideMenu';
+import { menuForStoredUser, SideMenu } from '../frame/SideMenu';
 
 export const userPicture = require('../../img/user.png');
 

@@ -7,8 +7,8 @@ import { Button } from '../../ui/Button';
 import { Overlay } from '../../ui/Overlay';
 import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
-import { Field } from './parts';
-import type { FlowEntry, TicketRecord } from './ticket';
+import { RtlField } from './parts';
+import type { FlowEntry, TicketRecord } from './ticketRecord';
 
 /** Where each side's messages stand: the user (1) in teal on the left, support (2) in grey on the right. */
 export const sides = {
@@ -64,7 +64,7 @@ export function Conversation({ visible, ticket, message, onChangeMessage, onSend
         ) : (
           flow.map((entry, i) => <FlowRow key={`${i}-${plainText(entry?.code)}`} entry={entry} index={i} />)
         )}
-        <Field value={message} onChangeText={onChangeMessage} placeholder="پیام خود را وارد کنید" />
+        <RtlField value={message} onChangeText={onChangeMessage} placeholder="پیام خود را وارد کنید" />
         <Button
           label="ارسال پیام"
           color={canSend ? colors.green : colors.grey}

@@ -10,8 +10,8 @@ import { Background } from '../../ui/Background';
 import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
 import { infoStyles, useSiteInformation } from './contact_us';
-import { HomeTopBar } from '../../ui/HomeTopBar';
-import { SideMenu } from '../public/SideMenu';
+import { HomeTopBar } from '../frame/HomeTopBar';
+import { SideMenu } from '../frame/SideMenu';
 
 /** A frequently asked question (`Question` of the answer). */
 export interface QuestionRecord {

@@ -10,9 +10,9 @@ import { Background } from '../../ui/Background';
 import { Button } from '../../ui/Button';
 import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
-import { Field } from './parts';
-import { HomeTopBar } from '../../ui/HomeTopBar';
-import { SideMenu } from '../public/SideMenu';
+import { RtlField } from './parts';
+import { HomeTopBar } from '../frame/HomeTopBar';
+import { SideMenu } from '../frame/SideMenu';
 
 /** The site information (`Information`), shared with about us. */
 export interface SiteInformation {
@@ -103,11 +103,11 @@ export function ContactUs() {
           <Text style={styles.info}>{'ایمیل: ' + plainText(information?.email)}</Text>
 
           <Text style={styles.label}>نام و نام خانوادگی</Text>
-          <Field value={name} onChangeText={setName} placeholder="نام و نام خانوادگی" />
+          <RtlField value={name} onChangeText={setName} placeholder="نام و نام خانوادگی" />
           <Text style={styles.label}>عنوان</Text>
-          <Field value={title} onChangeText={setTitle} placeholder="عنوان" />
+          <RtlField value={title} onChangeText={setTitle} placeholder="عنوان" />
           <Text style={styles.label}>نوع درخواست</Text>
-          <Field value={message} onChangeText={setMessage} placeholder="نوع درخواست" multiline style={styles.tall} />
+          <RtlField value={message} onChangeText={setMessage} placeholder="نوع درخواست" multiline style={styles.tall} />
           {!sending ? <Button label="ارسال" onPress={() => void handleSend()} style={styles.send} /> : null}
           {line ? (
             <Text style={[styles.result, { color: result === SUCCESS ? colors.green : colors.red }]}>{line}</Text>

@@ -1,14 +1,14 @@
 // Invite: shares a fixed recommendation with the app's store page link through the system share sheet.
 import { StyleSheet, View } from 'react-native';
 
-import { config } from '../../app/config';
+import { config } from '../../core/config';
 import { alert, shareText } from '../../core/platform';
 import { Background } from '../../ui/Background';
 import { Button } from '../../ui/Button';
 import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
-import { HomeTopBar } from '../../ui/HomeTopBar';
-import { SideMenu } from '../public/SideMenu';
+import { HomeTopBar } from '../frame/HomeTopBar';
+import { SideMenu } from '../frame/SideMenu';
 
 /** The shared text: the sentence, a line break and the store link, nothing after it. */
 export function inviteMessage(storePageLink: string = config.storePageLink): string {

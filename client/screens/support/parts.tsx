@@ -4,7 +4,7 @@ import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { TextBox } from '../../ui/TextBox';
 
-interface FieldProps {
+interface RtlFieldProps {
   value: string;
   onChangeText: (text: string) => void;
   placeholder: string;
@@ -15,7 +15,7 @@ interface FieldProps {
 }
 
 /** A text field whose text and placeholder read from the right; tall when multi-line. */
-export function Field({ value, onChangeText, placeholder, label, multiline, style }: FieldProps) {
+export function RtlField({ value, onChangeText, placeholder, label, multiline, style }: RtlFieldProps) {
   return (
     <TextBox
       style={[multiline && styles.tall, style]}

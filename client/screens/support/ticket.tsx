@@ -7,36 +7,18 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { listOf, post } from '../../core/http';
 import { useAlive, useStoredUserOnce } from '../../core/hooks';
 import { choiceOf } from '../../core/lookups';
-import { LookupPicker } from '../../core/LookupPicker';
+import { LookupPicker } from '../../ui/LookupPicker';
 import { plainText, extractDateTime, type LookupItem } from '../../core/opportunity';
 import { Background } from '../../ui/Background';
 import { Busy } from '../../ui/Busy';
 import { Button } from '../../ui/Button';
 import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
-import { menuForRole, SideMenu } from '../public/SideMenu';
+import { menuForRole, SideMenu } from '../frame/SideMenu';
 import { Conversation } from './Conversation';
-import { Field } from './parts';
-import { HomeTopBar } from '../../ui/HomeTopBar';
-
-/** A conversation entry (`Flow` of a ticket). */
-export interface FlowEntry {
-  code: unknown;
-  text: unknown;
-  date_added: unknown;
-  answered_by: unknown;
-}
-
-/** A ticket (`Ticket` of the answer). */
-export interface TicketRecord {
-  code: unknown;
-  title: unknown;
-  text: unknown;
-  date_added: unknown;
-  answered: unknown;
-  Issue: { name?: unknown } | null;
-  Flow: unknown;
-}
+import { RtlField } from './parts';
+import { HomeTopBar } from '../frame/HomeTopBar';
+import type { TicketRecord } from './ticketRecord';
 
 const listFields = [
   ['From', '1'],
@@ -160,9 +142,9 @@ export function Ticket() {
               onPick={(item) => setType(choiceOf(item))}
             />
             <Text style={styles.label}>عنوان :*</Text>
-            <Field value={title} onChangeText={setTitle} placeholder="عنوان خود را وارد کنید" />
+            <RtlField value={title} onChangeText={setTitle} placeholder="عنوان خود را وارد کنید" />
             <Text style={styles.label}>توضیحات :</Text>
-            <Field
+            <RtlField
               value={description}
               onChangeText={setDescription}
               placeholder="متن پیام خود را وارد کنید"

@@ -1,39 +1,9 @@
 // The administration commands, as a table: each names its arguments and does one thing on the database.
 // The table is run by the `npm run admin` script and, in tests, directly on a test database.
-import type { Db } from '../db';
-import type { Repositories } from '../db/repositories';
+import { AdminError, codeArgument, type AdminCommand, type AdminContext } from './commandKit';
 import { listingCommands } from './listings';
 import { printable } from './printable';
 import { supportCommands } from './support';
-
-export interface AdminContext {
-  db: Db;
-  repos: Repositories;
-}
-
-export interface AdminCommand {
-  /** The arguments, for the usage text: "<code>" or "<code> <text…>". */
-  usage: string;
-  summary: string;
-  /** The text to print; throws AdminError for a wrong use. */
-  run(context: AdminContext, args: readonly string[]): string;
-}
-
-export class AdminError extends Error {}
-
-/** A positive whole number argument, or an AdminError naming it. */
-export function codeArgument(args: readonly string[], index: number, name: string): number {
-  const text = args[index] ?? '';
-  if (!/^\d+$/.test(text) || Number(text) < 1) throw new AdminError(`${name} must be a positive number`);
-  return Number(text);
-}
-
-/** The rest of the arguments from `index`, joined by spaces, or an AdminError when empty. */
-export function textArgument(args: readonly string[], index: number, name: string): string {
-  const text = args.slice(index).join(' ').trim();
-  if (!text) throw new AdminError(`${name} is required`);
-  return text;
-}
 
 function verifyCommand(verified: boolean): AdminCommand {
   return {

@@ -1,7 +1,7 @@
 // Administration listings of the job opportunities (to find the code to verify) and of the users. Each listing
 // prints its rows through one small function, one tab-separated line a row.
 import type { Db } from '../db';
-import { AdminError, type AdminCommand } from './commands';
+import { AdminError, type AdminCommand } from './commandKit';
 
 interface OpportunityRow {
   code: number;

@@ -1,6 +1,6 @@
 // Administration commands of the support side: answering tickets, answering and publishing comments, and the
 // lists that show what is waiting for an answer.
-import { AdminError, codeArgument, textArgument, type AdminCommand } from './commands';
+import { AdminError, codeArgument, textArgument, type AdminCommand } from './commandKit';
 import { printable } from './printable';
 
 const oneLine = (text: string, width = 60) => {

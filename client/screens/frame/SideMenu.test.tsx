@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { readKey, writeKey } from '../../core/session';
-import { fakeServer, held } from '../../test/fakeServer';
+import { fakeServer, held, valuesOf } from '../../test/fakeServer';
 import { renderScreens, stackOf } from '../../test/renderScreen';
 import { testSettings } from '../../test/settings';
 import { thumbPicture } from '../../ui/Thumb';
@@ -41,15 +41,14 @@ test('a member menu reads the store and asks for the user record with exactly it
   await openMenu('employer');
   const [call] = server.calls('panel_get_user_inf_by_session');
   expect(call.headers.session).toBe(stored.Session);
-  expect(call.fields).toEqual([
-    ['From', '1'],
-    ['To', '10'],
-    ['Code', '42'],
-    ['Status', ''],
-    ['Sort', ''],
-    ['Phrase', ''],
-    ['csrfmiddlewaretoken', testSettings.formToken],
-  ]);
+  expect(valuesOf(call)).toEqual({
+    From: '1',
+    To: '10',
+    Code: '42',
+    Status: '',
+    Sort: '',
+    Phrase: '',
+  });
 });
 
 test.each<[string, MenuVariant, object | null, string | null, boolean]>([

@@ -3,11 +3,11 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Button } from '../ui/Button';
-import { Overlay } from '../ui/Overlay';
-import { Text } from '../ui/Text';
-import { colors } from '../ui/theme';
-import type { LookupItem } from './opportunity';
+import { Button } from './Button';
+import { Overlay } from './Overlay';
+import { Text } from './Text';
+import { colors } from './theme';
+import type { LookupItem } from '../core/opportunity';
 
 interface Props {
   label: string;

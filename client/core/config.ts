@@ -1,5 +1,5 @@
-import { pageOrigin } from '../core/platform';
-import { packagedExtra } from '../core/platform/packagedExtra';
+import { pageOrigin } from './platform';
+import { packagedExtra } from './platform/packagedExtra';
 
 /** The settings packaged with the client at build time (app.config.ts), fixed for the run. */
 export interface Config {

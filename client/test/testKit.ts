@@ -2,9 +2,9 @@
 import { act } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import type { RouteName } from '../../app/navigation';
-import { routeTable } from '../../app/routes';
-import * as platform from '../../core/platform';
+import type { RouteName } from '../app/navigation';
+import { routeTable } from '../app/routes';
+import * as platform from '../core/platform';
 
 /** The component the route table registers for a route, variant wrapper included. */
 export function registered(name: RouteName): ComponentType {

@@ -3,11 +3,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useNav } from '../app/navigation';
-import { IconButton } from './IconButton';
-import { Text } from './Text';
-import { Logo, Spacer, TopBar } from './TopBar';
-import { colors } from './theme';
+import { useNav } from '../../app/navigation';
+import { IconButton } from '../../ui/IconButton';
+import { Text } from '../../ui/Text';
+import { Logo, Spacer, TopBar } from '../../ui/TopBar';
+import { colors } from '../../ui/theme';
 
 interface Props {
   /** The side menu at the far end. */

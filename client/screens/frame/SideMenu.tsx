@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { config } from '../../app/config';
+import { config } from '../../core/config';
 import { resetTo, useNav, type Nav } from '../../app/navigation';
 import { useStoredUserOnce } from '../../core/hooks';
 import { logAnswer, post } from '../../core/http';
