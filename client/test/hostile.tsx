@@ -105,17 +105,23 @@ const reply: fc.Arbitrary<Reply> = fc.oneof(
   { weight: 1, arbitrary: fc.constant({ transportError: true } as const) },
 );
 
+const presses = fc.array(fc.record({ at: fc.nat({ max: 30 }), fill: fc.boolean() }), { maxLength: 3 });
+
 /**
- * The answers of one case. Some cases open with the answer that sends a code, so that the screens that check a
- * code next (verification, recovery) get to that step often enough to be tried there too.
+ * The answers and presses of one case. Some cases open with the answer that sends a code and press with the
+ * fields filled, so that the screens that check a code next (verification, recovery) reach that step often
+ * enough to be tried there too.
  */
-const replies = fc.oneof(
-  { weight: 4, arbitrary: fc.array(reply, { minLength: 1, maxLength: 8 }) },
+const answersAndPresses = fc.oneof(
+  { weight: 1, arbitrary: fc.tuple(fc.array(reply, { minLength: 1, maxLength: 8 }), presses) },
   {
     weight: 1,
-    arbitrary: fc
-      .array(reply, { minLength: 1, maxLength: 7 })
-      .map((rest): Reply[] => [{ json: { Message: 'Verify Code Successfully Created!' } }, ...rest]),
+    arbitrary: fc.tuple(
+      fc
+        .array(reply, { minLength: 1, maxLength: 7 })
+        .map((rest): Reply[] => [{ json: { Message: 'Verify Code Successfully Created!' } }, ...rest]),
+      fc.array(fc.record({ at: fc.nat({ max: 30 }), fill: fc.constant(true) }), { minLength: 2, maxLength: 4 }),
+    ),
   },
 );
 
@@ -224,10 +230,9 @@ export function hostileSuite(shard: number): void {
         const details = await fc.check(
           fc.asyncProperty(
             fc.constantFrom(...(Object.keys(viewers) as (keyof typeof viewers)[])),
-            replies,
-            fc.array(fc.record({ at: fc.nat({ max: 30 }), fill: fc.boolean() }), { maxLength: 3 }),
+            answersAndPresses,
             fc.boolean(),
-            async (viewer, replies, presses, firstInstall) => {
+            async (viewer, [replies, presses], firstInstall) => {
               const onTimers = timed.includes(route);
               const wait = onTimers ? settleTimed : settle;
               if (onTimers) jest.useFakeTimers();
@@ -275,7 +280,8 @@ export function hostileSuite(shard: number): void {
               }
             },
           ),
-          { numRuns: runsPerScreen, seed: SEED, endOnFailure: true },
+          // The account screens get more cases: their calls sit behind the checks of several steps.
+          { numRuns: runsPerScreen * (mustCall[route] ? 4 : 1), seed: SEED, endOnFailure: true },
         );
         if (details.failed) {
           const example = JSON.stringify(details.counterexample).slice(0, 800);

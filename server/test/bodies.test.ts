@@ -32,6 +32,7 @@ const fileHead = (name: string) =>
 const filler = Buffer.alloc(64 * 1024, 0x41);
 
 interface Sent {
+  /** 0: the connection was cut before an answer could be read. */
   status: number;
   body: string;
   /** Bytes of the file the client had sent when the answer came. */
@@ -63,7 +64,13 @@ function send(name: EndpointName, head: Buffer, fileBytes: number, tail: Buffer,
         );
       },
     );
-    req.on('error', (error) => (answered ? undefined : reject(error)));
+    req.on('error', (error: NodeJS.ErrnoException) => {
+      if (answered) return;
+      // A server under load may close the connection on a refused body before the client reads the answer.
+      if (error.code === 'EPIPE' || error.code === 'ECONNRESET')
+        resolve({ status: 0, body: '', sentWhenAnswered: sent });
+      else reject(error);
+    });
     const pump = () => {
       while (!answered && !req.destroyed && sent < fileBytes) {
         const chunk = filler.subarray(0, Math.min(filler.length, fileBytes - sent));
@@ -188,7 +195,8 @@ describe('in a server process of its own', () => {
       return send(name, head, 20 * MB, tail, i % 4 === 0 ? head.length + 20 * MB + tail.length : undefined);
     });
     const answers = await Promise.all(bodies);
-    for (const answer of answers) expect([400, 403, 413, 503]).toContain(answer.status);
+    // Refused with an answer, or cut off (0) before the client could read it; never taken.
+    for (const answer of answers) expect([0, 400, 403, 413, 503]).toContain(answer.status);
     const grown = memory().peak - start.rss;
     expect(grown).toBeLessThan(80 * MB);
   });
