@@ -37,8 +37,10 @@ export async function opportunityRoutes(app: FastifyInstance): Promise<void> {
   const listings = new AnswerCache(app.db);
   endpoint(app, 'get_job_opportunitys', async (request, reply) => {
     const query = listingQuery(request.form, app.settings.listUnverified);
-    const text = listings.json(JSON.stringify(query), () => ({ JobOpportunity: app.repos.opportunities.list(query) }));
-    return reply.type('application/json; charset=utf-8').send(text);
+    const bytes = listings.answer(JSON.stringify(query), () => ({
+      JobOpportunity: app.repos.opportunities.list(query),
+    }));
+    return reply.type('application/json; charset=utf-8').send(bytes);
   });
 
   // A job seeker who has paid the fee applies once per opportunity. The app does not read the verdict (it opens
