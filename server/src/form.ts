@@ -2,6 +2,9 @@
 // (the opportunity editor sends `Soldier` twice), so the form is a list of parts, not an object.
 import type { FastifyRequest } from 'fastify';
 
+import { contractOf } from './contract';
+import { readTextForm } from './forms/textForm';
+
 export interface TextPart {
   kind: 'text';
   name: string;
@@ -36,8 +39,23 @@ export class FormTooLargeError extends Error {
   }
 }
 
-/** Reads every part of a multipart body, in order; files are read into memory within the limits. */
+/** Whether no form of the request's endpoint has a file part. */
+function textOnly(request: FastifyRequest): boolean {
+  const name = request.routeOptions.config.endpoint;
+  return !!name && !contractOf(name).fields.some((field) => field.file);
+}
+
+/**
+ * Reads every part of a multipart body, in order. Small forms of endpoints without file parts go through the quick
+ * reader of text forms; every other body, and any that the quick reader does not take, through the general one.
+ */
 export async function readParts(request: FastifyRequest): Promise<FormPart[]> {
+  const quick = await readTextForm(request, textOnly(request));
+  return 'parts' in quick ? quick.parts : readStreamedParts(quick.general);
+}
+
+/** The general parser: every part as it streams in; files are read into memory within the limits. */
+export async function readStreamedParts(request: FastifyRequest): Promise<FormPart[]> {
   const parts: FormPart[] = [];
   for await (const part of request.parts()) {
     if (part.type === 'file') {
