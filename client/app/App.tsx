@@ -10,6 +10,7 @@ import { iconFont } from '../ui/icons';
 import { fonts } from '../ui/Text';
 import { ErrorBoundary } from './ErrorBoundary';
 import { StatusBar } from '../core/platform/StatusBar';
+import { initialSafeArea } from '../core/platform/safeArea';
 import type { RootStackParamList } from './navigation';
 import { initialRoute, routeTable } from './routes';
 
@@ -38,7 +39,7 @@ export default function App() {
   );
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialSafeArea}>
       <View style={styles.page}>
         <View style={styles.column}>
           <StatusBar style="dark" />
@@ -46,8 +47,8 @@ export default function App() {
             <ErrorBoundary>
               <NavigationContainer ref={navigationRef}>
                 <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-                  {routeTable.map(({ name, component }) => (
-                    <Stack.Screen key={name} name={name} component={component} />
+                  {routeTable.map((route) => (
+                    <Stack.Screen key={route.name} name={route.name} getComponent={() => route.component} />
                   ))}
                 </Stack.Navigator>
               </NavigationContainer>
