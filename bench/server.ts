@@ -145,7 +145,9 @@ export async function serverMeasures(log: (line: string) => void = console.log):
     await stop(server.child);
     if (process.env.BENCH_PROFILE) {
       const file = readdirSync(profileDir).find((name) => name.endsWith('.cpuprofile'));
-      if (file) for (const line of summariseProfile(join(profileDir, file))) log(`  profile: ${line}`);
+      if (file)
+        for (const line of summariseProfile(join(profileDir, file), Number(process.env.BENCH_PROFILE_TOP ?? 12)))
+          log(`  profile: ${line}`);
     }
     return { app: appRounds, bare: bareRounds, medianApp, medianBare, ratio };
   } finally {
