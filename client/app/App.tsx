@@ -12,7 +12,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { StatusBar } from '../core/platform/StatusBar';
 import { initialSafeArea } from '../core/platform/safeArea';
 import type { RootStackParamList } from './navigation';
-import { initialRoute, routeTable } from './routes';
+import { initialRoute, routeTable, warmRoutes } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -25,6 +25,8 @@ const fontFiles = {
 
 export default function App() {
   const [loaded, error] = useFonts(fontFiles);
+
+  useEffect(warmRoutes, []);
 
   // The system back action (on the web: the browser's back) goes back one screen, and leaves the app from the
   // bottom of the stack. Open overlays subscribe after this and so close first.

@@ -83,3 +83,23 @@ export const routeTable: readonly RouteEntry[] = [
 ];
 
 export const initialRoute: RouteName = 'SplashScreen';
+
+/**
+ * Runs each screen's module ahead of its first show, one per idle moment, Home and the full list first: the splash
+ * plays for four seconds with time to spare, and the hand-over to Home and the press on the list then find their
+ * screens ready. Answers a function that stops the rest.
+ */
+export function warmRoutes(): () => void {
+  if (typeof requestIdleCallback !== 'function') return () => {};
+  const first: RouteName[] = ['Home', 'List_all_karyabi', 'karyabi_page'];
+  const queue = [...routeTable].sort((a, b) => Number(first.includes(b.name)) - Number(first.includes(a.name)));
+  let handle = 0;
+  const next = () => {
+    const entry = queue.shift();
+    if (!entry) return;
+    void entry.component;
+    handle = requestIdleCallback(next);
+  };
+  handle = requestIdleCallback(next);
+  return () => cancelIdleCallback(handle);
+}
