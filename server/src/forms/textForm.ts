@@ -21,6 +21,7 @@ export function plainBoundary(contentType: string | undefined): string | undefin
 }
 
 const CRLF = 0x0a0d;
+const blankLine = Buffer.from('\r\n\r\n', 'latin1');
 const disposition = /^content-disposition:[ \t]*form-data;[ \t]*name="([ !#-$&-[\]-~]*)"$/i;
 const textType = /^content-type:[ \t]*text\/plain(?:;[ \t]*charset=utf-8)?$/i;
 const length = /^content-length:[ \t]*\d{1,9}$/i;
@@ -63,7 +64,7 @@ export function parseTextForm(body: Buffer, boundary: string): TextPart[] | unde
   const parts: TextPart[] = [];
   let at = first + 2;
   for (;;) {
-    const headersEnd = body.indexOf('\r\n\r\n', at, 'latin1');
+    const headersEnd = body.indexOf(blankLine, at);
     if (headersEnd < 0) return undefined;
     const headers = body.toString('latin1', at, headersEnd);
     const name = fieldName(headers);
