@@ -1,10 +1,13 @@
 // Timings of the public screens in headless Chromium, with the CPU slowed down 4× (a mid-range phone), against a
 // local server on a fresh database. Each figure is the median of several fresh starts. The page marks the moments
 // itself (performance.now()), so that the figures do not include the test driver's own round trips:
-// - Home: from the moment Home replaces the splash (its avatar button appears) until its 15 cards are painted;
-// - the full list with 200 opportunities: from the press on "مشاهده همه" until the first cards are painted, and the
-//   longest task while a script scrolls the list to its end (long tasks as Chromium reports them, at least 50 ms,
-//   and the longest gap between two frames).
+// - Home: from the hand-over (the splash's connectivity probe answers, upon which the splash replaces itself with
+//   Home in the same task) until its 15 cards are painted with their pictures loaded;
+// - the full list with 200 opportunities, opened once Home has settled (its pictures loaded and no request for
+//   half a second): from the press on "مشاهده همه" until the first cards are painted; then a script scrolls the
+//   list to its end at a person's pace, 100 px a frame, and records the longest task (long tasks as Chromium
+//   reports them, at least 50 ms), the longest gap between two frames and the frames that showed a blank where
+//   rows should be.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -18,13 +21,18 @@ import { loadSettings } from '../server/src/settings';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LIST_SIZE = 200;
-const goals = { home: 300, listFirst: 200, scrollTask: 50 };
+const goals = { home: 150, listFirst: 100, scrollTask: 50 };
+/** Pixels scrolled per frame: a quick flick of a thumb. */
+const SCROLL_STEP = 100;
 
 /** Marks that the page records about itself, read back after each run. */
 interface Marks {
+  /** The splash's probe answered: the splash replaces itself with Home right then. */
+  handOver?: number;
+  /** Home's avatar button is in the page (for BENCH_DEBUG). */
   homeShown?: number;
   homePainted?: number;
-  /** When the cards are in the page, before their paint (for BENCH_DEBUG). */
+  /** When the cards are in the page with their pictures loaded, before their paint (for BENCH_DEBUG). */
   homeCards?: number;
   listPressed?: number;
   listCards?: number;
@@ -43,16 +51,26 @@ function installMarks(): void {
       channel.port1.onmessage = () => set(performance.now());
       channel.port2.postMessage(null);
     });
+  // The splash's probe is the app's only HEAD request.
+  const fetch = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    const answer = fetch(input, init);
+    if (init?.method !== 'HEAD') return answer;
+    return answer.then((response) => {
+      if (response.ok && marks.handOver === undefined) marks.handOver = performance.now();
+      return response;
+    });
+  };
   let homeWaiting = false;
   let listWaiting = false;
+  const pictured = (card: Element) =>
+    Array.from(card.querySelectorAll('img')).every((img) => img.complete && img.naturalWidth > 0);
   const check = () => {
     if (marks.homeShown === undefined && document.querySelector('[aria-label="حساب کاربری"]'))
       marks.homeShown = performance.now();
-    if (
-      marks.homeShown !== undefined &&
-      !homeWaiting &&
-      document.querySelectorAll('[data-testid="home-card"]').length >= 15
-    ) {
+    const cards =
+      marks.handOver === undefined || homeWaiting ? [] : document.querySelectorAll('[data-testid="home-card"]');
+    if (cards.length >= 15 && Array.from(cards).every(pictured)) {
       homeWaiting = true;
       marks.homeCards = performance.now();
       afterPaint((t) => (marks.homePainted = t));
@@ -64,6 +82,8 @@ function installMarks(): void {
     }
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  // A picture that finishes loading changes no element; its load event (which does not bubble) is caught here.
+  document.addEventListener('load', check, true);
   document.addEventListener(
     'click',
     (event) => {
@@ -75,17 +95,58 @@ function installMarks(): void {
   );
 }
 
-/** Scrolls the list to its end, a screen at a time per frame, and measures the longest task and frame gap. */
-async function scrollToEnd(page: Page): Promise<{ longTask: number; longestFrame: number; reachedEnd: boolean }> {
-  return page.evaluate(async () => {
+/** Waits until Home has settled: every picture of the page loaded and no new request for half a second. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { __quiet?: { count: number; since: number } };
+      const count = performance.getEntriesByType('resource').length;
+      const now = performance.now();
+      if (!w.__quiet || w.__quiet.count !== count) w.__quiet = { count, since: now };
+      const pictures = Array.from(document.images).every((img) => img.complete);
+      return pictures && now - w.__quiet.since >= 500;
+    },
+    undefined,
+    { polling: 100, timeout: 30_000 },
+  );
+}
+
+/** Scrolls the list to its end, SCROLL_STEP pixels a frame, and measures the longest task and frame gap, and the
+ * frames in which a part of the list's box that rows should fill showed none. */
+async function scrollToEnd(
+  page: Page,
+): Promise<{ longTask: number; longestFrame: number; blankFrames: number; frames: number; reachedEnd: boolean }> {
+  return page.evaluate(async (step) => {
     const list = document.querySelector('[data-testid="opportunity-list"]') as HTMLElement | null;
     if (!list) throw new Error('no list');
+    const frame = list.getBoundingClientRect();
+    const cardsInView = () =>
+      Array.from(list.querySelectorAll('[data-testid="list-card"]'))
+        .map((card) => card.getBoundingClientRect())
+        .filter((box) => box.bottom > frame.top && box.top < frame.bottom)
+        .sort((a, b) => a.top - b.top);
+    // The space between two drawn cards, as the list lays them out; more than that is a blank.
+    const first = cardsInView();
+    const spacing = first.length > 1 ? first[1].top - first[0].bottom : 0;
+    const blank = () => {
+      const boxes = cardsInView();
+      if (boxes.length === 0) return true;
+      let reached = frame.top;
+      for (const box of boxes) {
+        if (box.top - reached > spacing + 2) return true;
+        reached = Math.max(reached, box.bottom);
+      }
+      const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+      return !atEnd && frame.bottom - reached > spacing + 2;
+    };
     let longTask = 0;
     const observer = new PerformanceObserver((entries) => {
       for (const entry of entries.getEntries()) longTask = Math.max(longTask, entry.duration);
     });
     observer.observe({ type: 'longtask', buffered: false });
     let longestFrame = 0;
+    let blankFrames = 0;
+    let frames = 0;
     let last = performance.now();
     let still = 0;
     while (still < 20) {
@@ -93,8 +154,11 @@ async function scrollToEnd(page: Page): Promise<{ longTask: number; longestFrame
       const now = performance.now();
       longestFrame = Math.max(longestFrame, now - last);
       last = now;
+      frames++;
+      // What this frame shows: the rows drawn for the position that the last step scrolled to.
+      if (blank()) blankFrames++;
       const before = list.scrollTop;
-      list.scrollTop = before + list.clientHeight * 0.8;
+      list.scrollTop = before + step;
       still = list.scrollTop === before ? still + 1 : 0;
     }
     // Let the last batches render inside the measured window.
@@ -103,9 +167,14 @@ async function scrollToEnd(page: Page): Promise<{ longTask: number; longestFrame
     const cards = list.querySelectorAll('[data-testid="list-card"]');
     const lastCard = cards[cards.length - 1] as HTMLElement | undefined;
     const box = lastCard?.getBoundingClientRect();
-    const frame = list.getBoundingClientRect();
-    return { longTask, longestFrame, reachedEnd: !!box && box.bottom <= frame.bottom + 1 && box.top >= frame.top };
-  });
+    return {
+      longTask,
+      longestFrame,
+      blankFrames,
+      frames,
+      reachedEnd: !!box && box.bottom <= frame.bottom + 1 && box.top >= frame.top,
+    };
+  }, SCROLL_STEP);
 }
 
 const median = (values: number[]) => {
@@ -113,7 +182,14 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
-export async function browserMeasures(webRoot: string): Promise<void> {
+export interface BrowserFigures {
+  home: number;
+  listFirst: number;
+  longTask: number;
+  blankFrames: number;
+}
+
+export async function browserMeasures(webRoot: string): Promise<BrowserFigures> {
   const dir = mkdtempSync(join(tmpdir(), 'jobboard-bench-'));
   const settings = loadSettings({
     ...ensureEnvFile(),
@@ -145,6 +221,7 @@ export async function browserMeasures(webRoot: string): Promise<void> {
     const listFirst: number[] = [];
     const longTasks: number[] = [];
     const frames: number[] = [];
+    const blanks: number[] = [];
     let reachedEnd = true;
     for (let run = 0; run < RUNS; run++) {
       const context = await browser.newContext({
@@ -162,12 +239,12 @@ export async function browserMeasures(webRoot: string): Promise<void> {
       await page.goto(url);
       await page.getByTestId('home-card').nth(14).waitFor({ timeout: 30_000 });
       await page.waitForFunction(() => (window as unknown as { __marks: Marks }).__marks.homePainted !== undefined);
-      // The slider's pictures and the cards' pictures settle before the list is opened.
-      await page.waitForLoadState('networkidle');
+      // Home's pictures and answers settle before the list is opened, so that the press is measured alone.
+      await settle(page);
       await page.getByRole('button', { name: 'مشاهده همه', exact: true }).click();
       await page.getByTestId('list-card').first().waitFor();
       await page.waitForFunction(() => (window as unknown as { __marks: Marks }).__marks.listPainted !== undefined);
-      await page.waitForLoadState('networkidle');
+      await settle(page);
       const marks = await page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
       if (process.env.BENCH_DEBUG) {
         const calls = await page.evaluate(() =>
@@ -182,33 +259,39 @@ export async function browserMeasures(webRoot: string): Promise<void> {
         console.log(JSON.stringify(marks), calls.join('; '));
       }
       const scroll = await scrollToEnd(page);
-      home.push(marks.homePainted! - marks.homeShown!);
+      home.push(marks.homePainted! - marks.handOver!);
       listFirst.push(marks.listPainted! - marks.listPressed!);
       longTasks.push(scroll.longTask);
       frames.push(scroll.longestFrame);
+      blanks.push(scroll.blankFrames);
       reachedEnd &&= scroll.reachedEnd;
       await context.close();
     }
 
     const ms = (n: number) => `${n.toFixed(0)} ms`;
-    const verdict = (value: number, goal: number) => (value <= goal ? 'met' : 'NOT met');
+    const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
     const task = median(longTasks);
+    const blankTotal = blanks.reduce((a, b) => a + b, 0);
     console.log(`\nChromium, 4× CPU slowdown, 390×844, median of ${RUNS} fresh starts`);
     console.log(
-      `  Home: hand-over to 15 cards painted          ${ms(median(home))}  (goal ≤ ${goals.home} ms)  ${verdict(median(home), goals.home)}`,
+      `  Home: hand-over to 15 cards painted with pictures  ${ms(median(home))}  (goal ≤ ${goals.home} ms)  ${verdict(median(home) <= goals.home)}`,
     );
     console.log(
-      `  List (${LIST_SIZE}): press to first cards painted    ${ms(median(listFirst))}  (goal ≤ ${goals.listFirst} ms)  ${verdict(median(listFirst), goals.listFirst)}`,
+      `  List (${LIST_SIZE}): press to first cards painted         ${ms(median(listFirst))}  (goal ≤ ${goals.listFirst} ms)  ${verdict(median(listFirst) <= goals.listFirst)}`,
     );
     console.log(
-      `  List scroll to the end: longest task         ${task ? ms(task) : 'none ≥ 50 ms'}  (goal ≤ ${goals.scrollTask} ms)  ${verdict(task, goals.scrollTask)}`,
+      `  List scrolled ${SCROLL_STEP} px a frame: longest task       ${task ? ms(task) : 'none ≥ 50 ms'}  (goal < ${goals.scrollTask} ms)  ${verdict(task < goals.scrollTask)}`,
     );
     console.log(
-      `  List scroll to the end: longest frame gap    ${ms(median(frames))}${reachedEnd ? '' : '  (the end was NOT reached)'}`,
+      `  List scrolled: frames with a blank            ${blankTotal} in all runs (goal 0)  ${verdict(blankTotal === 0)}`,
     );
     console.log(
-      `  all runs: home ${home.map(ms).join(', ')}; list ${listFirst.map(ms).join(', ')}; task ${longTasks.map(ms).join(', ')}`,
+      `  List scrolled: longest frame gap              ${ms(median(frames))}${reachedEnd ? '' : '  (the end was NOT reached)'}`,
     );
+    console.log(
+      `  all runs: home ${home.map(ms).join(', ')}; list ${listFirst.map(ms).join(', ')}; task ${longTasks.map(ms).join(', ')}; blank frames ${blanks.join(', ')}`,
+    );
+    return { home: median(home), listFirst: median(listFirst), longTask: task, blankFrames: blankTotal };
   } finally {
     await browser.close();
     await app.close();

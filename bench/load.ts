@@ -27,7 +27,7 @@ export interface LoadFigure {
 const ROUND_SECONDS = Number(process.env.LOAD_ROUND_SECONDS ?? 4);
 const ROUNDS = 3;
 
-function multipartBody(pairs: readonly (readonly [string, string])[]): { body: Buffer; contentType: string } {
+export function multipartBody(pairs: readonly (readonly [string, string])[]): { body: Buffer; contentType: string } {
   const boundary = `----load${randomBytes(8).toString('hex')}`;
   const parts = pairs.map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`);
   return {
@@ -37,7 +37,7 @@ function multipartBody(pairs: readonly (readonly [string, string])[]): { body: B
 }
 
 /** The request the app would send: its fields in order, the form token in its place, the profile's headers. */
-function appRequest(
+export function appRequest(
   settings: Settings,
   name: EndpointName,
   fields: readonly (readonly [string, string])[],
@@ -65,12 +65,19 @@ function residentMiB(pid: number | undefined): number {
 }
 
 /** The real server process (as `npm run server` starts it), so that the load generator does not share its thread. */
-function startServer(env: Record<string, string>): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, '..', 'server', 'src', 'main.ts')], {
-    cwd: join(__dirname, '..'),
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+export function startServer(
+  env: Record<string, string>,
+  nodeOptions: readonly string[] = [],
+): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(
+    process.execPath,
+    [...nodeOptions, '--import', 'tsx', join(__dirname, '..', 'server', 'src', 'main.ts')],
+    {
+      cwd: join(__dirname, '..'),
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   return new Promise((resolve, reject) => {
     let out = '';
     child.stdout?.on('data', (chunk: Buffer) => {
@@ -83,10 +90,12 @@ function startServer(env: Record<string, string>): Promise<{ child: ChildProcess
   });
 }
 
-export async function runLoad(log: (line: string) => void = console.log): Promise<LoadFigure[]> {
-  const dir = mkdtempSync(join(tmpdir(), 'jobboard-load-'));
-  const demoPassword = `Load${randomBytes(4).toString('hex')}7a`;
-  const env: Record<string, string> = {
+/** The environment of a server on a fresh database in `dir`, with random secrets and a quiet log. */
+export function serverEnv(
+  dir: string,
+  demoPassword = `Load${randomBytes(4).toString('hex')}7a`,
+): Record<string, string> {
+  return {
     JOBBOARD_API_KEY: randomBytes(16).toString('hex'),
     JOBBOARD_FORM_TOKEN: randomBytes(24).toString('hex'),
     JOBBOARD_CREDENTIALED_FORM_TOKEN: randomBytes(24).toString('hex'),
@@ -101,6 +110,12 @@ export async function runLoad(log: (line: string) => void = console.log): Promis
     // The request log of every call would measure the terminal, not the server.
     JOBBOARD_LOG_LEVEL: 'warn',
   };
+}
+
+export async function runLoad(log: (line: string) => void = console.log): Promise<LoadFigure[]> {
+  const dir = mkdtempSync(join(tmpdir(), 'jobboard-load-'));
+  const demoPassword = `Load${randomBytes(4).toString('hex')}7a`;
+  const env = serverEnv(dir, demoPassword);
   const settings = loadSettings(env);
   const { child, url } = await startServer(env);
   const figures: LoadFigure[] = [];

@@ -1,40 +1,40 @@
-// `npm run bench`: the benchmarks.
-// 1. The web bundle: the product's gzipped JavaScript beside a bare Expo + react-navigation + react-native-web app
-//    built in the same run with the same toolchain.
-// 2. Timings in headless Chromium with a 4× CPU slowdown against a local server (bench/browser.ts): Home's 15
-//    cards, and the full list of 200 opportunities (first cards, longest task while scrolling to the end).
-// `npm run bench -- --browser-only` skips the bundle and times the build in JOBBOARD_WEB_ROOT (or client/dist).
+// `npm run bench`: every performance goal, each figure beside its reference measured in the same run.
+// 1. Bundles: the web build's gzipped JavaScript and the Android Hermes bytecode, beside a bare Expo +
+//    react-navigation + react-native-web app (bench/baseline) built in the same run with the same toolchain.
+// 2. Server (bench/server.ts): Home's listing call against the job-board server and a bare Fastify route answering
+//    the same bytes, interleaved rounds.
+// 3. First contentful paint (bench/paint.ts) of both web builds, interleaved page loads at 4× CPU slowdown.
+// 4. Screens (bench/browser.ts): Home's 15 cards after the hand-over, the full list after the press, and scrolling.
+// `npm run bench -- server paint` runs only the parts named (bundle, server, paint, screens); the paint and screen
+// parts reuse the builds in bench/.out when the bundle part is not run and they exist. `--browser-only` times the
+// build in JOBBOARD_WEB_ROOT (or client/dist) alone, as before.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { buildWebInto, exportWeb } from '../scripts/build-web';
+import { ensureEnvFile } from '../scripts/env';
 import { browserMeasures } from './browser';
+import { paintMeasures } from './paint';
+import { serverMeasures } from './server';
 
 const root = join(__dirname, '..');
 const out = join(__dirname, '.out');
-const goal = 1.25;
+const baselineDir = join(__dirname, 'baseline');
+const goals = { webGzip: 1.2, hermes: 1.15 };
 
-function exportWeb(projectDir: string, outDir: string): void {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    cwd: projectDir,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
-  });
-  if (result.status !== 0) throw new Error(`web export failed in ${projectDir}`);
-}
-
-function jsFiles(dir: string): string[] {
+function filesOf(dir: string, ending: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
-    return statSync(path).isDirectory() ? jsFiles(path) : name.endsWith('.js') ? [path] : [];
+    return statSync(path).isDirectory() ? filesOf(path, ending) : name.endsWith(ending) ? [path] : [];
   });
 }
 
 function weigh(dir: string): { raw: number; gzip: number } {
   let raw = 0;
   let gzip = 0;
-  for (const file of jsFiles(dir)) {
+  for (const file of filesOf(dir, '.js')) {
     const bytes = readFileSync(file);
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
@@ -42,26 +42,61 @@ function weigh(dir: string): { raw: number; gzip: number } {
   return { raw, gzip };
 }
 
-const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+/** The Hermes bytecode of an Android export, in bytes. */
+function hermesBytes(projectDir: string, outDir: string, env: Record<string, string> = {}): number {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outDir, '--clear'], {
+    cwd: projectDir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  if (result.status !== 0) throw new Error(`the Android export failed in ${projectDir}`);
+  const files = filesOf(outDir, '.hbc');
+  if (files.length === 0) throw new Error(`no Hermes bytecode in ${outDir}`);
+  return files.reduce((sum, file) => sum + statSync(file).size, 0);
+}
 
-function bundleMeasure(): void {
-  exportWeb(root, join(out, 'app'));
-  exportWeb(join(__dirname, 'baseline'), join(out, 'baseline'));
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
+
+function bundleMeasures(): void {
+  const settings = ensureEnvFile();
+  buildWebInto(join(out, 'app'), settings);
+  exportWeb(baselineDir, join(out, 'baseline'));
   const app = weigh(join(out, 'app'));
   const baseline = weigh(join(out, 'baseline'));
   const ratio = app.gzip / baseline.gzip;
+  console.log('Web bundle (JavaScript, gzip -9)');
+  console.log(`  bare app  ${kb(baseline.gzip)}  (raw ${kb(baseline.raw)})`);
+  console.log(`  web build ${kb(app.gzip)}  (raw ${kb(app.raw)})`);
+  console.log(`  ratio     ${ratio.toFixed(3)}  (goal ≤ ${goals.webGzip})  ${verdict(ratio <= goals.webGzip)}`);
 
-  console.log('web bundle (JavaScript, gzip -9)');
-  console.log(`  app       ${kb(app.gzip)}  (raw ${kb(app.raw)})`);
-  console.log(`  baseline  ${kb(baseline.gzip)}  (raw ${kb(baseline.raw)})`);
-  console.log(`  ratio     ${ratio.toFixed(3)}  (goal ≤ ${goal})  ${ratio <= goal ? 'met' : 'NOT met'}`);
+  const appHermes = hermesBytes(root, join(out, 'android-app'), settings);
+  const baselineHermes = hermesBytes(baselineDir, join(out, 'android-baseline'));
+  const hermesRatio = appHermes / baselineHermes;
+  console.log('Android bundle (Hermes bytecode)');
+  console.log(`  bare app  ${kb(baselineHermes)}`);
+  console.log(`  app       ${kb(appHermes)}`);
+  console.log(
+    `  ratio     ${hermesRatio.toFixed(3)}  (goal ≤ ${goals.hermes})  ${verdict(hermesRatio <= goals.hermes)}`,
+  );
 }
 
 async function main(): Promise<void> {
-  const browserOnly = process.argv.includes('--browser-only');
-  if (!browserOnly) bundleMeasure();
-  const webRoot = browserOnly ? (process.env.JOBBOARD_WEB_ROOT ?? join(root, 'client', 'dist')) : join(out, 'app');
-  await browserMeasures(webRoot);
+  if (process.argv.includes('--browser-only')) {
+    await browserMeasures(process.env.JOBBOARD_WEB_ROOT ?? join(root, 'client', 'dist'));
+    return;
+  }
+  const named = process.argv.slice(2).filter((arg) => !arg.startsWith('-'));
+  const runs = (part: string) => named.length === 0 || named.includes(part);
+  const uptime = readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ');
+  console.log(`${new Date().toISOString()}, load average ${uptime} (1, 5, 15 min)\n`);
+  if (runs('bundle') || !existsSync(join(out, 'app', 'index.html')) || !existsSync(join(out, 'baseline', 'index.html')))
+    bundleMeasures();
+  if (runs('server')) await serverMeasures();
+  if (runs('paint')) await paintMeasures(join(out, 'app'), join(out, 'baseline'));
+  if (runs('screens')) await browserMeasures(join(out, 'app'));
+  const after = readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ');
+  console.log(`\nload average at the end ${after}`);
 }
 
 main().catch((error) => {

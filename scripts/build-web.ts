@@ -26,12 +26,42 @@ function inputsDigest(settings: Record<string, string>): string {
     hash.update(relative(repoRoot, path));
     hash.update(readFileSync(path));
   }
-  for (const name of ['app.config.ts', 'metro.config.js', 'package-lock.json', 'babel.config.js']) {
+  for (const name of [
+    'app.config.ts',
+    'metro.config.js',
+    'package-lock.json',
+    'babel.config.js',
+    'scripts/webFonts.ts',
+  ]) {
     const path = join(repoRoot, name);
     if (existsSync(path)) hash.update(readFileSync(path));
   }
   hash.update(JSON.stringify(Object.entries(settings).sort()));
   return hash.digest('hex');
+}
+
+/** Exports the web client of `projectDir` into `outDir` with the bundler's own page. */
+export function exportWeb(projectDir: string, outDir: string, env: Record<string, string> = {}): void {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    cwd: projectDir,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, ...env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  if (result.status !== 0) {
+    process.stdout.write(result.stdout ?? '');
+    throw new Error(`the web export failed in ${projectDir}`);
+  }
+}
+
+/** The product's web build into `outDir`: the export, then its fonts cut down and preloaded from the page
+ * (scripts/webFonts.ts, in a process of its own: the subsetter is asynchronous, this build is not). */
+export function buildWebInto(outDir: string, settings: Record<string, string>): void {
+  exportWeb(repoRoot, outDir, settings);
+  const fonts = spawnSync(process.execPath, ['--import', 'tsx', join(__dirname, 'webFonts.ts'), outDir], {
+    cwd: repoRoot,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  if (fonts.status !== 0) throw new Error('the web fonts could not be written');
 }
 
 export function buildWeb(options: { ifNeeded?: boolean } = {}): void {
@@ -42,15 +72,7 @@ export function buildWeb(options: { ifNeeded?: boolean } = {}): void {
     return;
   }
   console.log('Building the web client…');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
-    cwd: repoRoot,
-    stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env, ...settings, CI: '1', EXPO_NO_TELEMETRY: '1' },
-  });
-  if (result.status !== 0) {
-    process.stdout.write(result.stdout ?? '');
-    throw new Error('the web build failed');
-  }
+  buildWebInto(dist, settings);
   writeFileSync(stampFile, digest);
   console.log(`Web client built into ${relative(repoRoot, dist) || dist}.`);
 }

@@ -11,8 +11,9 @@ import { iconFont } from '../ui/icons';
 import { fonts } from '../ui/Text';
 import { ErrorBoundary } from './ErrorBoundary';
 import { StatusBar } from '../core/platform/StatusBar';
+import { initialSafeArea } from '../core/platform/safeArea';
 import type { RootStackParamList } from './navigation';
-import { initialRoute, routeTable } from './routes';
+import { initialRoute, routeTable, warmRoutes } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -30,6 +31,8 @@ const releaseAfterFirstScreen = () => releaseLaunchScreen(1000);
 export default function App() {
   const [loaded, error] = useFonts(fontFiles);
 
+  useEffect(warmRoutes, []);
+
   // The system back action (on the web: the browser's back) goes back one screen, and leaves the app from the
   // bottom of the stack. Open overlays subscribe after this and so close first.
   useEffect(
@@ -43,7 +46,7 @@ export default function App() {
   );
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialSafeArea}>
       <View style={styles.page}>
         <View style={styles.column}>
           <StatusBar style="dark" />
@@ -51,8 +54,8 @@ export default function App() {
             <ErrorBoundary>
               <NavigationContainer ref={navigationRef} onReady={releaseAfterFirstScreen}>
                 <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-                  {routeTable.map(({ name, component }) => (
-                    <Stack.Screen key={name} name={name} component={component} />
+                  {routeTable.map((route) => (
+                    <Stack.Screen key={route.name} name={route.name} getComponent={() => route.component} />
                   ))}
                 </Stack.Navigator>
               </NavigationContainer>

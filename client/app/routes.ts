@@ -34,37 +34,71 @@ const LoginKarfarma = () => createElement(Login, { variant: 'loginkarfarma' });
 const RegKarjooPage = () => createElement(RegistrationForm, { variant: 'regkarjoopage' });
 const RegKarfarmaPage = () => createElement(RegistrationForm, { variant: 'regkarfarmapage' });
 
-export const routeTable: readonly { name: RouteName; component: ComponentType }[] = [
-  { name: 'List_all_karyabi', component: List_all_karyabi },
-  { name: 'karyabi_page', component: KaryabiPage },
-  { name: 'regkarfarma', component: RegKarfarma },
-  { name: 'regkarjoo', component: RegKarjoo },
-  { name: 'loginkarjoo', component: LoginKarjoo },
-  { name: 'loginkarfarma', component: LoginKarfarma },
-  { name: 'regkarjoopage', component: RegKarjooPage },
-  { name: 'regkarfarmapage', component: RegKarfarmaPage },
-  { name: 'panelkarjoo', component: Panelkarjoo },
-  { name: 'panelkarfarma', component: Panelkarfarma },
-  { name: 'contact_us', component: ContactUs },
-  { name: 'about_us', component: AboutUs },
-  { name: 'invite', component: Invite },
-  { name: 'feedback', component: Feedback },
-  { name: 'transaction', component: Transaction },
-  { name: 'resumes', component: Resumes },
-  { name: 'editprofilekarjoo', component: Editprofilekarjoo },
-  { name: 'SplashScreen', component: SplashScreen },
-  { name: 'requestkarjoo', component: Requestkarjoo },
-  { name: 'forsatkarjoo', component: Forsatkarjoo },
-  { name: 'SplashScreenBack', component: SplashScreenBack },
-  { name: 'editprofilekarfarma', component: Editprofilekarfarma },
-  { name: 'add_job_opportunity', component: AddJobOpportunity },
-  { name: 'Home', component: Home },
-  { name: 'requestkarfarmame', component: Requestkarfarmame },
-  { name: 'lastrequestkarfarma', component: Lastrequestkarfarma },
-  { name: 'Edit_job_opportunity', component: EditJobOpportunity },
-  { name: 'forget', component: Forget },
-  { name: 'forgetpage', component: ForgetPage },
-  { name: 'ticket', component: Ticket },
+export interface RouteEntry {
+  name: RouteName;
+  readonly component: ComponentType;
+}
+
+// A screen is reached through a getter: the bundler evaluates an import where it is first used, so a screen's
+// module runs when its route is first shown rather than all thirty before the first screen is drawn.
+const route = (name: RouteName, screen: () => ComponentType): RouteEntry => ({
+  name,
+  get component() {
+    return screen();
+  },
+});
+
+export const routeTable: readonly RouteEntry[] = [
+  route('List_all_karyabi', () => List_all_karyabi),
+  route('karyabi_page', () => KaryabiPage),
+  route('regkarfarma', () => RegKarfarma),
+  route('regkarjoo', () => RegKarjoo),
+  route('loginkarjoo', () => LoginKarjoo),
+  route('loginkarfarma', () => LoginKarfarma),
+  route('regkarjoopage', () => RegKarjooPage),
+  route('regkarfarmapage', () => RegKarfarmaPage),
+  route('panelkarjoo', () => Panelkarjoo),
+  route('panelkarfarma', () => Panelkarfarma),
+  route('contact_us', () => ContactUs),
+  route('about_us', () => AboutUs),
+  route('invite', () => Invite),
+  route('feedback', () => Feedback),
+  route('transaction', () => Transaction),
+  route('resumes', () => Resumes),
+  route('editprofilekarjoo', () => Editprofilekarjoo),
+  route('SplashScreen', () => SplashScreen),
+  route('requestkarjoo', () => Requestkarjoo),
+  route('forsatkarjoo', () => Forsatkarjoo),
+  route('SplashScreenBack', () => SplashScreenBack),
+  route('editprofilekarfarma', () => Editprofilekarfarma),
+  route('add_job_opportunity', () => AddJobOpportunity),
+  route('Home', () => Home),
+  route('requestkarfarmame', () => Requestkarfarmame),
+  route('lastrequestkarfarma', () => Lastrequestkarfarma),
+  route('Edit_job_opportunity', () => EditJobOpportunity),
+  route('forget', () => Forget),
+  route('forgetpage', () => ForgetPage),
+  route('ticket', () => Ticket),
 ];
 
 export const initialRoute: RouteName = 'SplashScreen';
+
+/**
+ * Runs each screen's module ahead of its first show, one per idle moment, Home and the full list first: the splash
+ * plays for four seconds with time to spare, and the hand-over to Home and the press on the list then find their
+ * screens ready. Answers a function that stops the rest.
+ */
+export function warmRoutes(): () => void {
+  if (typeof requestIdleCallback !== 'function') return () => {};
+  const first: RouteName[] = ['Home', 'List_all_karyabi', 'karyabi_page'];
+  const queue = [...routeTable].sort((a, b) => Number(first.includes(b.name)) - Number(first.includes(a.name)));
+  let handle = 0;
+  const next = () => {
+    const entry = queue.shift();
+    if (!entry) return;
+    void entry.component;
+    handle = requestIdleCallback(next);
+  };
+  handle = requestIdleCallback(next);
+  return () => cancelIdleCallback(handle);
+}

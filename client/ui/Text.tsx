@@ -1,7 +1,9 @@
 // The only text widget the screens use, so that every text is drawn in the packaged fonts.
 import { Text as NativeText, StyleSheet, type TextProps } from 'react-native';
 
-export const fonts = { regular: 'IranSans', bold: 'IRANSansMobile_Bold' } as const;
+import { fonts } from './fontFaces';
+
+export { fonts };
 
 // Made once: the web build resolves a made style by reference, but works out a fresh object on every render.
 const base = StyleSheet.create({

@@ -3,35 +3,11 @@
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 
-export interface TextPart {
-  kind: 'text';
-  name: string;
-  value: string;
-}
+import { contractOf } from './contract';
+import type { FilePart, FormPart, TextPart } from './forms/parts';
+import { readTextForm } from './forms/textForm';
 
-/** A received file: a temporary file of the media folder, its size and its first bytes (to tell its type). */
-export interface FilePart {
-  kind: 'file';
-  name: string;
-  filename: string;
-  mimetype: string;
-  path: string;
-  size: number;
-  head: Buffer;
-}
-
-export type FormPart = TextPart | FilePart;
-
-/** Limits of every form; the contract's longest form has 26 parts. */
-export const formLimits = {
-  fieldNameSize: 100,
-  fieldSize: 64 * 1024,
-  fields: 40,
-  fileSize: 10 * 1024 * 1024,
-  files: 2,
-  parts: 45,
-  headerPairs: 200,
-} as const;
+export { formLimits, type FilePart, type FormPart, type TextPart } from './forms/parts';
 
 /** The longest search phrase that is looked for; the rest of a longer one is left out. */
 export const PHRASE_MAX = 100;
@@ -53,8 +29,33 @@ export class MalformedFormError extends Error {
 /** Receives a file part, given the parts before it; it refuses by throwing. */
 export type FileReceiver = (before: readonly FormPart[], part: MultipartFile) => Promise<FilePart>;
 
-/** Reads every part of a multipart body, in order; file parts go to the receiver. */
-export async function readParts(request: FastifyRequest, receiveFile: FileReceiver): Promise<FormPart[]> {
+/** The receiver of a reader that takes no file: any file part is a malformed form for it. */
+const refuseFiles: FileReceiver = async (_before, part) => {
+  part.file.resume();
+  throw new MalformedFormError();
+};
+
+/** Whether no form of the request's endpoint has a file part. */
+function textOnly(request: FastifyRequest): boolean {
+  const name = request.routeOptions.config.endpoint;
+  return !!name && !contractOf(name).fields.some((field) => field.file);
+}
+
+/**
+ * Reads every part of a multipart body, in order; file parts go to the receiver. Small forms of endpoints without
+ * file parts go through the quick reader of text forms; every other body, and any that the quick reader does not
+ * take, through the general one.
+ */
+export async function readParts(request: FastifyRequest, receiveFile: FileReceiver = refuseFiles): Promise<FormPart[]> {
+  const quick = await readTextForm(request, textOnly(request));
+  return 'parts' in quick ? quick.parts : readStreamedParts(quick.general, receiveFile);
+}
+
+/** The general parser: every part as it streams in; file parts go to the receiver. */
+export async function readStreamedParts(
+  request: FastifyRequest,
+  receiveFile: FileReceiver = refuseFiles,
+): Promise<FormPart[]> {
   const parts: FormPart[] = [];
   try {
     for await (const part of request.parts()) {

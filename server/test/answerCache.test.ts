@@ -17,7 +17,8 @@ test('a cached answer lasts only until the data changes, through this connection
   const other = new Database(path);
   const cache = new AnswerCache(db);
   let computed = 0;
-  const answer = () => cache.json('key', () => ({ rows: db.prepare('SELECT v FROM t').pluck().all(), n: ++computed }));
+  const answer = () =>
+    cache.answer('key', () => ({ rows: db.prepare('SELECT v FROM t').pluck().all(), n: ++computed })).toString();
 
   expect(JSON.parse(answer())).toEqual({ rows: [], n: 1 });
   expect(JSON.parse(answer())).toEqual({ rows: [], n: 1 });

@@ -36,9 +36,13 @@ export async function opportunityRoutes(app: FastifyInstance): Promise<void> {
   // The most asked answer of all, the same for everybody: served from the answer cache.
   const listings = new AnswerCache(app.db);
   endpoint(app, 'get_job_opportunitys', async (request, reply) => {
-    const query = listingQuery(request.form, app.settings.listUnverified);
-    const text = listings.json(JSON.stringify(query), () => ({ JobOpportunity: app.repos.opportunities.list(query) }));
-    return reply.type('application/json; charset=utf-8').send(text);
+    // Keyed by the form as sent (names and values, unambiguously): the query is worked out only when the cache
+    // has no answer for it.
+    const key = JSON.stringify(request.form.parts.map((part) => [part.name, part.kind === 'text' ? part.value : null]));
+    const bytes = listings.answer(key, () => ({
+      JobOpportunity: app.repos.opportunities.list(listingQuery(request.form, app.settings.listUnverified)),
+    }));
+    return reply.type('application/json; charset=utf-8').send(bytes);
   });
 
   // A job seeker who has paid the fee applies once per opportunity. The app does not read the verdict (it opens
