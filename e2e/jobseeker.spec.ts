@@ -159,7 +159,7 @@ test('the job seeker applies for an opportunity, sees it pending and withdraws i
   await expect(page.getByText('در انتظار').last()).toBeVisible();
   await shot(page, 'panelkarjoo');
 
-  await page.getByRole('button', { name: title, exact: true }).last().click();
+  await page.getByRole('button', { name: `${title}، ` }).last().click();
   await expect(page.getByText(/^کد شغلی :/).last()).toBeVisible();
   await page.getByRole('button', { name: 'حذف درخواست' }).last().click();
   await shot(page, 'panelkarjoo-detail');

@@ -32,6 +32,14 @@ export function Button({ label, onPress, color = colors.brand, textColor = '#fff
 }
 
 const styles = StyleSheet.create({
-  button: { borderRadius: 8, paddingVertical: 10, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
+  // 44 high at least: the smallest size a finger hits reliably.
+  button: {
+    minHeight: 44,
+    borderRadius: 8,
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   text: { fontSize: 14, textAlign: 'center' },
 });

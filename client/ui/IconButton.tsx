@@ -15,18 +15,31 @@ interface Props {
   style?: StyleProp<ViewStyle>;
 }
 
-/** A picture-only control. */
+/** The smallest touch area of a control, in points. */
+export const touchSize = 44;
+
+/**
+ * A picture-only control. Its touch area is at least 44×44 while it takes the room of its drawing in the row (the
+ * negative margin gives back what the area adds), so the rows around it keep their look.
+ */
 export function IconButton({ label, onPress, icon, picture, size = 28, color = '#333', style }: Props) {
+  const drawn = size + 2 * styles.button.padding;
+  const overhang = Math.max(0, (touchSize - drawn) / 2);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
       hitSlop={8}
-      style={[styles.button, style]}
+      style={[styles.button, { margin: -overhang }, style]}
     >
       {picture ? (
-        <Image source={picture} style={{ width: size, height: size, borderRadius: size / 2 }} />
+        <Image
+          source={picture}
+          style={{ width: size, height: size, borderRadius: size / 2 }}
+          accessibilityIgnoresInvertColors
+          aria-hidden
+        />
       ) : (
         <Icon name={icon ?? 'ellipse'} size={size} color={color} />
       )}
@@ -34,4 +47,6 @@ export function IconButton({ label, onPress, icon, picture, size = 28, color = '
   );
 }
 
-const styles = StyleSheet.create({ button: { padding: 4, alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({
+  button: { padding: 4, minWidth: touchSize, minHeight: touchSize, alignItems: 'center', justifyContent: 'center' },
+});

@@ -33,6 +33,8 @@ export function Icon({ name, size = 12, color }: { name: IconName; size?: number
   return (
     <Text
       selectable={false}
+      // A glyph of the icon font says nothing to a screen reader; the control around it carries the name.
+      aria-hidden
       style={{ fontSize: size, color, fontFamily: 'ionicons', fontWeight: 'normal', fontStyle: 'normal' }}
     >
       {String.fromCodePoint(glyphs[name])}

@@ -16,7 +16,13 @@ async function open(variant: Variant = 'regkarjoo') {
 }
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const typeNumber = (text: string) => fireEvent.changeText(screen.getByLabelText('شماره موبایل'), text);
-const acceptBySwitch = () => fireEvent(screen.getByLabelText('پذیرش قوانین'), 'valueChange', true);
+const agreementSwitch = () => screen.getByRole('switch', { name: 'پذیرش قوانین' });
+/** The switch's state as a screen reader announces it. */
+const accepted = () => agreementSwitch().props.accessibilityState?.checked;
+const acceptBySwitch = async () => {
+  expect(accepted()).toBe(false);
+  await fireEvent.press(agreementSwitch());
+};
 /** Accepts the agreement, types the number and asks for a code. */
 async function requestCode(number: string) {
   await acceptBySwitch();
@@ -66,7 +72,8 @@ test('the send button exists only while the agreement switch is on', async () =>
   await acceptBySwitch();
   expect(screen.getByRole('button', { name: 'ارسال کد' })).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'لطفا متن توافق نامه را مطالعه و تایید کنید.' })).toBeNull();
-  await fireEvent(screen.getByLabelText('پذیرش قوانین'), 'valueChange', false);
+  await fireEvent.press(agreementSwitch());
+  expect(accepted()).toBe(false);
   expect(screen.queryByRole('button', { name: 'ارسال کد' })).toBeNull();
 });
 
@@ -81,11 +88,11 @@ test.each<[Variant, string, string[]]>([
   expect(buttons.filter((l) => order.includes(l))).toEqual(order);
   await press('تایید توافق نامه');
   expect(screen.queryByText('قوانین و شرایط استفاده')).toBeNull();
-  expect(screen.getByLabelText('پذیرش قوانین').props.value).toBe(true);
+  expect(accepted()).toBe(true);
   await press('شرایط و قوانین استفاده از کاریابی ترنل');
   await press(decline);
   expect(screen.queryByText('قوانین و شرایط استفاده')).toBeNull();
-  expect(screen.getByLabelText('پذیرش قوانین').props.value).toBe(false);
+  expect(accepted()).toBe(false);
 });
 
 test.each<[Variant, string[]]>([
@@ -99,7 +106,7 @@ test.each<[Variant, string[]]>([
   await press('شرایط و قوانین استفاده از کاریابی ترنل');
   await back.press();
   expect(screen.queryByText('قوانین و شرایط استفاده')).toBeNull();
-  expect(screen.getByLabelText('پذیرش قوانین').props.value).toBe(true);
+  expect(accepted()).toBe(true);
   expect(alerts).toEqual(expected);
   expect(stackOf(navigation)).toEqual([variant]);
 });
@@ -120,7 +127,7 @@ test('the countdown: 120, one less each second, at 0 the code area goes and the 
   await advance(1000);
   expect(screen.queryByLabelText(codeLabel)).toBeNull();
   expect(screen.queryByRole('button', { name: 'ثبت نام' })).toBeNull();
-  expect(screen.getByLabelText('پذیرش قوانین')).toBeTruthy();
+  expect(agreementSwitch()).toBeTruthy();
 
   // A new code brings the field back with the typed code, at 120 again.
   await press('ارسال کد');

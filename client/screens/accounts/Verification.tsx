@@ -1,7 +1,7 @@
 // The first step of registration, for job seekers and employers: accept the usage agreement, prove the
 // mobile number with a code the server sends to it, then go on to the registration form of the same role.
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useNav } from '../../app/navigation';
 import { alert } from '../../core/platform';
@@ -10,6 +10,7 @@ import { CardScreen } from '../../ui/Card';
 import { LinkText } from '../../ui/LinkText';
 import { Overlay } from '../../ui/Overlay';
 import { Text } from '../../ui/Text';
+import { Toggle } from '../../ui/Toggle';
 import { colors } from '../../ui/theme';
 import { agreementHeading, agreementIntro, agreementSections } from './agreement';
 import { CodeArea, MobileNumberField } from './CodeFields';
@@ -68,13 +69,7 @@ export function Verification({ variant }: { variant: VerificationVariant }) {
 
   const agreementRow = (
     <View style={styles.agreementRow}>
-      <Switch
-        accessibilityRole="switch"
-        accessibilityLabel="پذیرش قوانین"
-        value={agreementAccepted}
-        onValueChange={() => setAgreementAccepted((a) => !a)}
-        trackColor={{ true: colors.green, false: colors.line }}
-      />
+      <Toggle label="پذیرش قوانین" value={agreementAccepted} onValueChange={setAgreementAccepted} />
       <LinkText
         label="شرایط و قوانین استفاده از کاریابی ترنل"
         underline

@@ -13,6 +13,7 @@ import { Background } from '../../ui/Background';
 import { Button } from '../../ui/Button';
 import { ListCard } from '../../ui/ListCard';
 import { Overlay } from '../../ui/Overlay';
+import { spoken } from '../../ui/spoken';
 import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
 import { nameOf, requestLine, requestStatuses, statusText } from './employerTexts';
@@ -81,7 +82,7 @@ export function Lastrequestkarfarma() {
               <Pressable
                 key={`${i}-${plainText(request?.code)}`}
                 accessibilityRole="button"
-                accessibilityLabel={line}
+                accessibilityLabel={spoken(line, statusText(request?.status))}
                 onPress={() => open(request)}
                 style={({ pressed }) => [styles.item, pressed && styles.pressed]}
               >
