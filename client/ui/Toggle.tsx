@@ -15,7 +15,8 @@ export function Toggle({ label, value, onValueChange }: Props) {
     <Pressable
       accessibilityRole="switch"
       accessibilityLabel={label}
-      accessibilityState={{ checked: value }}
+      // The state as ARIA: the phones read it as their accessibility state, the web renderer as aria-checked.
+      aria-checked={value}
       onPress={() => onValueChange(!value)}
       style={styles.area}
     >

@@ -16,6 +16,7 @@ import { CardScreen } from '../../ui/Card';
 import { FormField } from '../../ui/FormField';
 import { IconButton } from '../../ui/IconButton';
 import { LinkText } from '../../ui/LinkText';
+import { Announced } from '../../ui/Announced';
 import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
 
@@ -131,7 +132,7 @@ export function Login({ variant }: { variant: LoginVariant }) {
         }
       />
       <Button label="ورود" onPress={() => void login()} />
-      {error ? <Text style={styles.error}>نام کاربری یا رمز عبور اشتباه است.</Text> : null}
+      {error ? <Announced style={styles.error} text="نام کاربری یا رمز عبور اشتباه است." /> : null}
       {look.busy && busy ? <Busy /> : null}
       <Text style={styles.question}>هنوز ثبت نام نکرده اید؟</Text>
       <View style={styles.row}>

@@ -18,7 +18,7 @@ const press = (name: string) => fireEvent.press(screen.getByRole('button', { nam
 const typeNumber = (text: string) => fireEvent.changeText(screen.getByLabelText('شماره موبایل'), text);
 const agreementSwitch = () => screen.getByRole('switch', { name: 'پذیرش قوانین' });
 /** The switch's state as a screen reader announces it. */
-const accepted = () => agreementSwitch().props.accessibilityState?.checked;
+const accepted = () => screen.queryByRole('switch', { name: 'پذیرش قوانین', checked: true }) !== null;
 const acceptBySwitch = async () => {
   expect(accepted()).toBe(false);
   await fireEvent.press(agreementSwitch());

@@ -9,6 +9,7 @@ import { Button } from '../../ui/Button';
 import { CardScreen } from '../../ui/Card';
 import { LinkText } from '../../ui/LinkText';
 import { Overlay } from '../../ui/Overlay';
+import { Announced } from '../../ui/Announced';
 import { Text } from '../../ui/Text';
 import { Toggle } from '../../ui/Toggle';
 import { colors } from '../../ui/theme';
@@ -84,7 +85,7 @@ export function Verification({ variant }: { variant: VerificationVariant }) {
   if (flow.numberRegistered) {
     actions = (
       <>
-        <Text style={styles.red}>شماره شما قبلا در سیستم وجود دارد.</Text>
+        <Announced style={styles.red} text="شماره شما قبلا در سیستم وجود دارد." />
         <Button label="ورود کاربران" onPress={() => navigation.push('loginkarjoo')} />
         <LinkText label="رمز خود را فراموش کرده اید؟" onPress={() => navigation.push('forget')} />
       </>

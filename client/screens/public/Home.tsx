@@ -113,7 +113,7 @@ export function Home() {
               key={r.route}
               accessibilityRole="button"
               accessibilityLabel={spoken(r.title, r.line)}
-              accessibilityState={{ disabled: !!copies.username }}
+              aria-disabled={!!copies.username}
               // Registration is for guests; a signed-in user's press does nothing.
               onPress={() => (copies.username ? undefined : navigation.push(r.route))}
               style={({ pressed }) => [styles.card, pressed && !copies.username && styles.pressed]}

@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.line,
   },
-  field: { flex: 1, paddingVertical: 8, fontFamily: fonts.regular, fontSize: 14, textAlign: 'right' },
+  field: { flex: 1, minHeight: 44, paddingVertical: 8, fontFamily: fonts.regular, fontSize: 14, textAlign: 'right' },
   filters: { flexDirection: 'row-reverse', gap: 10, marginHorizontal: 10, marginBottom: 6 },
   half: { flex: 1, gap: 4 },
   caption: { fontSize: 13, textAlign: 'right' },

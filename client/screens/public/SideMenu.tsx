@@ -119,7 +119,7 @@ function Panel({ variant, user, close }: { variant: MenuVariant; user?: User; cl
           }}
         >
           {item.icon === 'logo' ? (
-            <Image source={logoPicture} style={styles.itemLogo} />
+            <Image source={logoPicture} style={styles.itemLogo} aria-hidden />
           ) : (
             <Icon name={item.icon} size={20} color={colors.brand} />
           )}
@@ -130,6 +130,7 @@ function Panel({ variant, user, close }: { variant: MenuVariant; user?: User; cl
         accessibilityRole="link"
         accessibilityLabel={config.serviceWebAddress}
         onPress={() => openUrl(webAddress(variant))}
+        style={styles.webLink}
       >
         <Text style={styles.web}>{config.serviceWebAddress}</Text>
       </Pressable>
@@ -210,6 +211,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row-reverse',
     alignItems: 'center',
     gap: 10,
+    minHeight: 44,
     paddingVertical: 9,
     paddingHorizontal: 4,
     borderRadius: 8,
@@ -217,5 +219,6 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: '#eef5f5' },
   itemLogo: { width: 20, height: 20 },
   itemText: { fontSize: 14, textAlign: 'right', flex: 1 },
-  web: { color: colors.brand, fontSize: 12, textAlign: 'center', marginTop: 8, textDecorationLine: 'underline' },
+  webLink: { minHeight: 44, justifyContent: 'center', marginTop: 8 },
+  web: { color: colors.brand, fontSize: 12, textAlign: 'center', textDecorationLine: 'underline' },
 });

@@ -8,6 +8,7 @@ import { useAlive } from '../../core/hooks';
 import { plainText } from '../../core/opportunity';
 import { Background } from '../../ui/Background';
 import { Button } from '../../ui/Button';
+import { Announced } from '../../ui/Announced';
 import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
 import { Field } from './parts';
@@ -110,7 +111,7 @@ export function ContactUs() {
           <Field value={message} onChangeText={setMessage} placeholder="نوع درخواست" multiline style={styles.tall} />
           {!sending ? <Button label="ارسال" onPress={() => void handleSend()} style={styles.send} /> : null}
           {line ? (
-            <Text style={[styles.result, { color: result === SUCCESS ? colors.green : colors.red }]}>{line}</Text>
+            <Announced style={[styles.result, { color: result === SUCCESS ? colors.green : colors.red }]} text={line} />
           ) : null}
         </View>
 
