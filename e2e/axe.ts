@@ -29,6 +29,18 @@ export interface ScreenAudit {
 
 /** Runs axe and the two measures on what the page shows now. */
 export async function auditScreen(page: Page, screen: string): Promise<ScreenAudit> {
+  // The screen as it stands once its transitions have ended: an overlay is marked a dialog only when it has slid
+  // in. Endless animations (the busy indicator's spin) do not count.
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      undefined,
+      { timeout: 2000 },
+    )
+    .catch(() => undefined);
   const results = await new AxeBuilder({ page }).withTags(wcagTags).analyze();
   const findings = results.violations
     .filter((v) => failing.has(v.impact ?? ''))
