@@ -297,3 +297,45 @@ test.describe('accessibility walk', () => {
     expectNoFindings(walk);
   });
 });
+
+test.describe('keyboard and focus', () => {
+  test('an overlay keeps the focus while open, Escape closes it and the focus goes back to its opener', async ({
+    page,
+    server,
+  }) => {
+    await seedStore(page, { '@is_first_install': 'false' });
+    await page.goto(server.url);
+    await expect(page.getByRole('button', { name: 'حساب کاربری' })).toBeVisible({ timeout: 15_000 });
+    await showRoute(page, 'List_all_karyabi');
+    await page.getByRole('button', { name: 'فیلتر' }).click();
+    const opener = page.getByRole('button', { name: 'انتخاب دستهبندی' });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('انتخاب دسته بندی')).toBeVisible();
+    await expect(dialog.getByRole('button', { name: 'همه', exact: true })).toBeVisible();
+    for (let i = 0; i < 25; i++) {
+      await page.keyboard.press(i % 5 === 4 ? 'Shift+Tab' : 'Tab');
+      const inside = await page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'));
+      expect(inside, `focus inside the overlay after ${i + 1} presses`).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect(page.getByText('انتخاب دسته بندی')).toBeHidden();
+    await expect(opener).toBeFocused();
+  });
+
+  test("the keyboard reaches every card of Home's strip and brings each into view", async ({ page, server }) => {
+    await seedStore(page, { '@is_first_install': 'false' });
+    await page.goto(server.url);
+    const cards = page.getByTestId('home-card');
+    await expect(cards).toHaveCount(15, { timeout: 15_000 });
+    await cards.first().focus();
+    const width = page.viewportSize()?.width ?? 390;
+    for (let i = 1; i < 15; i++) {
+      await page.keyboard.press('Tab');
+      await expect(cards.nth(i)).toBeFocused();
+      const box = await cards.nth(i).boundingBox();
+      expect(box && box.x >= -1 && box.x + box.width <= width + 1, `card ${i + 1} in view`).toBe(true);
+    }
+  });
+});
