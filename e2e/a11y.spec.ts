@@ -5,6 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { auditScreen, describeFindings, recordAudit, type ScreenAudit } from './axe';
 import { expect, seedStore, signIn, test, type TestServer } from './fixtures';
+import { textFaults, zoomText } from './textZoom';
 
 const demoPassword = () => {
   const value = process.env.JOBBOARD_DEMO_PASSWORD;
@@ -338,4 +339,59 @@ test.describe('keyboard and focus', () => {
       expect(box && box.x >= -1 && box.x + box.width <= width + 1, `card ${i + 1} in view`).toBe(true);
     }
   });
+});
+
+test.describe('text at 130%', () => {
+  test.setTimeout(180_000);
+  const screens: Record<'jobseeker' | 'employer', [string, string | RegExp, Record<string, unknown>?][]> = {
+    jobseeker: [
+      ['List_all_karyabi', 'دنبال چه شغلی هستی؟'],
+      ['loginkarjoo', 'ورود کارفرمایان/ کارجویان'],
+      ['regkarjoo', 'ثبت نام کارجو'],
+      ['regkarjoopage', 'کد امنیتی', { phone: '09351234567' }],
+      ['forget', 'فراموشی رمز عبور'],
+      ['panelkarjoo', 'پنل کارجو'],
+      ['requestkarjoo', 'درخواستهای شغلی شما'],
+      ['resumes', 'بارگذاری رزومه'],
+      ['transaction', 'تراکنشها'],
+      ['editprofilekarjoo', 'بخش اول'],
+      ['ticket', 'گفتگوها'],
+      ['contact_us', 'نظرات کاربران'],
+      ['about_us', 'سوالات متداول'],
+      ['invite', 'دعوت از دوستان'],
+      ['forsatkarjoo', 'خانه'],
+    ],
+    employer: [
+      ['panelkarfarma', 'پنل کارفرما'],
+      ['requestkarfarmame', 'فرصت های شغلی درج شده توسط شما'],
+      ['lastrequestkarfarma', 'درخواست های اخیر'],
+      ['add_job_opportunity', 'بخش اول'],
+      ['editprofilekarfarma', 'بخش اول'],
+      ['regkarfarmapage', 'کد امنیتی', { phone: '09351234567' }],
+    ],
+  };
+  for (const role of ['jobseeker', 'employer'] as const) {
+    test(`as ${role === 'jobseeker' ? 'a job seeker' : 'an employer'}: no text is cut or drawn over another on the main screens`, async ({
+      page,
+      server,
+    }) => {
+      await zoomText(page, 1.3);
+      const walk = await start(page, server, role);
+      const faults: string[] = [];
+      const look = async (name: string) => {
+        await page.waitForTimeout(300);
+        faults.push(...(await textFaults(page)).map((f) => `${name}: ${f}`));
+        await page.screenshot({ path: `test-results/screens/text130-${name}.png` });
+      };
+      await look(role === 'jobseeker' ? 'karyabi_page' : 'karyabi_page-employer');
+      await showRoute(page, 'Home');
+      await expect(page.getByTestId('home-card').first()).toBeVisible();
+      await look(role === 'jobseeker' ? 'Home' : 'Home-employer');
+      for (const [route, ready, params] of screens[role]) {
+        await walk.route(route, ready, params);
+        await look(route);
+      }
+      expect(faults).toEqual([]);
+    });
+  }
 });
