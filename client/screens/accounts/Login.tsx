@@ -137,15 +137,15 @@ export function Login({ variant }: { variant: LoginVariant }) {
       <Text style={styles.question}>هنوز ثبت نام نکرده اید؟</Text>
       <View style={styles.row}>
         <Button
-          label="ثبت نام کارفرما"
-          color={colors.accent}
-          onPress={() => navigation.push('regkarfarma')}
-          style={styles.half}
-        />
-        <Button
           label="ثبت نام کارجو"
           color={colors.accent}
           onPress={() => navigation.push('regkarjoo')}
+          style={styles.half}
+        />
+        <Button
+          label="ثبت نام کارفرما"
+          color={colors.accent}
+          onPress={() => navigation.push('regkarfarma')}
           style={styles.half}
         />
       </View>
@@ -157,6 +157,7 @@ export function Login({ variant }: { variant: LoginVariant }) {
 const styles = StyleSheet.create({
   error: { color: colors.red, textAlign: 'center', fontSize: 13 },
   question: { textAlign: 'center', fontSize: 13, color: colors.grey },
-  row: { flexDirection: 'row', gap: 10 },
+  // Read from the right: the right-hand button comes first.
+  row: { flexDirection: 'row-reverse', gap: 10 },
   half: { flex: 1 },
 });

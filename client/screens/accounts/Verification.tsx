@@ -70,13 +70,13 @@ export function Verification({ variant }: { variant: VerificationVariant }) {
 
   const agreementRow = (
     <View style={styles.agreementRow}>
-      <Toggle label="پذیرش قوانین" value={agreementAccepted} onValueChange={setAgreementAccepted} />
       <LinkText
         label="شرایط و قوانین استفاده از کاریابی ترنل"
         underline
         style={styles.agreementLink}
         onPress={() => setAgreementOpen(true)}
       />
+      <Toggle label="پذیرش قوانین" value={agreementAccepted} onValueChange={setAgreementAccepted} />
     </View>
   );
   const cancel = <Button label="انصراف" color={colors.grey} onPress={() => navigation.goBack()} style={styles.flex} />;
@@ -104,8 +104,8 @@ export function Verification({ variant }: { variant: VerificationVariant }) {
     actions = (
       <>
         <View style={styles.row}>
-          {cancel}
           <Button label="ارسال کد" onPress={() => void flow.requestCode()} style={styles.flex} />
+          {cancel}
         </View>
         {agreementRow}
       </>
@@ -163,9 +163,10 @@ export function Verification({ variant }: { variant: VerificationVariant }) {
 
 const styles = StyleSheet.create({
   red: { color: colors.red, textAlign: 'center', fontSize: 13 },
-  row: { flexDirection: 'row', gap: 10 },
+  // Rows are read from the right: their right-hand control comes first.
+  row: { flexDirection: 'row-reverse', gap: 10 },
   flex: { flex: 1 },
-  agreementRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 10 },
+  agreementRow: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'flex-start', gap: 10 },
   agreementLink: { color: colors.green, fontSize: 13 },
   sheet: { flexShrink: 1 },
   agreement: { gap: 10, paddingBottom: 8 },
