@@ -1,6 +1,7 @@
 // The accessibility walk: every route of the app, its overlays and the side menus, as a guest, a job seeker and
 // an employer, each audited (axe-core, WCAG 2.1 A and AA; controls under 44×44; texts under 12 px). Then the
 // overlays' focus: it stays inside while one is open and goes back to the control that opened it.
+import Database from 'better-sqlite3';
 import type { Locator, Page } from '@playwright/test';
 
 import { auditScreen, describeFindings, recordAudit, type ScreenAudit } from './axe';
@@ -218,22 +219,19 @@ test.describe('accessibility walk', () => {
     await walk.button('ثبت درخواست').click();
     await expect(page.getByText('آیا از ثبت درخواست مطمئن هستید؟')).toBeVisible();
     await walk.audit('karyabi_page confirmation overlay');
-    await walk.button('انصراف').click();
+    // Sent, so that the request lists hold an entry with its overlay.
+    await walk.button('تایید').click();
+    await expect(page.getByText('درخواستهای شغلی شما')).toBeVisible();
     await walkRoutes(walk);
 
     for (const route of ['panelkarjoo', 'requestkarjoo'] as const) {
       await walk.route(route, 'درخواستهای شغلی شما');
-      const entry = visible(page.getByRole('button').filter({ hasText: 'توضیحات: ' }));
-      if ((await entry.count()) === 0) continue;
-      await entry.click();
+      await visible(page.getByRole('button').filter({ hasText: 'توضیحات: ' })).click();
       await expect(page.getByText(/^کد شغلی :/)).toBeVisible();
       await walk.audit(`${route} request overlay`);
-      const withdraw = walk.button('حذف درخواست');
-      if ((await withdraw.count()) > 0) {
-        await withdraw.click();
-        await walk.audit(`${route} request overlay confirming`);
-        await walk.button('انصراف').click();
-      }
+      await walk.button('حذف درخواست').click();
+      await walk.audit(`${route} request overlay confirming`);
+      await walk.button('انصراف').click();
       await walk.button(/^بستن/, false).click();
     }
 
@@ -261,6 +259,27 @@ test.describe('accessibility walk', () => {
     page,
     server,
   }) => {
+    // A job request for one of the employer's opportunities, sent as the job seeker's app sends it.
+    const db = new Database(server.settings.databasePath, { readonly: true });
+    const target = db
+      .prepare(
+        `SELECT o.code FROM job_opportunities o JOIN users u ON u.code = o.employer_code
+         WHERE u.phone = '09120000002' AND o.verified = 1 ORDER BY o.code LIMIT 1`,
+      )
+      .pluck()
+      .get() as number;
+    db.close();
+    const seeker = await signIn(server, '09120000001', demoPassword());
+    const form = new FormData();
+    form.append('JobOpportunity', String(target));
+    form.append('csrfmiddlewaretoken', server.settings.formToken);
+    const sent = await fetch(`${server.url}/add_job_request/`, {
+      method: 'POST',
+      headers: { 'api-x-key': server.settings.apiKey, Accept: 'application/json', session: seeker.Session },
+      body: form,
+    });
+    expect(sent.status).toBe(200);
+
     const walk = await start(page, server, 'employer');
     await walkRoutes(walk);
     for (const [route, ready] of [
@@ -277,13 +296,10 @@ test.describe('accessibility walk', () => {
       await walk.button('بستن').click();
     }
     await walk.route('lastrequestkarfarma', 'درخواست های اخیر');
-    const request = visible(page.getByRole('button').filter({ hasText: 'درخواستی ثبت کرد' }));
-    if ((await request.count()) > 0) {
-      await request.click();
-      await expect(walk.button('پذیرش')).toBeVisible();
-      await walk.audit('lastrequestkarfarma review overlay');
-      await walk.button('بستن').click();
-    }
+    await visible(page.getByRole('button').filter({ hasText: 'درخواستی ثبت کرد' })).click();
+    await expect(walk.button('پذیرش')).toBeVisible();
+    await walk.audit('lastrequestkarfarma review overlay');
+    await walk.button('بستن').click();
     await walk.route('add_job_opportunity', 'افزودن فرصت شغلی');
     await walk.button(/^[^:]+: /, false).click();
     await walk.audit('add_job_opportunity picker overlay');
