@@ -55,10 +55,18 @@ test('public: the full list names its picture-only controls, the field and each 
     }),
   ).toBeTruthy();
 
+  // The controls that show and hide a panel say whether it is shown.
+  for (const name of ['حساب کاربری', 'منو', 'فیلتر'])
+    expect(screen.getByRole('button', { name, expanded: false })).toBeTruthy();
+  await press('button', 'حساب کاربری');
+  expect(screen.getByRole('button', { name: 'حساب کاربری', expanded: true })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'ورود کاربران' })).toBeTruthy();
   await press('button', 'فیلتر');
+  expect(screen.getByRole('button', { name: 'فیلتر', expanded: true })).toBeTruthy();
   expect(screen.getByRole('button', { name: 'جدیدترین' })).toBeTruthy();
   expect(screen.getByRole('button', { name: 'انتخاب دستهبندی' })).toBeTruthy();
   await press('button', 'منو');
+  expect(screen.getByRole('button', { name: 'منو', expanded: true })).toBeTruthy();
   for (const name of ['پیشنهادات و انتقادات', 'دعوت از دوستان', 'درباره ما'])
     expect(screen.getByRole('button', { name })).toBeTruthy();
   expect(screen.getByRole('link')).toBeTruthy();

@@ -13,6 +13,8 @@ interface Props {
   size?: number;
   color?: string;
   style?: StyleProp<ViewStyle>;
+  /** For a control that shows and hides a panel: whether the panel is shown. */
+  expanded?: boolean;
 }
 
 /** The smallest touch area of a control, in points. */
@@ -22,13 +24,14 @@ export const touchSize = 44;
  * A picture-only control. Its touch area is at least 44×44 while it takes the room of its drawing in the row (the
  * negative margin gives back what the area adds), so the rows around it keep their look.
  */
-export function IconButton({ label, onPress, icon, picture, size = 28, color = '#333', style }: Props) {
+export function IconButton({ label, onPress, icon, picture, size = 28, color = '#333', style, expanded }: Props) {
   const drawn = size + 2 * styles.button.padding;
   const overhang = Math.max(0, (touchSize - drawn) / 2);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      aria-expanded={expanded}
       onPress={onPress}
       hitSlop={8}
       style={[styles.button, { margin: -overhang }, style]}

@@ -83,7 +83,14 @@ export function List_all_karyabi() {
     <Background>
       <ViewerTopBar copies={copies} />
       <View style={styles.search}>
-        <IconButton label="فیلتر" icon="filter" size={24} color={colors.brand} onPress={() => setFilters((f) => !f)} />
+        <IconButton
+          label="فیلتر"
+          icon="filter"
+          size={24}
+          color={colors.brand}
+          expanded={filters}
+          onPress={() => setFilters((f) => !f)}
+        />
         <TextInput
           value={phrase}
           onChangeText={setPhrase}

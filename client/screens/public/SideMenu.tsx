@@ -165,7 +165,7 @@ function MenuView({
 }) {
   return (
     <>
-      <IconButton label="منو" icon="menu" onPress={toggle} size={30} color={colors.brand} />
+      <IconButton label="منو" icon="menu" onPress={toggle} size={30} color={colors.brand} expanded={shown} />
       {shown ? <Panel variant={variant} user={user} close={toggle} /> : null}
     </>
   );
