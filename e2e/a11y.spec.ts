@@ -341,6 +341,31 @@ test.describe('keyboard and focus', () => {
     await expect(opener).toBeFocused();
   });
 
+  test('the reading order runs from the right: the top row, a field with its toggle, a row of buttons', async ({
+    page,
+    server,
+  }) => {
+    await seedStore(page, { '@is_first_install': 'false' });
+    await page.goto(server.url);
+    await expect(page.getByRole('button', { name: 'حساب کاربری' })).toBeVisible({ timeout: 15_000 });
+    /** The names in the order a screen reader or the Tab key meets them, and their places from the left. */
+    const order = (names: string[]) =>
+      page.evaluate((wanted) => {
+        const found = Array.from(document.querySelectorAll('[aria-label]'))
+          .filter((el) => wanted.includes(el.getAttribute('aria-label') ?? '') && el.getBoundingClientRect().width > 0)
+          .map((el) => ({ name: el.getAttribute('aria-label') ?? '', x: el.getBoundingClientRect().x }));
+        return found;
+      }, names);
+    const fromRight = (found: { name: string; x: number }[]) => found.every((f, i) => i === 0 || f.x < found[i - 1].x);
+    const top = await order(['منو', 'حساب کاربری']);
+    expect(top.map((f) => f.name)).toEqual(['منو', 'حساب کاربری']);
+    expect(fromRight(top)).toBe(true);
+    await showRoute(page, 'loginkarjoo');
+    const login = await order(['کلمه عبور', 'نمایش رمز', 'ثبت نام کارجو', 'ثبت نام کارفرما']);
+    expect(login.map((f) => f.name)).toEqual(['کلمه عبور', 'نمایش رمز', 'ثبت نام کارجو', 'ثبت نام کارفرما']);
+    expect(fromRight(login.slice(0, 2)) && fromRight(login.slice(2))).toBe(true);
+  });
+
   test("the keyboard reaches every card of Home's strip and brings each into view", async ({ page, server }) => {
     await seedStore(page, { '@is_first_install': 'false' });
     await page.goto(server.url);
