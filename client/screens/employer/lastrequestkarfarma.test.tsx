@@ -68,6 +68,10 @@ test.each([
   await openReview(status);
   if (listText) expect(screen.getAllByText(listText).length).toBeGreaterThan(0);
   expect(buttons.map(colourOf)).toEqual(buttons.map((b) => (b === green ? STATUS_GREEN : STATUS_BLUE)));
+  // A screen reader hears which status is in force, not only a colour.
+  expect(buttons.map((name) => screen.queryByRole('button', { name, selected: true }) !== null)).toEqual(
+    buttons.map((b) => b === green),
+  );
 });
 
 test('the review shows every line of the profile, the salaries as sent and no contact detail', async () => {

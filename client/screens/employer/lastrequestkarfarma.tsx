@@ -108,6 +108,7 @@ export function Lastrequestkarfarma() {
                   key={s.value}
                   label={s.button}
                   color={sameNumber(selected.status, s.value) ? STATUS_GREEN : STATUS_BLUE}
+                  current={sameNumber(selected.status, s.value)}
                   onPress={() => setStatus(s.value)}
                   style={styles.status}
                 />
