@@ -298,6 +298,9 @@ test.describe('accessibility walk', () => {
     await walk.route('lastrequestkarfarma', 'درخواست های اخیر');
     await visible(page.getByRole('button').filter({ hasText: 'درخواستی ثبت کرد' })).click();
     await expect(walk.button('پذیرش')).toBeVisible();
+    // The new request's status is announced as the one in force.
+    await expect(visible(page.getByRole('button', { name: 'در انتظار', exact: true, pressed: true }))).toBeVisible();
+    await expect(page.getByRole('button', { name: 'پذیرش', exact: true, pressed: false })).toHaveCount(1);
     await walk.audit('lastrequestkarfarma review overlay');
     await walk.button('بستن').click();
     await walk.route('add_job_opportunity', 'افزودن فرصت شغلی');
