@@ -142,6 +142,8 @@ function expectNoFindings(walk: Walk): void {
   expect(small, 'controls under 44×44').toEqual([]);
   const texts = walk.audits.flatMap((a) => a.smallTexts.map((t) => `${a.screen}: ${t}`));
   expect(texts, 'texts under 12 px').toEqual([]);
+  const low = walk.audits.flatMap((a) => a.lowContrast.map((t) => `${a.screen}: ${t}`));
+  expect(low, 'texts under their contrast ratio').toEqual([]);
 }
 
 test.describe('accessibility walk', () => {

@@ -25,6 +25,11 @@ export interface ScreenAudit {
   smallTargets: string[];
   /** Visible texts drawn under 12 px, as "text (size)". */
   smallTexts: string[];
+  /**
+   * Texts under 4.5:1 (3:1 when large) against the plain colour behind them, as "text (ratio)": axe leaves some
+   * texts of this renderer out of its contrast rule, so every text is measured here as well.
+   */
+  lowContrast: string[];
 }
 
 /** Runs axe and the two measures on what the page shows now. */
@@ -48,9 +53,11 @@ export async function auditScreen(page: Page, screen: string): Promise<ScreenAud
       rule: v.id,
       impact: v.impact ?? '',
       help: v.help,
-      targets: v.nodes.map((n) => `${n.target.join(' ')}${n.failureSummary ? ` (${n.failureSummary.split('\n')[1]?.trim() ?? ''})` : ''}`),
+      targets: v.nodes.map(
+        (n) => `${n.target.join(' ')}${n.failureSummary ? ` (${n.failureSummary.split('\n')[1]?.trim() ?? ''})` : ''}`,
+      ),
     }));
-  const { smallTargets, smallTexts } = await page.evaluate(() => {
+  const { smallTargets, smallTexts, lowContrast } = await page.evaluate(() => {
     const shown = (el: Element) => {
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) return null;
@@ -74,6 +81,41 @@ export async function auditScreen(page: Page, screen: string): Promise<ScreenAud
       }
     }
     const texts: string[] = [];
+    const low: string[] = [];
+    const rgba = (value: string) => (value.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = ([r, g, b]: number[]) => {
+      const lin = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+    };
+    // The text's colour against the first opaque colour behind it; null where a picture or a see-through layer
+    // lies between (no plain colour to measure against), or where the text is part of a control that is off.
+    const contrastOf = (el: Element): number | null => {
+      if (el.closest('[aria-disabled="true"],[disabled]')) return null;
+      let opacity = 1;
+      for (let a: Element | null = el; a; a = a.parentElement) opacity *= Number(getComputedStyle(a).opacity);
+      if (opacity < 1) return null;
+      // A picture laid under the text (a background picture is a sibling drawn behind the content).
+      const under = (a: Element) =>
+        Array.from(a.children).some(
+          (c) =>
+            !c.contains(el) &&
+            getComputedStyle(c).position === 'absolute' &&
+            (c.tagName === 'IMG' || !!c.querySelector('img')),
+        );
+      const fg = rgba(getComputedStyle(el).color);
+      if ((fg[3] ?? 1) < 1) return null;
+      for (let a: Element | null = el; a; a = a.parentElement) {
+        const style = getComputedStyle(a);
+        if (style.backgroundImage !== 'none' || a.tagName === 'IMG' || under(a)) return null;
+        const bg = rgba(style.backgroundColor);
+        const alpha = bg.length > 3 ? bg[3] : 1;
+        if (bg.length < 3 || alpha === 0) continue;
+        if (alpha < 1) return null;
+        const [hi, lo] = [luminance(fg), luminance(bg)].sort((x, y) => y - x);
+        return (hi + 0.05) / (lo + 0.05);
+      }
+      return null;
+    };
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent?.trim();
@@ -82,10 +124,14 @@ export async function auditScreen(page: Page, screen: string): Promise<ScreenAud
       if (!shown(parent)) continue;
       const size = parseFloat(getComputedStyle(parent).fontSize);
       if (size < 12 - 0.01) texts.push(`${text.slice(0, 40)} (${size}px)`);
+      const ratio = contrastOf(parent);
+      const style = getComputedStyle(parent);
+      const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
+      if (ratio !== null && ratio < (large ? 3 : 4.5) - 0.005) low.push(`${text.slice(0, 40)} (${ratio.toFixed(2)})`);
     }
-    return { smallTargets: targets, smallTexts: texts };
+    return { smallTargets: targets, smallTexts: texts, lowContrast: low };
   });
-  return { screen, findings, smallTargets, smallTexts };
+  return { screen, findings, smallTargets, smallTexts, lowContrast };
 }
 
 /** Keeps the figures of one audit, one JSON line per screen, for the record of a run. */
@@ -100,13 +146,16 @@ export function recordAudit(info: TestInfo, audit: ScreenAudit): void {
     rules: audit.findings.map((f) => `${f.impact} ${f.rule}: ${f.targets.join('; ')}`),
     smallTargets: audit.smallTargets,
     smallTexts: audit.smallTexts,
+    lowContrast: audit.lowContrast,
   };
   appendFileSync(join(dir, `worker-${info.workerIndex}.jsonl`), `${JSON.stringify(line)}\n`);
 }
 
 /** A readable list of the failing findings, for the test's failure message. */
 export function describeFindings(audits: readonly ScreenAudit[]): string[] {
-  return audits.flatMap((a) => a.findings.map((f) => `${a.screen}: ${f.impact} ${f.rule} (${f.help}) at ${f.targets.join('; ')}`));
+  return audits.flatMap((a) =>
+    a.findings.map((f) => `${a.screen}: ${f.impact} ${f.rule} (${f.help}) at ${f.targets.join('; ')}`),
+  );
 }
 
 /**

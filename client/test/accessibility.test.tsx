@@ -123,6 +123,7 @@ test('job seeker: the panel names each request by its lines; its overlay holds t
   await open('panelkarjoo');
   await settle();
   for (const name of ['خانه', 'منو']) expect(screen.getByRole('button', { name })).toBeTruthy();
+  for (const name of ['پنل کارجو', 'درخواستهای شغلی شما']) expect(screen.getByRole('header', { name })).toBeTruthy();
   await press('button', 'برنامه نویس، کد: 3، توضیحات: توسعه برنامه، وضعیت تایید:در انتظار');
   expect(screen.getByRole('button', { name: 'حذف درخواست' })).toBeTruthy();
   await press('button', 'حذف درخواست');

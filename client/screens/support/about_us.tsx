@@ -39,7 +39,7 @@ export function AboutUs() {
       <HomeTopBar menu={<SideMenu variant="guest" />} />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.card}>
-          <Text bold style={styles.heading}>
+          <Text bold style={styles.heading} accessibilityRole="header">
             درباره ما
           </Text>
           <Text style={styles.about}>{plainText(information?.additional_info)}</Text>
@@ -51,7 +51,7 @@ export function AboutUs() {
         </View>
 
         <View style={styles.card}>
-          <Text bold style={styles.heading}>
+          <Text bold style={styles.heading} accessibilityRole="header">
             سوالات متداول
           </Text>
           {questions.map((q, i) => {

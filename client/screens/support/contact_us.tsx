@@ -94,7 +94,7 @@ export function ContactUs() {
       <HomeTopBar menu={<SideMenu variant="guest" />} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
-          <Text bold style={styles.heading}>
+          <Text bold style={styles.heading} accessibilityRole="header">
             تماس با ما
           </Text>
           <Text style={styles.info}>{plainText(information?.address)}</Text>
@@ -116,7 +116,7 @@ export function ContactUs() {
         </View>
 
         <View style={styles.card}>
-          <Text bold style={styles.heading}>
+          <Text bold style={styles.heading} accessibilityRole="header">
             نظرات کاربران
           </Text>
           {blocks.map((comment, i) => {
