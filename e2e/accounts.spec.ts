@@ -155,10 +155,13 @@ for (const role of [
 
     // The form, with the number as typed and the security code drawn into its picture.
     await expect(page.getByText(`شما با شماره موبایل ${typed} در حال ثبت نام ${role.word} هستید.`)).toBeVisible();
-    const picture = page.getByLabel('تصویر کد امنیتی', { exact: true }).locator('img');
+    const named = page.getByLabel(/^تصویر کد امنیتی: /);
+    const picture = named.locator('img');
     await expect(picture).toHaveAttribute('src', /\/150x50\/257180\/fff&text=\d{5,6}$/);
     const src = (await picture.getAttribute('src')) ?? '';
     const securityCode = /text=(\d+)$/.exec(src)?.[1] ?? '';
+    // Its name reads the code digit by digit.
+    await expect(named).toHaveAttribute('aria-label', `تصویر کد امنیتی: ${securityCode.split('').join(' ')}`);
     // The picture loads from the placeholder-image service as a raster picture, which the phones can draw too.
     expect((await page.request.get(src)).headers()['content-type']).toBe('image/png');
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(150);

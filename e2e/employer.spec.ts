@@ -84,9 +84,9 @@ test('an employer without a profile is told so and completes the company profile
   await page.getByLabel('نام خانوادگی').fill('کریمی');
   await pick(page, 'جنسیت', 'مرد');
   await page.getByLabel('سال').fill('1985');
-  await page.getByLabel('ماه').fill('3a');
-  await expect(page.getByLabel('ماه')).toHaveValue('');
-  await page.getByLabel('ماه').fill('03');
+  await page.getByLabel('ماه', { exact: true }).fill('3a');
+  await expect(page.getByLabel('ماه', { exact: true })).toHaveValue('');
+  await page.getByLabel('ماه', { exact: true }).fill('03');
   await page.getByLabel('روز').fill('07');
   await page.getByLabel('کد ملی').fill('0499370899');
   await shot(page, 'editprofile-1');

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { ensureEnvFile } from '../scripts/env';
+import { watchScreens } from './axe';
 import { adminCommands, runAdmin } from '../server/src/admin/commands';
 import { buildApp } from '../server/src/app';
 import { loadSettings, type Settings } from '../server/src/settings';
@@ -50,7 +51,10 @@ export function secretsIn(texts: readonly string[], values: Iterable<string>): s
   return found;
 }
 
-export const test = base.extend<{ consoleLines: string[]; leakWatch: void; cspWatch: void }, { server: TestServer }>({
+export const test = base.extend<
+  { consoleLines: string[]; leakWatch: void; cspWatch: void; a11yWatch: void },
+  { server: TestServer }
+>({
   server: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -148,6 +152,15 @@ export const test = base.extend<{ consoleLines: string[]; leakWatch: void; cspWa
       });
       await use();
       expect(violations, 'content security policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+  // Every test: each screen it shows is audited for accessibility (e2e/axe.ts).
+  a11yWatch: [
+    async ({ page }, use, info) => {
+      const findings = watchScreens(page, info);
+      await use();
+      expect(await findings(), 'critical or serious accessibility findings').toEqual([]);
     },
     { auto: true },
   ],

@@ -37,7 +37,7 @@ test('the job seeker completes the profile with a picture and sees it in the men
   await expect(page.getByText('بخش اول')).toBeVisible();
   await expect(page.getByLabel('نام', { exact: true })).toHaveValue('علی');
   await expect(page.getByLabel('سال')).toHaveValue('1995');
-  await expect(page.getByLabel('ماه')).toHaveValue('04');
+  await expect(page.getByLabel('ماه', { exact: true })).toHaveValue('04');
   await expect(page.getByLabel('روز')).toHaveValue('12');
   await page.getByLabel('نام خانوادگی').fill('محمدی نیا');
   await shot(page, 'editprofile-1');
@@ -146,7 +146,8 @@ test('an unpaid job seeker pays the fee on the payment page and sees the bill', 
 test('the job seeker applies for an opportunity, sees it pending and withdraws it', async ({ page, server }) => {
   await start(page, server, '09120000001');
   const strip = page.getByTestId('home-strip').getByRole('button', { name: /./ }).first();
-  const title = (await strip.getAttribute('aria-label')) ?? '';
+  // The card's name begins with its title.
+  const title = ((await strip.getAttribute('aria-label')) ?? '').split('، ')[0];
   await strip.click();
   await page.getByRole('button', { name: 'ثبت درخواست' }).click();
   await page.getByRole('button', { name: 'تایید' }).click();
@@ -159,7 +160,7 @@ test('the job seeker applies for an opportunity, sees it pending and withdraws i
   await expect(page.getByText('در انتظار').last()).toBeVisible();
   await shot(page, 'panelkarjoo');
 
-  await page.getByRole('button', { name: title, exact: true }).last().click();
+  await page.getByRole('button', { name: `${title}، ` }).last().click();
   await expect(page.getByText(/^کد شغلی :/).last()).toBeVisible();
   await page.getByRole('button', { name: 'حذف درخواست' }).last().click();
   await shot(page, 'panelkarjoo-detail');

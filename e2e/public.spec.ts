@@ -19,6 +19,9 @@ function withDb<T>(server: TestServer, fn: (db: Database.Database) => T): T {
   }
 }
 
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** A card's name holds each text it shows, a pause ("، ") between them. */
+const namePart = (text: string) => new RegExp(`(^|، )${escapeRegExp(text)}(،|$)`);
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/public-${name}.png` });
 const cards = (page: Page, id: 'home-card' | 'list-card') => page.getByTestId(id).filter({ visible: true });
 
@@ -35,8 +38,8 @@ test('a guest browses Home, the full list with search and category, and an oppor
   const newest = withDb(server, (db) =>
     db.prepare('SELECT title FROM job_opportunities WHERE verified = 1 ORDER BY date_added DESC LIMIT 2').pluck().all(),
   ) as string[];
-  const first = await page.getByRole('button', { name: newest[0], exact: true }).first().boundingBox();
-  const second = await page.getByRole('button', { name: newest[1], exact: true }).first().boundingBox();
+  const first = await page.getByRole('button', { name: namePart(newest[0]) }).first().boundingBox();
+  const second = await page.getByRole('button', { name: namePart(newest[1]) }).first().boundingBox();
   expect(first!.x).toBeGreaterThan(second!.x);
   await expect(page.getByTestId(/^carousel-dot/).filter({ visible: true })).toHaveCount(slides);
   await page.getByRole('button', { name: 'حساب کاربری' }).click();
@@ -54,7 +57,7 @@ test('a guest browses Home, the full list with search and category, and an oppor
   const searched = page.waitForResponse((r) => r.url().endsWith('/get_job_opportunitys/'));
   await page.getByRole('button', { name: 'جستجو' }).click();
   expect((await (await searched).json()).JobOpportunity.length).toBeGreaterThan(0);
-  await expect(page.getByRole('button', { name: newest[1], exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: namePart(newest[1]) })).toBeVisible();
 
   // A category from the slide-up overlay: its name stays on the button, the list holds only that category.
   const category = withDb(server, (db) =>
@@ -123,7 +126,7 @@ test('an unpaid job seeker pays on the payment page, opens the list anew from th
     db.prepare('SELECT code, title FROM job_opportunities WHERE verified = 1 ORDER BY date_added DESC LIMIT 1').get(),
   ) as { code: number; title: string };
   await page.getByRole('button', { name: 'مشاهده همه', exact: true }).click();
-  await page.getByRole('button', { name: target.title, exact: true }).first().click();
+  await page.getByRole('button', { name: namePart(target.title) }).first().click();
   await expect(page.getByText('شما هزینه را پرداخت نکرده اید و امکان ثبت ندارید.')).toBeVisible();
   await expect(page.getByText('پروفایل خود را تکمیل نکرده اید.')).toHaveCount(0);
   await page.getByRole('button', { name: 'پرداخت هزینه ثبت نام' }).scrollIntoViewIfNeeded();
@@ -155,7 +158,7 @@ test('an unpaid job seeker pays on the payment page, opens the list anew from th
   const fetchedAgain = page.waitForRequest((r) => r.url().endsWith('/panel_get_user_inf_by_session/'));
   await page.getByRole('button', { name: 'مشاهده فرصت های شغلی' }).click();
   await fetchedAgain;
-  await page.getByRole('button', { name: target.title, exact: true }).first().click();
+  await page.getByRole('button', { name: namePart(target.title) }).first().click();
   await expect(page.getByRole('button', { name: 'ثبت درخواست' })).toBeVisible();
   await expect(page.getByText('شما هزینه را پرداخت نکرده اید و امکان ثبت ندارید.')).toHaveCount(0);
   await page.getByRole('button', { name: 'ثبت درخواست' }).scrollIntoViewIfNeeded();

@@ -5,8 +5,8 @@ import { colors } from './theme';
 /** The large busy indicator that stands in a list's place until the list arrives. */
 export function Busy({ height }: { height?: number }) {
   return (
-    <View style={[styles.box, height ? { height } : null]} accessibilityLabel="در حال بارگذاری" accessibilityRole="progressbar">
-      <ActivityIndicator size="large" color={colors.brand} />
+    <View style={[styles.box, height ? { height } : null]}>
+      <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="در حال بارگذاری" />
     </View>
   );
 }

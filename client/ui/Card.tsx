@@ -24,7 +24,7 @@ export function CardScreen({
       <KeyboardAvoidingView style={styles.fill} behavior="padding">
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.card}>
-            <Text bold style={sentence ? styles.sentence : styles.title}>
+            <Text bold style={sentence ? styles.sentence : styles.title} accessibilityRole="header">
               {title}
             </Text>
             <View style={styles.logo}>

@@ -54,6 +54,8 @@ export function Carousel({ images, join, height, interval = 4000 }: Props) {
         ref={scroller}
         horizontal
         pagingEnabled
+        // Reachable by the keyboard, whose arrow keys then page it.
+        focusable
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={32}

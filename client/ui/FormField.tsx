@@ -43,8 +43,9 @@ export function FormField({
   return (
     <View style={looks[look].wrap}>
       {label ? <Text style={[styles.label, looks[look].label]}>{label}</Text> : null}
-      <View style={[styles.row, accessorySide === 'right' && styles.reverse]}>
-        {accessory}
+      {/* Read from the right: the field before a toggle on its left, after a control on its right. */}
+      <View style={styles.row}>
+        {accessorySide === 'right' ? accessory : null}
         <TextBox
           style={[styles.input, multiline && styles.multiline, inputStyle]}
           value={value}
@@ -56,6 +57,7 @@ export function FormField({
           multiline={multiline}
           autoCapitalize="none"
         />
+        {accessorySide === 'left' ? accessory : null}
       </View>
     </View>
   );
@@ -68,8 +70,7 @@ const looks = {
 
 const styles = StyleSheet.create({
   label: { textAlign: 'right' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  reverse: { flexDirection: 'row-reverse' },
+  row: { flexDirection: 'row-reverse', alignItems: 'center', gap: 8 },
   input: { flex: 1, minWidth: 0 },
   multiline: { minHeight: 80, textAlignVertical: 'top' },
 });

@@ -16,7 +16,12 @@ export function LinkText({
   style?: StyleProp<TextStyle>;
 }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={6}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={{ minHeight: 44, minWidth: 44, justifyContent: 'center' }}
+    >
       <Text
         style={[
           { color: colors.brand, fontSize: 13, textAlign: 'center' },

@@ -24,7 +24,7 @@ export function ListCard({ headings, loaded, items, emptyPlace = 'list', style, 
   return (
     <View style={[styles.card, style]}>
       {headings.map((heading) => (
-        <Text key={heading} bold style={styles.heading}>
+        <Text key={heading} bold style={styles.heading} accessibilityRole="header">
           {heading}
         </Text>
       ))}

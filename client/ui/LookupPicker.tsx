@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
   empty: { color: colors.grey },
   title: { textAlign: 'center', fontSize: 15, marginBottom: 8 },
   list: { maxHeight: 360 },
-  item: { paddingVertical: 10, paddingHorizontal: 8, borderBottomWidth: 1, borderBottomColor: colors.line },
+  item: { minHeight: 44, justifyContent: 'center', paddingVertical: 10, paddingHorizontal: 8, borderBottomWidth: 1, borderBottomColor: colors.line },
   pressed: { backgroundColor: '#eef5f5' },
   itemText: { textAlign: 'right', fontSize: 14 },
   close: { marginTop: 10 },

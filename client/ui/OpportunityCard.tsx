@@ -4,6 +4,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { extractDateTime, salaryText, type JobOpportunity } from '../core/opportunity';
+import { spoken } from './spoken';
 import { Text } from './Text';
 import { Thumb } from './Thumb';
 import { colors } from './theme';
@@ -21,10 +22,18 @@ export const HOME_CARD_WIDTH = 204;
 
 /** The card of the strip on Home: picture, then one cut line each. */
 export const HomeCard = memo(function HomeCard({ record, onPress }: Props) {
+  const salary = salaryText('home', record.salary_from, record.salary_to);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={titleOf(record)}
+      accessibilityLabel={spoken(
+        titleOf(record),
+        nameOf(record.Cooperation),
+        ' شیوه پرداخت : ' + nameOf(record.Salary),
+        salary,
+        'شهر : ' + nameOf(record.City),
+        'کد شغل : ' + codeOf(record),
+      )}
       testID="home-card"
       onPress={() => onPress(record)}
       style={({ pressed }) => [styles.home, pressed && styles.pressed]}
@@ -40,7 +49,7 @@ export const HomeCard = memo(function HomeCard({ record, onPress }: Props) {
         {' شیوه پرداخت : ' + nameOf(record.Salary)}
       </Text>
       <Text numberOfLines={1} style={[styles.homeLine, styles.homeSalary]}>
-        {salaryText('home', record.salary_from, record.salary_to)}
+        {salary}
       </Text>
       <Text numberOfLines={1} style={styles.homeLine}>
         {'شهر : ' + nameOf(record.City)}
@@ -69,10 +78,19 @@ export const ROW_CARD_HEIGHT = 132;
 /** The wide card: date, cooperation and title on the left, the picture on the right, a row of facts below. */
 export const RowCard = memo(function RowCard({ record, onPress, variant }: Props & { variant: RowCardVariant }) {
   const words = rowWording[variant];
+  const date = extractDateTime(record.date_added).text;
+  const salary = salaryText(variant, record.salary_from, record.salary_to);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={titleOf(record)}
+      accessibilityLabel={spoken(
+        date,
+        nameOf(record.Cooperation),
+        titleOf(record),
+        words.gender + nameOf(record.Gender),
+        salary,
+        words.code + codeOf(record),
+      )}
       testID="list-card"
       onPress={() => onPress(record)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
@@ -80,7 +98,7 @@ export const RowCard = memo(function RowCard({ record, onPress, variant }: Props
       <View style={styles.rowTop}>
         <View style={styles.rowText}>
           <Text numberOfLines={1} style={styles.date}>
-            {extractDateTime(record.date_added).text}
+            {date}
           </Text>
           <Text numberOfLines={1} style={styles.rowLine}>
             {nameOf(record.Cooperation)}
@@ -96,7 +114,7 @@ export const RowCard = memo(function RowCard({ record, onPress, variant }: Props
           {words.gender + nameOf(record.Gender)}
         </Text>
         <Text numberOfLines={1} style={[styles.fact, styles.salary]}>
-          {salaryText(variant, record.salary_from, record.salary_to)}
+          {salary}
         </Text>
         <Text numberOfLines={1} style={[styles.fact, styles.fixed]}>
           {words.code}
@@ -122,8 +140,8 @@ const styles = StyleSheet.create({
   home: { ...card, width: HOME_CARD_WIDTH, marginHorizontal: 5, paddingBottom: 6 },
   homePicture: { width: '100%', height: 88, marginBottom: 4 },
   homeLine: { fontSize: 12, textAlign: 'right', paddingHorizontal: 8, lineHeight: 20 },
-  // The longest line of the card: a range in millions fits the card's width at this size.
-  homeSalary: { fontSize: 11 },
+  // The longest line of the card: a range in millions may be cut at the end; the card's name reads it whole.
+  homeSalary: { fontSize: 12 },
   homeCode: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 8 },
   code: { color: colors.red, fontSize: 12 },
   small: { fontSize: 12, textAlign: 'right' },
@@ -137,7 +155,7 @@ const styles = StyleSheet.create({
   },
   rowTop: { flexDirection: 'row', gap: 10, flex: 1 },
   rowText: { flex: 1, justifyContent: 'center' },
-  date: { fontSize: 11, color: colors.grey, textAlign: 'right' },
+  date: { fontSize: 12, color: colors.grey, textAlign: 'right' },
   rowLine: { fontSize: 13, textAlign: 'right', lineHeight: 22 },
   rowPicture: { width: 76, height: 72, borderRadius: 8 },
   rowFacts: {
@@ -147,7 +165,7 @@ const styles = StyleSheet.create({
     gap: 4,
     marginTop: 4,
   },
-  fact: { fontSize: 11, textAlign: 'right' },
+  fact: { fontSize: 12, textAlign: 'right' },
   // The gender and the job code always show whole; the salary takes the room between them.
   fixed: { flexShrink: 0 },
   salary: { flex: 1, minWidth: 0, textAlign: 'center' },

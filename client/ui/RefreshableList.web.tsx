@@ -3,7 +3,7 @@
 // A column of rows of one fixed height (the lists of opportunity cards give getItemLayout) is drawn by a light
 // windowed list of its own: the general list measures every row it draws and does a good deal of bookkeeping
 // besides, which costs more than the cards themselves in a browser.
-import { Fragment, useEffect, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, useState, type FocusEvent, type ReactNode } from 'react';
 import {
   FlatList,
   ScrollView,
@@ -170,11 +170,28 @@ function FixedRowList<T>({
 
 const noSeparators = { highlight: () => {}, unhighlight: () => {}, updateProps: () => {} };
 
+/**
+ * Brings the card that took the keyboard's focus into view. The browser's own scrolling on focus goes astray in
+ * the mirrored row: it measures the flipped box, so it leaves the card outside or scrolls the wrong way.
+ */
+function revealFocused(scroller: HTMLElement | null, event: FocusEvent<HTMLElement>): void {
+  const target = event.target as HTMLElement;
+  if (!scroller || !scroller.contains(target)) return;
+  const view = scroller.getBoundingClientRect();
+  const card = target.getBoundingClientRect();
+  // The content is mirrored: what lies to the left of the view is further along the scroll.
+  if (card.left < view.left) scroller.scrollLeft += view.left - card.left;
+  else if (card.right > view.right) scroller.scrollLeft -= card.right - view.right;
+}
+
 export function RefreshableRow({ onPull, children, testID }: RefreshableRowProps) {
+  const scroller = useRef<ScrollView>(null);
+  const node = () => (scroller.current?.getScrollableNode?.() as HTMLElement | undefined) ?? null;
   return (
-    <View style={styles.row}>
+    <View style={styles.row} onFocus={(event) => revealFocused(node(), event as unknown as FocusEvent<HTMLElement>)}>
       <Refresh onPull={onPull} />
       <ScrollView
+        ref={scroller}
         horizontal
         testID={testID}
         showsHorizontalScrollIndicator={false}

@@ -26,6 +26,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 10,
     paddingVertical: 8,
+    minHeight: 44,
     fontSize: 14,
     fontFamily: fonts.regular,
     textAlign: 'right',

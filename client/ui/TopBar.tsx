@@ -1,11 +1,14 @@
-import type { ReactNode } from 'react';
+import { Children, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 export const logoPicture = require('../img/logo.png');
 
-/** The top row that every screen draws itself; it stays above the content so a side menu can drop over it. */
+/**
+ * The top row that every screen draws itself; it stays above the content so a side menu can drop over it. Its
+ * children are given left to right as they are drawn, and are read from the right, as Persian is.
+ */
 export function TopBar({ children }: { children: ReactNode }) {
-  return <View style={styles.bar}>{children}</View>;
+  return <View style={styles.bar}>{Children.toArray(children).reverse()}</View>;
 }
 
 export function Logo({ size = 40 }: { size?: number }) {
@@ -19,7 +22,7 @@ export function Spacer() {
 
 const styles = StyleSheet.create({
   bar: {
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     alignItems: 'center',
     paddingHorizontal: 10,
     paddingVertical: 6,

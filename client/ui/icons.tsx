@@ -17,6 +17,8 @@ export function Icon({ name, size = 12, color }: { name: IconName; size?: number
   return (
     <Text
       selectable={false}
+      // A glyph of the icon font says nothing to a screen reader; the control around it carries the name.
+      aria-hidden
       style={{ fontSize: size, color, fontFamily: iconFamily, fontWeight: 'normal', fontStyle: 'normal' }}
     >
       {String.fromCodePoint(glyphs[name])}

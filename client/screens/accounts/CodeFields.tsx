@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { Busy } from '../../ui/Busy';
 import { FormField } from '../../ui/FormField';
+import { Announced } from '../../ui/Announced';
 import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
 import type { CodeCheck } from './useCodeCheck';
@@ -38,7 +39,7 @@ export function CodeArea({ flow }: { flow: CodeCheck }) {
           <Text style={styles.countdown}>{`زمان باقیمانده: ${flow.seconds} ثانیه`}</Text>
         </>
       ) : null}
-      {flow.codeWrong ? <Text style={styles.red}>کد تایید اشتباه است.</Text> : null}
+      {flow.codeWrong ? <Announced style={styles.red} text="کد تایید اشتباه است." /> : null}
       {flow.checking ? <Busy /> : null}
     </>
   );

@@ -16,6 +16,7 @@ import { CardScreen } from '../../ui/Card';
 import { FormField } from '../../ui/FormField';
 import { IconButton } from '../../ui/IconButton';
 import { LinkText } from '../../ui/LinkText';
+import { Announced } from '../../ui/Announced';
 import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
 
@@ -131,20 +132,20 @@ export function Login({ variant }: { variant: LoginVariant }) {
         }
       />
       <Button label="ورود" onPress={() => void login()} />
-      {error ? <Text style={styles.error}>نام کاربری یا رمز عبور اشتباه است.</Text> : null}
+      {error ? <Announced style={styles.error} text="نام کاربری یا رمز عبور اشتباه است." /> : null}
       {look.busy && busy ? <Busy /> : null}
       <Text style={styles.question}>هنوز ثبت نام نکرده اید؟</Text>
       <View style={styles.row}>
         <Button
-          label="ثبت نام کارفرما"
-          color={colors.accent}
-          onPress={() => navigation.push('regkarfarma')}
-          style={styles.half}
-        />
-        <Button
           label="ثبت نام کارجو"
           color={colors.accent}
           onPress={() => navigation.push('regkarjoo')}
+          style={styles.half}
+        />
+        <Button
+          label="ثبت نام کارفرما"
+          color={colors.accent}
+          onPress={() => navigation.push('regkarfarma')}
           style={styles.half}
         />
       </View>
@@ -156,6 +157,7 @@ export function Login({ variant }: { variant: LoginVariant }) {
 const styles = StyleSheet.create({
   error: { color: colors.red, textAlign: 'center', fontSize: 13 },
   question: { textAlign: 'center', fontSize: 13, color: colors.grey },
-  row: { flexDirection: 'row', gap: 10 },
+  // Read from the right: the right-hand button comes first.
+  row: { flexDirection: 'row-reverse', gap: 10 },
   half: { flex: 1 },
 });

@@ -59,7 +59,8 @@ test.each([
   [0.999999, '109998'],
 ])('with r = %p the security code is %s, drawn by the placeholder-image service', async (random, expected) => {
   await open('regkarjoopage', '09123456789', random);
-  const picture = screen.getByLabelText('تصویر کد امنیتی');
+  // A screen reader reads the code digit by digit.
+  const picture = screen.getByLabelText(`تصویر کد امنیتی: ${expected.split('').join(' ')}`);
   expect(picture.props.source).toEqual({
     uri: `${testSettings.placeholderImageUrl}/150x50/257180/fff&text=${expected}`,
   });
@@ -77,7 +78,7 @@ test('the security code is checked first, then the rule, then the repetition; a 
   expect(server.requests).toEqual([]);
   // The fields keep their values and the picture stays the same.
   expect(screen.getByLabelText('تکرار رمز عبور').props.value).toBe('Abcdefg2');
-  expect(screen.getByLabelText('تصویر کد امنیتی').props.source.uri).toMatch(/text=59999$/);
+  expect(screen.getByLabelText('تصویر کد امنیتی: 5 9 9 9 9').props.source.uri).toMatch(/text=59999$/);
 });
 
 test.each([

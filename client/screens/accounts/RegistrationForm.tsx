@@ -44,7 +44,7 @@ const looks = {
     repeatPlaceholder: 'تکرار رمز عبور حداقل 8 کارکتر و شامل حروف بزرگ و کوچک',
     codeBesidePicture: true,
     codeKeyboard: 'phone-pad',
-    placeholderFontSize: 11,
+    placeholderFontSize: 12,
   },
   regkarfarmapage: {
     role: '3',
@@ -56,6 +56,9 @@ const looks = {
     placeholderFontSize: 14,
   },
 } satisfies Record<RegistrationVariant, RegistrationLook>;
+
+/** What a screen reader says for the security code picture: its digits one by one. */
+export const securityCodeName = (code: string) => `تصویر کد امنیتی: ${code.split('').join(' ')}`;
 
 /** The fixed gender code that a new account starts with, from the server's gender list. */
 const newAccountGender = '5';
@@ -90,7 +93,13 @@ export function RegistrationForm({ variant }: { variant: RegistrationVariant }) 
   };
 
   const codePicture = (
-    <Image source={{ uri: picture }} style={styles.picture} resizeMode="contain" accessibilityLabel="تصویر کد امنیتی" />
+    // Named by its digits one by one, so that a blind user can type the code too; the name is never logged.
+    <Image
+      source={{ uri: picture }}
+      style={styles.picture}
+      resizeMode="contain"
+      accessibilityLabel={securityCodeName(securityCode)}
+    />
   );
   const codeField = (withLabel: boolean) => (
     <FormField

@@ -16,12 +16,13 @@ async function open(variant: Variant = 'regkarjoo') {
 }
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const typeNumber = (text: string) => fireEvent.changeText(screen.getByLabelText('شماره موبایل'), text);
-/** Whether the agreement switch is on: the iOS switch calls it `value`, Android's `on`. */
-const switchOn = () => {
-  const { props } = screen.getByLabelText('پذیرش قوانین');
-  return props.value ?? props.on;
+const agreementSwitch = () => screen.getByRole('switch', { name: 'پذیرش قوانین' });
+/** The switch's state as a screen reader announces it. */
+const accepted = () => screen.queryByRole('switch', { name: 'پذیرش قوانین', checked: true }) !== null;
+const acceptBySwitch = async () => {
+  expect(accepted()).toBe(false);
+  await fireEvent.press(agreementSwitch());
 };
-const acceptBySwitch = () => fireEvent(screen.getByLabelText('پذیرش قوانین'), 'valueChange', true);
 /** Accepts the agreement, types the number and asks for a code. */
 async function requestCode(number: string) {
   await acceptBySwitch();
@@ -71,7 +72,8 @@ test('the send button exists only while the agreement switch is on', async () =>
   await acceptBySwitch();
   expect(screen.getByRole('button', { name: 'ارسال کد' })).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'لطفا متن توافق نامه را مطالعه و تایید کنید.' })).toBeNull();
-  await fireEvent(screen.getByLabelText('پذیرش قوانین'), 'valueChange', false);
+  await fireEvent.press(agreementSwitch());
+  expect(accepted()).toBe(false);
   expect(screen.queryByRole('button', { name: 'ارسال کد' })).toBeNull();
 });
 
@@ -86,11 +88,11 @@ test.each<[Variant, string, string[]]>([
   expect(buttons.filter((l) => order.includes(l))).toEqual(order);
   await press('تایید توافق نامه');
   expect(screen.queryByText('قوانین و شرایط استفاده')).toBeNull();
-  expect(switchOn()).toBe(true);
+  expect(accepted()).toBe(true);
   await press('شرایط و قوانین استفاده از کاریابی ترنل');
   await press(decline);
   expect(screen.queryByText('قوانین و شرایط استفاده')).toBeNull();
-  expect(switchOn()).toBe(false);
+  expect(accepted()).toBe(false);
 });
 
 test.each<[Variant, string[]]>([
@@ -104,7 +106,7 @@ test.each<[Variant, string[]]>([
   await press('شرایط و قوانین استفاده از کاریابی ترنل');
   await back.press();
   expect(screen.queryByText('قوانین و شرایط استفاده')).toBeNull();
-  expect(switchOn()).toBe(true);
+  expect(accepted()).toBe(true);
   expect(alerts).toEqual(expected);
   expect(stackOf(navigation)).toEqual([variant]);
 });
@@ -125,7 +127,7 @@ test('the countdown: 120, one less each second, at 0 the code area goes and the 
   await advance(1000);
   expect(screen.queryByLabelText(codeLabel)).toBeNull();
   expect(screen.queryByRole('button', { name: 'ثبت نام' })).toBeNull();
-  expect(screen.getByLabelText('پذیرش قوانین')).toBeTruthy();
+  expect(agreementSwitch()).toBeTruthy();
 
   // A new code brings the field back with the typed code, at 120 again.
   await press('ارسال کد');

@@ -1,7 +1,7 @@
 // The first step of registration, for job seekers and employers: accept the usage agreement, prove the
 // mobile number with a code the server sends to it, then go on to the registration form of the same role.
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useNav } from '../../app/navigation';
 import { alert } from '../../core/platform';
@@ -9,7 +9,9 @@ import { Button } from '../../ui/Button';
 import { CardScreen } from '../../ui/Card';
 import { LinkText } from '../../ui/LinkText';
 import { Overlay } from '../../ui/Overlay';
+import { Announced } from '../../ui/Announced';
 import { Text } from '../../ui/Text';
+import { Toggle } from '../../ui/Toggle';
 import { colors } from '../../ui/theme';
 import { agreementHeading, agreementIntro, agreementSections } from './agreement';
 import { CodeArea, MobileNumberField } from './CodeFields';
@@ -68,19 +70,13 @@ export function Verification({ variant }: { variant: VerificationVariant }) {
 
   const agreementRow = (
     <View style={styles.agreementRow}>
-      <Switch
-        accessibilityRole="switch"
-        accessibilityLabel="پذیرش قوانین"
-        value={agreementAccepted}
-        onValueChange={() => setAgreementAccepted((a) => !a)}
-        trackColor={{ true: colors.green, false: colors.line }}
-      />
       <LinkText
         label="شرایط و قوانین استفاده از کاریابی ترنل"
         underline
         style={styles.agreementLink}
         onPress={() => setAgreementOpen(true)}
       />
+      <Toggle label="پذیرش قوانین" value={agreementAccepted} onValueChange={setAgreementAccepted} />
     </View>
   );
   const cancel = <Button label="انصراف" color={colors.grey} onPress={() => navigation.goBack()} style={styles.flex} />;
@@ -89,7 +85,7 @@ export function Verification({ variant }: { variant: VerificationVariant }) {
   if (flow.numberRegistered) {
     actions = (
       <>
-        <Text style={styles.red}>شماره شما قبلا در سیستم وجود دارد.</Text>
+        <Announced style={styles.red} text="شماره شما قبلا در سیستم وجود دارد." />
         <Button label="ورود کاربران" onPress={() => navigation.push('loginkarjoo')} />
         <LinkText label="رمز خود را فراموش کرده اید؟" onPress={() => navigation.push('forget')} />
       </>
@@ -108,8 +104,8 @@ export function Verification({ variant }: { variant: VerificationVariant }) {
     actions = (
       <>
         <View style={styles.row}>
-          {cancel}
           <Button label="ارسال کد" onPress={() => void flow.requestCode()} style={styles.flex} />
+          {cancel}
         </View>
         {agreementRow}
       </>
@@ -167,9 +163,10 @@ export function Verification({ variant }: { variant: VerificationVariant }) {
 
 const styles = StyleSheet.create({
   red: { color: colors.red, textAlign: 'center', fontSize: 13 },
-  row: { flexDirection: 'row', gap: 10 },
+  // Rows are read from the right: their right-hand control comes first.
+  row: { flexDirection: 'row-reverse', gap: 10 },
   flex: { flex: 1 },
-  agreementRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 10 },
+  agreementRow: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'flex-start', gap: 10 },
   agreementLink: { color: colors.green, fontSize: 13 },
   sheet: { flexShrink: 1 },
   agreement: { gap: 10, paddingBottom: 8 },

@@ -12,6 +12,7 @@ import { Button } from '../../ui/Button';
 import { ConfirmRow } from '../../ui/ConfirmRow';
 import { ListCard } from '../../ui/ListCard';
 import { Overlay } from '../../ui/Overlay';
+import { spoken } from '../../ui/spoken';
 import { Text } from '../../ui/Text';
 import { Thumb } from '../../ui/Thumb';
 import { colors } from '../../ui/theme';
@@ -72,7 +73,13 @@ export function PostedOpportunities({ headings, posted, loaded, session, onDelet
           <Pressable
             key={`${i}-${plainText(opportunity?.code)}`}
             accessibilityRole="button"
-            accessibilityLabel={plainText(opportunity?.title)}
+            accessibilityLabel={spoken(
+              'کد: ' + plainText(opportunity?.code),
+              'عنوان شغل: ' + plainText(opportunity?.title),
+              'محل کار: ' + nameOf(opportunity?.City) + ' -' + ' ' + nameOf(opportunity?.City?.Province),
+              'جنسیت:' + nameOf(opportunity?.Gender),
+              'وضعیت : ' + (opportunity?.verified === true ? 'تایید شده' : 'تایید نشده'),
+            )}
             onPress={() => open(opportunity)}
             style={({ pressed }) => [styles.item, pressed && styles.pressed]}
           >

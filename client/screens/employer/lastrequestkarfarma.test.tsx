@@ -7,6 +7,7 @@ import { fakeServer } from '../../test/fakeServer';
 import { renderScreens } from '../../test/renderScreen';
 import { testSettings } from '../../test/settings';
 import { Lastrequestkarfarma, STATUS_BLUE, STATUS_GREEN } from './lastrequestkarfarma';
+import { namePart } from '../../test/names';
 
 const stored = { username: '09120000002', panel: '3', Session: 'sess-employer-xyz', Codeuser: '2' };
 const named = (name: string) => ({ code: 1, name });
@@ -54,7 +55,7 @@ async function openReview(status: number | string) {
     panel_edit_status_of_job_request: { json: { Message: 'Job Request Not Found!' } },
   });
   await renderScreens('lastrequestkarfarma', { lastrequestkarfarma: Lastrequestkarfarma });
-  await act(() => fireEvent.press(screen.getByRole('button', { name: line })));
+  await act(() => fireEvent.press(screen.getByRole('button', { name: namePart(line) })));
   return server;
 }
 
@@ -67,6 +68,10 @@ test.each([
   await openReview(status);
   if (listText) expect(screen.getAllByText(listText).length).toBeGreaterThan(0);
   expect(buttons.map(colourOf)).toEqual(buttons.map((b) => (b === green ? STATUS_GREEN : STATUS_BLUE)));
+  // A screen reader hears which status is in force, not only a colour.
+  expect(buttons.map((name) => screen.queryByRole('button', { name, selected: true }) !== null)).toEqual(
+    buttons.map((b) => b === green),
+  );
 });
 
 test('the review shows every line of the profile, the salaries as sent and no contact detail', async () => {

@@ -13,6 +13,7 @@ import { Background } from '../../ui/Background';
 import { Button } from '../../ui/Button';
 import { ListCard } from '../../ui/ListCard';
 import { Overlay } from '../../ui/Overlay';
+import { spoken } from '../../ui/spoken';
 import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
 import { nameOf, requestLine, requestStatuses, statusText } from './employerTexts';
@@ -81,7 +82,7 @@ export function Lastrequestkarfarma() {
               <Pressable
                 key={`${i}-${plainText(request?.code)}`}
                 accessibilityRole="button"
-                accessibilityLabel={line}
+                accessibilityLabel={spoken(line, statusText(request?.status))}
                 onPress={() => open(request)}
                 style={({ pressed }) => [styles.item, pressed && styles.pressed]}
               >
@@ -107,6 +108,7 @@ export function Lastrequestkarfarma() {
                   key={s.value}
                   label={s.button}
                   color={sameNumber(selected.status, s.value) ? STATUS_GREEN : STATUS_BLUE}
+                  current={sameNumber(selected.status, s.value)}
                   onPress={() => setStatus(s.value)}
                   style={styles.status}
                 />

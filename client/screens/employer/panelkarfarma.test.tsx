@@ -10,6 +10,7 @@ import { testSettings } from '../../test/settings';
 import { requestLine } from './employerTexts';
 import { Panelkarfarma } from './panelkarfarma';
 import { Requestkarfarmame } from './requestkarfarmame';
+import { namePart } from '../../test/names';
 
 const stored = { username: '09120000002', panel: '3', Session: 'sess-employer-xyz', Codeuser: '2' };
 const busy = 'در حال بارگذاری';
@@ -94,7 +95,7 @@ test.each([
     panel_get_job_requests_by_employer: { json: { JobRequest: [] } },
   });
   const { navigation } = await renderScreens('panelkarfarma', { panelkarfarma: Panelkarfarma });
-  await act(() => fireEvent.press(screen.getByRole('button', { name: title })));
+  await act(() => fireEvent.press(screen.getByRole('button', { name: namePart(`عنوان شغل: ${title}`) })));
   expect(screen.getByText('حقوق: 3,000,000 تا 5,000,000')).toBeTruthy();
   expect(screen.getByText(' استان : فارس - شهر: شیراز ')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'حذف آگهی' })).toBeTruthy();
@@ -121,7 +122,7 @@ test.each([
       panel_delete_job_opportunity: { json: { Message: 'Job Opportunity Not Found!' } },
     });
     await renderScreens(route, { [route]: Screen });
-    await act(() => fireEvent.press(screen.getByRole('button', { name: 'طراح' })));
+    await act(() => fireEvent.press(screen.getByRole('button', { name: namePart('عنوان شغل: طراح') })));
     await act(() => fireEvent.press(screen.getByRole('button', { name: 'حذف آگهی' })));
     await act(() => fireEvent.press(screen.getByRole('button', { name: 'انصراف' })));
     expect(server.calls('panel_delete_job_opportunity')).toHaveLength(0);
@@ -139,7 +140,7 @@ test.each([
     expect(screen.queryByText('پنل کارفرما') !== null).toBe(route === 'panelkarfarma');
 
     // The next overlay opens without the confirmation row.
-    await act(() => fireEvent.press(screen.getByRole('button', { name: 'حسابدار' })));
+    await act(() => fireEvent.press(screen.getByRole('button', { name: namePart('عنوان شغل: حسابدار') })));
     expect(screen.queryByRole('button', { name: 'تایید' })).toBeNull();
   },
 );
@@ -151,7 +152,7 @@ test('a failed deletion keeps the overlay with its confirmation row and reloads 
     panel_delete_job_opportunity: { body: '<html>', status: 502 },
   });
   await renderScreens('requestkarfarmame', { requestkarfarmame: Requestkarfarmame });
-  await act(() => fireEvent.press(screen.getByRole('button', { name: 'حسابدار' })));
+  await act(() => fireEvent.press(screen.getByRole('button', { name: namePart('عنوان شغل: حسابدار') })));
   await act(() => fireEvent.press(screen.getByRole('button', { name: 'حذف آگهی' })));
   await act(() => fireEvent.press(screen.getByRole('button', { name: 'تایید' })));
   await waitFor(() => expect(server.calls('panel_delete_job_opportunity')).toHaveLength(1));

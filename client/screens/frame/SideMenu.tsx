@@ -132,7 +132,7 @@ function Panel({
           }}
         >
           {item.icon === 'logo' ? (
-            <Image source={logoPicture} style={styles.itemLogo} />
+            <Image source={logoPicture} style={styles.itemLogo} aria-hidden />
           ) : (
             <Icon name={item.icon} size={20} color={colors.brand} />
           )}
@@ -143,6 +143,7 @@ function Panel({
         accessibilityRole="link"
         accessibilityLabel={config.serviceWebAddress}
         onPress={() => openUrl(webAddress(variant))}
+        style={styles.webLink}
       >
         <Text style={styles.web}>{config.serviceWebAddress}</Text>
       </Pressable>
@@ -179,7 +180,7 @@ function MenuView({
 }) {
   return (
     <>
-      <IconButton label="منو" icon="menu" onPress={toggle} size={30} color={colors.brand} />
+      <IconButton label="منو" icon="menu" onPress={toggle} size={30} color={colors.brand} expanded={shown} />
       {shown ? <Panel variant={variant} user={user} session={session} close={toggle} /> : null}
     </>
   );
@@ -225,6 +226,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row-reverse',
     alignItems: 'center',
     gap: 10,
+    minHeight: 44,
     paddingVertical: 9,
     paddingHorizontal: 4,
     borderRadius: 8,
@@ -232,5 +234,6 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: '#eef5f5' },
   itemLogo: { width: 20, height: 20 },
   itemText: { fontSize: 14, textAlign: 'right', flex: 1 },
-  web: { color: colors.brand, fontSize: 12, textAlign: 'center', marginTop: 8, textDecorationLine: 'underline' },
+  webLink: { minHeight: 44, justifyContent: 'center', marginTop: 8 },
+  web: { color: colors.brand, fontSize: 12, textAlign: 'center', textDecorationLine: 'underline' },
 });

@@ -8,6 +8,7 @@ import { renderScreens } from '../../test/renderScreen';
 import { testSettings } from '../../test/settings';
 import { colors } from '../../ui/theme';
 import { Panelkarjoo, Requestkarjoo } from './RequestList';
+import { namePart } from '../../test/names';
 
 const stored = { username: '09120000001', panel: '4', Session: 'sess-seeker-abc', Codeuser: '7' };
 const busy = 'در حال بارگذاری';
@@ -81,7 +82,7 @@ test.each([
     // Status 3 shows the label with no status text.
     expect(screen.getAllByText(/^وضعیت تایید: ?$/)).toHaveLength(1);
 
-    await fireEvent.press(screen.getByLabelText('حسابدار'));
+    await fireEvent.press(screen.getByLabelText(namePart('حسابدار')));
     expect(screen.getByText('کد شغلی :502')).toBeTruthy();
     expect(screen.getByText(' استان : فارس - شهر: شیراز')).toBeTruthy();
     expect(screen.getByText('حقوق: 3,000,000 تا 5,000,000')).toBeTruthy();
@@ -97,13 +98,13 @@ test('the confirmation row belongs to one opening; "تایید" withdraws the re
     delete_job_request: { json: {} },
   });
   await render('panelkarjoo');
-  await fireEvent.press(await screen.findByLabelText('برنامه نویس'));
+  await fireEvent.press(await screen.findByLabelText(namePart('برنامه نویس')));
   expect(screen.queryByLabelText('تایید')).toBeNull();
   await fireEvent.press(screen.getByLabelText('حذف درخواست'));
   expect(screen.getByLabelText('تایید')).toBeTruthy();
   await fireEvent.press(screen.getByLabelText('بستن '));
 
-  await fireEvent.press(screen.getByLabelText('طراح'));
+  await fireEvent.press(screen.getByLabelText(namePart('طراح')));
   expect(screen.getByText('کد شغلی :503')).toBeTruthy();
   expect(screen.queryByLabelText('تایید')).toBeNull();
   await fireEvent.press(screen.getByLabelText('حذف درخواست'));
@@ -113,7 +114,7 @@ test('the confirmation row belongs to one opening; "تایید" withdraws the re
 
   server.answer('panel_get_job_requests_by_job_seeker', { json: { JobRequest: [four[0]] } });
   await fireEvent.press(screen.getByLabelText('تایید'));
-  await waitFor(() => expect(screen.queryByLabelText('طراح')).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText(namePart('طراح'))).toBeNull());
   const [withdrawal] = server.calls('delete_job_request');
   expect(withdrawal.fields).toEqual([
     ['Code', '3'],
@@ -130,7 +131,7 @@ test('a failed withdrawal keeps the overlay, its row and the list', async () => 
     delete_job_request: { body: '<html>' },
   });
   await render('requestkarjoo');
-  await fireEvent.press(await screen.findByLabelText('حسابدار'));
+  await fireEvent.press(await screen.findByLabelText(namePart('حسابدار')));
   await fireEvent.press(screen.getByLabelText('حذف درخواست'));
   await fireEvent.press(screen.getByLabelText('تایید'));
   await act(async () => undefined);

@@ -14,6 +14,7 @@ import { Button } from '../../ui/Button';
 import { ConfirmRow } from '../../ui/ConfirmRow';
 import { ListCard } from '../../ui/ListCard';
 import { Overlay } from '../../ui/Overlay';
+import { spoken } from '../../ui/spoken';
 import { Text } from '../../ui/Text';
 import { Thumb } from '../../ui/Thumb';
 import { colors } from '../../ui/theme';
@@ -109,7 +110,12 @@ export function RequestList({ variant }: { variant: RequestListVariant }) {
             <Pressable
               key={`${i}-${plainText(request?.code)}`}
               accessibilityRole="button"
-              accessibilityLabel={plainText(request?.JobOpportunity?.title)}
+              accessibilityLabel={spoken(
+                plainText(request?.JobOpportunity?.title),
+                look.codeLabel + plainText(request?.code),
+                'توضیحات: ' + plainText(request?.JobOpportunity?.description),
+                look.statusLabel + (status ? status.text : ''),
+              )}
               onPress={() => open(request)}
               style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
             >

@@ -6,6 +6,7 @@ import { fakeServer } from '../../test/fakeServer';
 import { renderScreens, stackOf } from '../../test/renderScreen';
 import { testSettings } from '../../test/settings';
 import { Forsatkarjoo } from './forsatkarjoo';
+import { namePart } from '../../test/names';
 
 const stored = { username: '09120000001', panel: '4', Session: 'sess-seeker-abc', Codeuser: '7' };
 const job = (code: number, title: string, from: number, to: number) => ({
@@ -51,7 +52,7 @@ test('lists the 200 newest with the browser wording and opens the page with the 
   expect(screen.getByText('حقوق 0 تومان')).toBeTruthy();
   expect(screen.getAllByText('2026-01-02 - 10:20')).toHaveLength(2);
 
-  await fireEvent.press(screen.getByLabelText('برنامه نویس'));
+  await fireEvent.press(screen.getByLabelText(namePart('برنامه نویس')));
   expect(stackOf(navigation).at(-1)).toBe('karyabi_page');
   const params = navigation.getCurrentRoute()?.params as Record<string, unknown>;
   expect(Object.keys(params)).toHaveLength(23);

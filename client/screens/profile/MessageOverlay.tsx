@@ -5,14 +5,14 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { Button } from '../../ui/Button';
 import { Overlay } from '../../ui/Overlay';
-import { Text } from '../../ui/Text';
+import { Announced } from '../../ui/Announced';
 import { colors } from '../../ui/theme';
 
 export function MessageOverlay({ visible, text, onClose }: { visible: boolean; text: string; onClose: () => void }) {
   return (
     <Overlay visible={visible} onClose={onClose}>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
-        <Text style={styles.text}>{text}</Text>
+        <Announced style={styles.text} text={text} />
       </ScrollView>
       <Button label="بستن" color={colors.grey} onPress={onClose} />
     </Overlay>

@@ -18,7 +18,7 @@ export function ProfileSection({
 }) {
   return (
     <View style={[styles.card, style]}>
-      <Text bold style={styles.title}>
+      <Text bold style={styles.title} accessibilityRole="header">
         {title}
       </Text>
       {children}

@@ -7,6 +7,7 @@ import { pullRow } from '../../test/gestures';
 import { renderScreens, stackOf } from '../../test/renderScreen';
 import { testSettings } from '../../test/settings';
 import { Home } from './Home';
+import { namePart } from '../../test/names';
 
 const busy = 'در حال بارگذاری';
 const job = (code: number, title: string, extra: object = {}) => ({
@@ -129,7 +130,7 @@ test('a failed slider ends the reload: no opportunities are asked for, and a ret
 test('a card opens the page with the 26-key bundle; coming back reloads without a busy indicator', async () => {
   const server = fakeServer({ get_slider_items: { json: slides }, get_job_opportunitys: { json: newest } });
   const { navigation } = await renderScreens('Home', { Home });
-  await fireEvent.press(await screen.findByLabelText('حسابدار'));
+  await fireEvent.press(await screen.findByLabelText(namePart('حسابدار')));
   const route = navigation.getCurrentRoute();
   expect(route?.name).toBe('karyabi_page');
   expect(Object.keys(route?.params ?? {})).toHaveLength(26);
@@ -182,14 +183,14 @@ test('a signed-in job seeker: user record and visit go out together; picture ava
   await waitFor(() =>
     expect(sourcesIn(screen.getByLabelText('حساب کاربری'))).toEqual([{ uri: 'https://jobs.test/media/me.png' }]),
   );
-  await fireEvent.press(screen.getByLabelText('ثبت نام کارجو'));
-  await fireEvent.press(screen.getByLabelText('ثبت نام کارفرما'));
+  await fireEvent.press(screen.getByLabelText(namePart('ثبت نام کارجو')));
+  await fireEvent.press(screen.getByLabelText(namePart('ثبت نام کارفرما')));
   expect(stackOf(navigation)).toEqual(['Home']);
   await fireEvent.press(screen.getByLabelText('حساب کاربری'));
   await fireEvent.press(screen.getByLabelText('پنل کاربری کارجو'));
   expect(stackOf(navigation)).toEqual(['Home', 'panelkarjoo']);
   await act(async () => navigation.goBack());
-  await fireEvent.press(await screen.findByLabelText('برنامه نویس'));
+  await fireEvent.press(await screen.findByLabelText(namePart('برنامه نویس')));
   expect(navigation.getCurrentRoute()?.params).toMatchObject({
     Username: '09120000001',
     Panel: '4',
@@ -203,10 +204,10 @@ test('a signed-in job seeker: user record and visit go out together; picture ava
 test('guests reach registration from the cards', async () => {
   fakeServer({ get_slider_items: { json: slides }, get_job_opportunitys: { json: newest } });
   const { navigation } = await renderScreens('Home', { Home });
-  await fireEvent.press(screen.getByLabelText('ثبت نام کارفرما'));
+  await fireEvent.press(screen.getByLabelText(namePart('ثبت نام کارفرما')));
   expect(stackOf(navigation)).toEqual(['Home', 'regkarfarma']);
   await act(async () => navigation.goBack());
-  await fireEvent.press(screen.getByLabelText('ثبت نام کارجو'));
+  await fireEvent.press(screen.getByLabelText(namePart('ثبت نام کارجو')));
   expect(stackOf(navigation)).toEqual(['Home', 'regkarjoo']);
 });
 

@@ -17,6 +17,7 @@ import { Carousel } from '../../ui/Carousel';
 import { ListPlace, NO_OPPORTUNITIES } from '../../ui/ListPlace';
 import { HomeCard } from '../../ui/OpportunityCard';
 import { RefreshableRow } from '../../ui/RefreshableList';
+import { spoken } from '../../ui/spoken';
 import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
 import { useOpenOpportunity, userPicture, ViewerTopBar } from './ViewerTopBar';
@@ -111,7 +112,8 @@ export function Home() {
             <Pressable
               key={r.route}
               accessibilityRole="button"
-              accessibilityLabel={r.title}
+              accessibilityLabel={spoken(r.title, r.line)}
+              aria-disabled={!!copies.username}
               // Registration is for guests; a signed-in user's press does nothing.
               onPress={() => (copies.username ? undefined : navigation.push(r.route))}
               style={({ pressed }) => [styles.card, pressed && !copies.username && styles.pressed]}

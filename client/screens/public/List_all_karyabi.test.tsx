@@ -7,6 +7,7 @@ import { fakeServer, held } from '../../test/fakeServer';
 import { renderScreens } from '../../test/renderScreen';
 import { testSettings } from '../../test/settings';
 import { List_all_karyabi } from './List_all_karyabi';
+import { namePart } from '../../test/names';
 
 const job = (code: number, title: string, extra: object = {}) => ({
   code,
@@ -69,7 +70,7 @@ async function show(table: Parameters<typeof fakeServer>[0] = {}) {
   return { server, ...view };
 }
 
-const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
+const press = (label: string) => fireEvent.press(screen.getByLabelText(namePart(label)));
 const typePhrase = (text: string) => fireEvent.changeText(screen.getByLabelText(search), text);
 /** The refresh gesture of the list. */
 const pull = () => pullList('opportunity-list');

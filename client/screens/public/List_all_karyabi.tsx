@@ -83,7 +83,14 @@ export function List_all_karyabi() {
     <Background>
       <ViewerTopBar copies={copies} />
       <View style={styles.search}>
-        <IconButton label="فیلتر" icon="filter" size={24} color={colors.brand} onPress={() => setFilters((f) => !f)} />
+        <IconButton
+          label="فیلتر"
+          icon="filter"
+          size={24}
+          color={colors.brand}
+          expanded={filters}
+          onPress={() => setFilters((f) => !f)}
+        />
         <TextInput
           value={phrase}
           onChangeText={setPhrase}
@@ -159,7 +166,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.line,
   },
-  field: { flex: 1, paddingVertical: 8, fontFamily: fonts.regular, fontSize: 14, textAlign: 'right' },
+  field: { flex: 1, minHeight: 44, paddingVertical: 8, fontFamily: fonts.regular, fontSize: 14, textAlign: 'right' },
   filters: { flexDirection: 'row-reverse', gap: 10, marginHorizontal: 10, marginBottom: 6 },
   half: { flex: 1, gap: 4 },
   caption: { fontSize: 13, textAlign: 'right' },

@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 160, height: 160 },
   track: { marginTop: 32, width: 200, height: 6, borderRadius: 3, backgroundColor: '#fff', overflow: 'hidden' },
-  bar: { height: 6, width: '100%', backgroundColor: colors.accent },
+  bar: { height: 6, width: '100%', backgroundColor: colors.accentLight },
   footer: { alignItems: 'center', paddingBottom: 24, gap: 2 },
   footerText: { color: '#fff', fontSize: 13 },
   dim: {

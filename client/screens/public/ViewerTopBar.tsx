@@ -30,7 +30,13 @@ export function ViewerTopBar({ copies, avatar = userPicture }: { copies: StoredU
   const shortcutButton = loginShortcut(copies, navigation);
   return (
     <TopBar>
-      <IconButton label="حساب کاربری" picture={avatar} size={36} onPress={() => setShortcut((s) => !s)} />
+      <IconButton
+        label="حساب کاربری"
+        picture={avatar}
+        size={36}
+        expanded={shortcut}
+        onPress={() => setShortcut((s) => !s)}
+      />
       {shortcut && shortcutButton ? (
         <Button
           label={shortcutButton.label}

@@ -136,7 +136,7 @@ export function KaryabiPage() {
         <Spacer />
         <Logo />
       </TopBar>
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView contentContainerStyle={styles.body} focusable>
         <View style={styles.head}>
           <Text bold style={[styles.title, { fontSize: 13 * factor, lineHeight: 24 * factor }]}>
             {plainText(bundle.title)}

@@ -87,5 +87,5 @@ const styles = StyleSheet.create({
   emptyRow: { minHeight: 8 },
   bubble: { maxWidth: '75%', borderRadius: 12, paddingHorizontal: 12, paddingVertical: 8, flexShrink: 1 },
   message: { fontSize: 14, textAlign: 'right', lineHeight: 22 },
-  date: { fontSize: 11, color: colors.grey },
+  date: { fontSize: 12, color: colors.grey },
 });

@@ -39,7 +39,7 @@ export function AboutUs() {
       <HomeTopBar menu={<SideMenu variant="guest" />} />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.card}>
-          <Text bold style={styles.heading}>
+          <Text bold style={styles.heading} accessibilityRole="header">
             درباره ما
           </Text>
           <Text style={styles.about}>{plainText(information?.additional_info)}</Text>
@@ -51,7 +51,7 @@ export function AboutUs() {
         </View>
 
         <View style={styles.card}>
-          <Text bold style={styles.heading}>
+          <Text bold style={styles.heading} accessibilityRole="header">
             سوالات متداول
           </Text>
           {questions.map((q, i) => {
@@ -61,8 +61,9 @@ export function AboutUs() {
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={question}
-                  accessibilityState={{ expanded: openAt === i }}
+                  aria-expanded={openAt === i}
                   onPress={() => toggle(i)}
+                  style={styles.questionButton}
                 >
                   <Text bold style={styles.questionText}>
                     {question}
@@ -82,6 +83,7 @@ const styles = StyleSheet.create({
   ...infoStyles,
   about: { fontSize: 14, textAlign: 'right', lineHeight: 26, marginBottom: 4 },
   question: { borderBottomWidth: 1, borderBottomColor: colors.line, paddingVertical: 8, gap: 6 },
+  questionButton: { minHeight: 44, justifyContent: 'center' },
   questionText: { fontSize: 14, textAlign: 'right', color: colors.brand },
   answer: { fontSize: 14, textAlign: 'right', lineHeight: 24, color: '#444' },
 });

@@ -8,6 +8,7 @@ import { useAlive } from '../../core/hooks';
 import { plainText } from '../../core/opportunity';
 import { Background } from '../../ui/Background';
 import { Button } from '../../ui/Button';
+import { Announced } from '../../ui/Announced';
 import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
 import { RtlField } from './parts';
@@ -93,7 +94,7 @@ export function ContactUs() {
       <HomeTopBar menu={<SideMenu variant="guest" />} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
-          <Text bold style={styles.heading}>
+          <Text bold style={styles.heading} accessibilityRole="header">
             تماس با ما
           </Text>
           <Text style={styles.info}>{plainText(information?.address)}</Text>
@@ -110,12 +111,12 @@ export function ContactUs() {
           <RtlField value={message} onChangeText={setMessage} placeholder="نوع درخواست" multiline style={styles.tall} />
           {!sending ? <Button label="ارسال" onPress={() => void handleSend()} style={styles.send} /> : null}
           {line ? (
-            <Text style={[styles.result, { color: result === SUCCESS ? colors.green : colors.red }]}>{line}</Text>
+            <Announced style={[styles.result, { color: result === SUCCESS ? colors.green : colors.red }]} text={line} />
           ) : null}
         </View>
 
         <View style={styles.card}>
-          <Text bold style={styles.heading}>
+          <Text bold style={styles.heading} accessibilityRole="header">
             نظرات کاربران
           </Text>
           {blocks.map((comment, i) => {

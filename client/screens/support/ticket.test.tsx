@@ -8,6 +8,7 @@ import { renderScreens } from '../../test/renderScreen';
 import { testSettings } from '../../test/settings';
 import { colors } from '../../ui/theme';
 import { Ticket } from './ticket';
+import { namePart } from '../../test/names';
 
 const busy = 'در حال بارگذاری';
 const token = ['csrfmiddlewaretoken', testSettings.formToken];
@@ -162,7 +163,7 @@ test('a message: the field is cleared and the overlay closed while answer_ticket
     get_issues_for_select: { json: issues },
     answer_ticket: answered.handler,
   });
-  await fireEvent.press(screen.getByLabelText('پرداخت'));
+  await fireEvent.press(screen.getByLabelText(namePart('پرداخت')));
   expect(screen.getByText('هیچ پیامی رد و بدل نشده است')).toBeTruthy();
   const send = () => screen.getByLabelText('ارسال پیام');
   expect(StyleSheet.flatten(send().props.style).backgroundColor).toBe(colors.grey);
@@ -180,7 +181,7 @@ test('a message: the field is cleared and the overlay closed while answer_ticket
   await settle();
   expect(server.calls('get_tickets')).toHaveLength(2);
 
-  await fireEvent.press(screen.getByLabelText('پرداخت'));
+  await fireEvent.press(screen.getByLabelText(namePart('پرداخت')));
   expect(screen.getByLabelText('پیام خود را وارد کنید').props.value).toBe('');
 });
 
@@ -190,14 +191,14 @@ test('a failed message starts no load and its text is lost', async () => {
     get_tickets: { json: { Ticket: [ticket(41, 'پرداخت')] } },
     answer_ticket: { transportError: true },
   });
-  await fireEvent.press(screen.getByLabelText('پرداخت'));
+  await fireEvent.press(screen.getByLabelText(namePart('پرداخت')));
   await fireEvent.changeText(screen.getByLabelText('پیام خود را وارد کنید'), 'سلام');
   await fireEvent.press(screen.getByLabelText('ارسال پیام'));
   await settle();
   expect(server.calls('answer_ticket')).toHaveLength(1);
   expect(server.calls('get_tickets')).toHaveLength(1);
   // The text was taken out of the field before the request went out, so it is gone.
-  await fireEvent.press(screen.getByLabelText('پرداخت'));
+  await fireEvent.press(screen.getByLabelText(namePart('پرداخت')));
   expect(screen.getByLabelText('پیام خود را وارد کنید').props.value).toBe('');
 });
 
@@ -209,7 +210,7 @@ test('the conversation: the user on the left in teal, support on the right in gr
     { code: 3, text: 'ناشناس', date_added: '2026-03-04T12:00:00', answered_by: 3 },
   ];
   await show({ get_tickets: { json: { Ticket: [ticket(9, 'پرداخت', { Flow: flow })] } } });
-  await fireEvent.press(screen.getByLabelText('پرداخت'));
+  await fireEvent.press(screen.getByLabelText(namePart('پرداخت')));
   expect(screen.getByText('شرح پرداخت')).toBeTruthy();
 
   const layout = (i: number) => {

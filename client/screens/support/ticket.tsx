@@ -12,6 +12,7 @@ import { plainText, extractDateTime, type LookupItem } from '../../core/opportun
 import { Background } from '../../ui/Background';
 import { Busy } from '../../ui/Busy';
 import { Button } from '../../ui/Button';
+import { spoken } from '../../ui/spoken';
 import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
 import { menuForRole, SideMenu } from '../frame/SideMenu';
@@ -33,7 +34,17 @@ function TicketRow({ ticket, onPress }: { ticket: TicketRecord; onPress: () => v
   const answered = ticket.answered === true || ticket.answered === 1 || ticket.answered === '1';
   const issue = ticket.Issue && typeof ticket.Issue === 'object' ? plainText(ticket.Issue.name) : '';
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.row}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={spoken(
+        title,
+        extractDateTime(ticket.date_added).text,
+        issue,
+        answered ? 'پاسخ داده شده' : 'پاسخ داده نشده',
+      )}
+      onPress={onPress}
+      style={styles.row}
+    >
       <View style={styles.line}>
         <Text bold style={styles.title}>
           {title}
