@@ -204,7 +204,7 @@ test.describe('accessibility walk', () => {
 
     // The information screens in their states.
     await guest.route('about_us', 'سوالات متداول');
-    await guest.button('ثبت نام در سامانه هزینه دارد؟').click();
+    await guest.button('ثبت‌نام در سامانه هزینه دارد؟').click();
     await guest.audit('about_us answer open');
     await guest.route('contact_us', 'تماس با ما');
     await guest.button('ارسال').click();

@@ -91,9 +91,9 @@ for (const editor of [
     await menuTo(page, editor.menu);
     await expect(page.getByText('بخش اول')).toBeVisible();
     const [year, month, day] = editor.date;
-    await page.getByLabel('سال').fill(year);
-    await page.getByLabel('ماه').fill(month);
-    await page.getByLabel('روز').fill(day);
+    await page.getByLabel('سال', { exact: true }).fill(year);
+    await page.getByLabel('ماه', { exact: true }).fill(month);
+    await page.getByLabel('روز', { exact: true }).fill(day);
     await shot(page, `${editor.who.replace(' ', '')}-birthdate`);
     await page.getByRole('button', { name: 'ادامه' }).click();
     await page.getByRole('button', { name: 'ذخیره' }).click();
@@ -103,7 +103,7 @@ for (const editor of [
 
     // A day that this month of that year does not have: the alert, and the overlay holds the text it last held.
     await page.getByRole('button', { name: 'برگشت' }).click();
-    await page.getByLabel('روز').fill(editor.wrongDay);
+    await page.getByLabel('روز', { exact: true }).fill(editor.wrongDay);
     await page.getByRole('button', { name: 'ادامه' }).click();
     await page.getByRole('button', { name: 'ذخیره' }).click();
     await expect.poll(() => alerts).toEqual(['تاریخ تولد نا معتبر است.']);
@@ -113,9 +113,9 @@ for (const editor of [
 
     // A fresh editor reads the stored date back as it was typed.
     await menuTo(page, editor.menu);
-    await expect(page.getByLabel('سال').last()).toHaveValue(year);
-    await expect(page.getByLabel('ماه').last()).toHaveValue(month);
-    await expect(page.getByLabel('روز').last()).toHaveValue(day);
+    await expect(page.getByLabel('سال', { exact: true }).last()).toHaveValue(year);
+    await expect(page.getByLabel('ماه', { exact: true }).last()).toHaveValue(month);
+    await expect(page.getByLabel('روز', { exact: true }).last()).toHaveValue(day);
   });
 }
 
@@ -133,7 +133,12 @@ test('the opportunity page shows the experience in months, as the employer typed
   await page.getByRole('button', { name: 'مشاهده همه', exact: true }).click();
   await page.getByPlaceholder('دنبال چه شغلی هستی؟').fill(target.title);
   await page.getByRole('button', { name: 'جستجو' }).click();
-  await page.getByRole('button', { name: target.title, exact: true }).filter({ visible: true }).first().click();
+  // A card is named by what it shows, in reading order: its date, its kind of cooperation, its title, …
+  await page
+    .getByRole('button', { name: new RegExp(`(^|، )${target.title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}، `) })
+    .filter({ visible: true })
+    .first()
+    .click();
   await expect(page.getByText('سابقه', { exact: true })).toBeVisible();
   await expect(page.getByText(`${target.career_history} ماه`, { exact: true })).toBeVisible();
   await expect(page.getByText(`${target.career_history} سال`, { exact: true })).toHaveCount(0);

@@ -167,7 +167,7 @@ function typedValue(field: Field): string {
   if (secureTextEntry !== undefined) return 'Abcdefg1';
   if (hint.includes('کد امنیتی')) {
     // The security code is drawn into the picture's address.
-    const picture = screen.queryByLabelText('تصویر کد امنیتی');
+    const picture = screen.queryByLabelText(/^تصویر کد امنیتی/);
     const uri = String((picture?.props.source as { uri?: string } | undefined)?.uri ?? '');
     return decodeURIComponent(/text=([^&]*)/.exec(uri)?.[1] ?? '');
   }
