@@ -46,8 +46,12 @@ export async function storePicture(app: FastifyInstance, form: Form): Promise<st
   return storeUpload(app.settings.mediaDir, 'pictures', picture, kind.extension);
 }
 
+/**
+ * A unique index refused the write. Told by the error's code alone: the driver's error class may come from
+ * another realm than this module's `Error` (as under the test runner), so `instanceof` cannot say.
+ */
 const isUniqueViolation = (error: unknown) =>
-  error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE';
+  typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE';
 
 /**
  * Reads a profile editor's form and saves it as the user's profile, or refuses it. The national code is read
