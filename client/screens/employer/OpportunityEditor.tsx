@@ -9,7 +9,7 @@ import { messageOf, post, recordOf, type Field } from '../../core/http';
 import { useAlive, useStoredUserOnce } from '../../core/hooks';
 import { log } from '../../core/log';
 import { choiceOf, noChoice, opportunityEditorLists, useBaseLists, useCascade, type Choice } from '../../core/lookups';
-import { plainText, type JobOpportunity } from '../../core/opportunity';
+import { plainText, type JobOpportunity } from '../../core/records';
 import { alert, type PickedFile } from '../../core/platform';
 import { Background } from '../../ui/Background';
 import { Button } from '../../ui/Button';

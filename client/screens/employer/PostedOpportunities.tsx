@@ -7,7 +7,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useNav } from '../../app/navigation';
 import { listOf, post } from '../../core/http';
 import { useDetail } from '../../core/useDetail';
-import { plainText, formatNumber, type JobOpportunity } from '../../core/opportunity';
+import { plainText, formatNumber, type JobOpportunity } from '../../core/records';
 import { Button } from '../../ui/Button';
 import { ConfirmRow } from '../../ui/ConfirmRow';
 import { ListCard } from '../../ui/ListCard';

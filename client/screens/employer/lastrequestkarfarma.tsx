@@ -8,7 +8,7 @@ import { post } from '../../core/http';
 import { useAlive, useStoredUserOnce } from '../../core/hooks';
 import { useDetail } from '../../core/useDetail';
 import { useUserList } from '../../core/useUserList';
-import { plainText, sameNumber, type JobRequest } from '../../core/opportunity';
+import { plainText, sameNumber, type JobRequest } from '../../core/records';
 import { Background } from '../../ui/Background';
 import { Button } from '../../ui/Button';
 import { ListCard } from '../../ui/ListCard';

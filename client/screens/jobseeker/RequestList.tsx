@@ -8,7 +8,7 @@ import { useAlive, useStoredUserOnce } from '../../core/hooks';
 import { useDetail } from '../../core/useDetail';
 import { firstTenFields } from '../../core/user';
 import { useUserList, type ListFetch } from '../../core/useUserList';
-import { formatNumber, sameNumber, type JobRequest, type WholeNumber, plainText } from '../../core/opportunity';
+import { formatNumber, sameNumber, type JobRequest, type WholeNumber, plainText } from '../../core/records';
 import { Background } from '../../ui/Background';
 import { Button } from '../../ui/Button';
 import { ConfirmRow } from '../../ui/ConfirmRow';

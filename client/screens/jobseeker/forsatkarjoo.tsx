@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { useNav } from '../../app/navigation';
 import { listOf, post, type Field } from '../../core/http';
 import { useAlive, useOnTop, useStoredUser } from '../../core/hooks';
-import { buildBundle23, type JobOpportunity, type LookupItem } from '../../core/opportunity';
+import { buildBundle23, type JobOpportunity, type LookupItem } from '../../core/records';
 import { Background } from '../../ui/Background';
 import { ListPlace } from '../../ui/ListPlace';
 import { ROW_CARD_HEIGHT, RowCard } from '../../ui/OpportunityCard';

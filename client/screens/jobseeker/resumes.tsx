@@ -7,7 +7,7 @@ import { config } from '../../core/config';
 import { listOf, post } from '../../core/http';
 import { useAlive, useStoredUserOnce } from '../../core/hooks';
 import { log } from '../../core/log';
-import { extractDateTime, type WholeNumber, plainText } from '../../core/opportunity';
+import { extractDateTime, type WholeNumber, plainText } from '../../core/records';
 import { isOnServer, joinWithSlash } from '../../core/pictures';
 import { openUrl, pickDocument } from '../../core/platform';
 import { Background } from '../../ui/Background';

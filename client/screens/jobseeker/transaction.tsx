@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { listOf, post } from '../../core/http';
 import { useStoredUserOnce } from '../../core/hooks';
 import { log } from '../../core/log';
-import { extractDateTime, formatNumber, type WholeNumber, plainText } from '../../core/opportunity';
+import { extractDateTime, formatNumber, type WholeNumber, plainText } from '../../core/records';
 import { openUrl } from '../../core/platform';
 import { firstTenFields } from '../../core/user';
 import { useUserList, type ListFetch } from '../../core/useUserList';

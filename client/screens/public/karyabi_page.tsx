@@ -15,7 +15,7 @@ import {
   salaryText,
   type OpportunityBundle,
   plainText,
-} from '../../core/opportunity';
+} from '../../core/records';
 import { openUrl } from '../../core/platform';
 import { isRole } from '../../core/session';
 import { Background } from '../../ui/Background';

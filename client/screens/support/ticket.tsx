@@ -8,7 +8,7 @@ import { listOf, post } from '../../core/http';
 import { useAlive, useStoredUserOnce } from '../../core/hooks';
 import { choiceOf } from '../../core/lookups';
 import { LookupPicker } from '../../ui/LookupPicker';
-import { plainText, extractDateTime, type LookupItem } from '../../core/opportunity';
+import { plainText, extractDateTime, type LookupItem } from '../../core/records';
 import { Background } from '../../ui/Background';
 import { Busy } from '../../ui/Busy';
 import { Button } from '../../ui/Button';

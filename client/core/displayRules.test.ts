@@ -12,7 +12,7 @@ import {
   type SalaryScreen,
   sameNumber,
   type User,
-} from './opportunity';
+} from './records';
 
 describe('formatNumber', () => {
   it.each<[NumberLike, string]>([
