@@ -3,7 +3,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { extractDateTime, salaryText, type JobOpportunity } from '../core/records';
+import { extractDateTime, salaryText } from '../core/displayRules';
+import type { JobOpportunity } from '../core/records';
 import { Text } from './Text';
 import { Thumb } from './Thumb';
 import { colors } from './theme';
