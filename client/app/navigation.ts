@@ -2,7 +2,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { OpportunityBundle } from '../core/opportunity';
+import type { OpportunityBundle } from '../core/opportunityBundle';
 
 /** Only five routes take parameters; every other route opens without any. */
 export type RootStackParamList = {

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 
 import { listOf, post, type Profile } from './http';
 import { useAlive } from './hooks';
-import type { LookupItem } from './opportunity';
+import type { LookupItem } from './records';
 
 /** Base lists by answer key, with their endpoints. */
 export const baseLists = {

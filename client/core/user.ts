@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { post, recordOf, type Field } from './http';
 import { useAlive } from './hooks';
-import type { User } from './opportunity';
+import type { User } from './records';
 import type { StoredUser } from './session';
 
 /** The fields of the member panel's list requests (and of the user record): the first ten records of `code`. */

@@ -7,7 +7,7 @@ import { Button } from './Button';
 import { Overlay } from './Overlay';
 import { Text } from './Text';
 import { colors } from './theme';
-import type { LookupItem } from '../core/opportunity';
+import type { LookupItem } from '../core/records';
 
 interface Props {
   label: string;

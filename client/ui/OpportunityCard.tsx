@@ -3,7 +3,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { extractDateTime, salaryText, type JobOpportunity } from '../core/opportunity';
+import { extractDateTime, salaryText } from '../core/displayRules';
+import type { JobOpportunity } from '../core/records';
+
 import { spoken } from './spoken';
 import { Text } from './Text';
 import { Thumb } from './Thumb';

@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { adminCommands, runAdmin } from '../src/admin/commands';
@@ -313,6 +313,12 @@ describe('edit_employer', () => {
     ['an empty birth date', { Birthday: '//' }, 'Incomplete Inp!'],
     ['a wrong check digit', { NationalNumber: '0499370898' }, 'National Number Is Invalid!'],
     ["another user's national number", { NationalNumber: '0045123780' }, 'National Number Is Exist!'],
+    // The employer's editor names the taken national number first.
+    [
+      'a taken national number and no real date',
+      { NationalNumber: '0045123780', Birthday: '1990/02/30' },
+      'National Number Is Exist!',
+    ],
     ['the 30th of February', { Birthday: '1990/02/30' }, 'Birthday Is Invalid!'],
     ['a birth date in the future', { Birthday: '2999/01/01' }, 'Birthday Is Invalid!'],
     ['the 30th of Esfand of a common Solar Hijri year', { Birthday: '1364/12/30' }, 'Birthday Is Invalid!'],
@@ -344,6 +350,27 @@ describe('edit_employer', () => {
   test('a Solar Hijri birthday is stored as typed', async () => {
     expect((await save({ Birthday: '1364/12/29' })).json()).toEqual({ Message: 'Successfull Operation!' });
     expect(server.app.repos.users.record(fresh.code)?.Profile?.birthday).toBe('1364-12-29');
+  });
+
+  test('a national number in Persian digits is stored in Latin ones', async () => {
+    expect((await save({ NationalNumber: '۰۴۹۹۳۷۰۸۹۹' })).json()).toEqual({ Message: 'Successfull Operation!' });
+    expect(server.app.repos.users.record(fresh.code)?.Profile?.national_number).toBe('0499370899');
+  });
+
+  test('a national number taken between the check and the save is refused, and the new picture is removed', async () => {
+    const folder = join(server.settings.mediaDir, 'pictures');
+    const pictures = () => (existsSync(folder) ? readdirSync(folder).sort() : []);
+    const before = pictures();
+    const check = jest.spyOn(server.app.repos.users, 'nationalNumberOwner').mockReturnValue(undefined);
+    try {
+      expect((await save({ NationalNumber: '0045123780' }, PNG)).json()).toEqual({
+        Message: 'National Number Is Exist!',
+      });
+    } finally {
+      check.mockRestore();
+    }
+    expect(pictures()).toEqual(before);
+    expect(server.app.repos.users.record(fresh.code)?.Profile?.national_number).toBe('0499370899');
   });
 
   test('a job seeker cannot save an employer profile', async () => {

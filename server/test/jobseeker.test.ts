@@ -1,4 +1,5 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { mediaFile } from '../src/services/media';
 import { localTimestamp } from '../src/time';
@@ -269,6 +270,12 @@ describe('edit_job_seeker', () => {
     ['nine digits', { NationalNumber: '004512378' }, 'National Number Is Invalid!'],
     ['ten equal digits', { NationalNumber: '1111111111' }, 'National Number Is Invalid!'],
     ["the employer's national number", { NationalNumber: '1278459634' }, 'National Number Is Exist!'],
+    // The job seeker's editor names the impossible date first.
+    [
+      'a taken national number and no real date',
+      { NationalNumber: '1278459634', Birthday: '1996/02/30' },
+      'Birthday Is Invalid!',
+    ],
     ['February 30', { Birthday: '1996/02/30' }, 'Birthday Is Invalid!'],
     ['a month 13', { Birthday: '1996/13/01' }, 'Birthday Is Invalid!'],
     ['a date in the future', { Birthday: '2999/01/01' }, 'Birthday Is Invalid!'],
@@ -322,6 +329,24 @@ describe('edit_job_seeker', () => {
     await save(seeker.session, {}, file(png, 'again.png', 'image/png'));
     expect((await profile()).image).not.toBe(first);
     expect(existsSync(mediaFile(server.settings.mediaDir, first) as string)).toBe(false);
+  });
+
+  test('a national number taken between the check and the save is refused, and the new picture is removed', async () => {
+    const folder = join(server.settings.mediaDir, 'pictures');
+    const pictures = () => (existsSync(folder) ? readdirSync(folder).sort() : []);
+    expect((await save(seeker.session, { NationalNumber: '۰۰۴۵۱۲۳۷۸۰' })).json()).toEqual({
+      Message: 'Successfull Operation!',
+    });
+    const before = pictures();
+    const check = jest.spyOn(server.app.repos.users, 'nationalNumberOwner').mockReturnValue(undefined);
+    try {
+      const taken = await save(seeker.session, { NationalNumber: '1278459634' }, file(png, 'me.png', 'image/png'));
+      expect(taken.json()).toEqual({ Message: 'National Number Is Exist!' });
+    } finally {
+      check.mockRestore();
+    }
+    expect(pictures()).toEqual(before);
+    expect((await profile()).national_number).toBe('0045123780');
   });
 
   test("an employer's session cannot save a job seeker profile", async () => {

@@ -9,7 +9,7 @@ import { messageOf, post, recordOf, type Envelope } from '../../core/http';
 import { useAlive } from '../../core/hooks';
 import { registerSecret } from '../../core/log';
 import { isRole, writeSignIn } from '../../core/session';
-import { plainText } from '../../core/opportunity';
+import { plainText } from '../../core/displayRules';
 import { Busy } from '../../ui/Busy';
 import { Button } from '../../ui/Button';
 import { CardScreen } from '../../ui/Card';

@@ -1,168 +1,36 @@
 // The job opportunity editor: `add_job_opportunity` posts a new opportunity, `Edit_job_opportunity` loads one of
 // the employer's unverified opportunities and saves changes to it. One form over three steps; the routes differ
-// only by the table below. The client checks nothing before a save: the server's Message is the only verdict.
+// only by the table of opportunityForm.ts, which also maps the form to the wire and a loaded record to the form.
+// The client checks nothing before a save: the server's Message is the only verdict.
 import { useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useNav, useParams } from '../../app/navigation';
-import { messageOf, post, recordOf, type Field } from '../../core/http';
+import { messageOf, post, recordOf } from '../../core/http';
 import { useAlive, useStoredUserOnce } from '../../core/hooks';
 import { log } from '../../core/log';
-import { choiceOf, noChoice, opportunityEditorLists, useBaseLists, useCascade, type Choice } from '../../core/lookups';
-import { plainText, type JobOpportunity } from '../../core/opportunity';
+import { opportunityEditorLists, useBaseLists, useCascade } from '../../core/lookups';
+import { plainText } from '../../core/displayRules';
 import { alert, type PickedFile } from '../../core/platform';
+import type { JobOpportunity } from '../../core/records';
 import { Background } from '../../ui/Background';
 import { Button } from '../../ui/Button';
 import { colors } from '../../ui/theme';
-import { imagePart, PicturePicker } from '../profile/PicturePicker';
+import { PicturePicker } from '../profile/PicturePicker';
 import { ProfileSection } from '../profile/ProfileSection';
 import { useChoices } from '../profile/useChoices';
 import { useTexts } from '../profile/useTexts';
 import { HomeTopBar } from '../frame/HomeTopBar';
 import { SideMenu } from '../frame/SideMenu';
-
-export type EditorVariant = 'add_job_opportunity' | 'Edit_job_opportunity';
-
-interface Differences {
-  title: (code: string) => string;
-  endpoint: 'add_job_opportunity' | 'edit_job_opportunity';
-  /** Whether the record is loaded and the form waits for it. */
-  loadsRecord: boolean;
-  /** Whether "گرایش" opens before a field of study was picked on this screen. */
-  subFieldAlwaysOpens: boolean;
-  /** The Messages acted on, with the alert each brings; "Successfull Operation!" pushes the panel. */
-  alerts: Readonly<Record<string, string>>;
-}
-
-const INCOMPLETE_ALERT = 'لطفا اطلاعات را کامل وارد کنید';
-
-export const editorDifferences = {
-  add_job_opportunity: {
-    title: () => 'افزودن فرصت شغلی',
-    endpoint: 'add_job_opportunity',
-    loadsRecord: false,
-    subFieldAlwaysOpens: false,
-    alerts: { 'Incomplete Inp!': INCOMPLETE_ALERT, 'Profile Not Found!': 'پروفایل شما تکمیل نشده است.' },
-  },
-  Edit_job_opportunity: {
-    title: (code) => 'ویرایش فرصت شغلی ' + code,
-    endpoint: 'edit_job_opportunity',
-    loadsRecord: true,
-    subFieldAlwaysOpens: true,
-    alerts: { 'Incomplete Inp!': INCOMPLETE_ALERT },
-  },
-} as const satisfies Record<EditorVariant, Differences>;
-
-type TextKey =
-  'Title' | 'Description' | 'AdditionalInfo' | 'CareerHistory' | 'SalaryFrom' | 'SalaryTo' | 'AgeTo' | 'AgeFrom';
-type ChoiceKey =
-  | 'Gender'
-  | 'Soldier'
-  | 'Marriage'
-  | 'Education'
-  | 'FieldOfStudy'
-  | 'SubFieldOfStudy'
-  | 'Cooperation'
-  | 'City'
-  | 'Body'
-  | 'Province'
-  | 'Job'
-  | 'SubJob';
-
-type Texts = Record<TextKey, string>;
-type Choices = Record<ChoiceKey, Choice>;
-
-const emptyTexts: Texts = {
-  Title: '',
-  Description: '',
-  AdditionalInfo: '',
-  CareerHistory: '',
-  SalaryFrom: '',
-  SalaryTo: '',
-  AgeTo: '',
-  AgeFrom: '',
-};
-const emptyChoices: Choices = {
-  Gender: noChoice,
-  Soldier: noChoice,
-  Marriage: noChoice,
-  Education: noChoice,
-  FieldOfStudy: noChoice,
-  SubFieldOfStudy: noChoice,
-  Cooperation: noChoice,
-  City: noChoice,
-  Body: noChoice,
-  Province: noChoice,
-  Job: noChoice,
-  SubJob: noChoice,
-};
-
-/** The save form in wire order; the edit route puts `Code` second. */
-export function saveFields(texts: Texts, choices: Choices, picked: PickedFile | null, code?: string): Field[] {
-  return [
-    ['Title', texts.Title],
-    ...(code !== undefined ? ([['Code', code]] as Field[]) : []),
-    ['Description', texts.Description],
-    ['Job', choices.Job.code],
-    ['SubJob', choices.SubJob.code],
-    ['Soldier', choices.Soldier.code],
-    ['Talent', '2'],
-    ['AgeFrom', texts.AgeFrom],
-    ...imagePart(picked),
-    ['AgeTo', texts.AgeTo],
-    ['CareerHistory', texts.CareerHistory],
-    ['AdditionalInfo', texts.AdditionalInfo],
-    ['Marriage', choices.Marriage.code],
-    ['Gender', choices.Gender.code],
-    ['Education', choices.Education.code],
-    ['FieldOfStudy', choices.FieldOfStudy.code],
-    ['SubFieldOfStudy', choices.SubFieldOfStudy.code],
-    ['Cooperation', choices.Cooperation.code],
-    ['Province', choices.Province.code],
-    ['City', choices.City.code],
-    ['Soldier', '5'],
-    ['Body', choices.Body.code],
-    ['SalaryFrom', texts.SalaryFrom],
-    ['SalaryTo', texts.SalaryTo],
-    ['Salary', '1'],
-  ];
-}
-
-/**
- * The form filled from a loaded record, or null when the record lacks its sub job, the job inside it or its
- * military service status (the load then counts as failed). Anything else the record lacks stays unset.
- */
-export function formOfRecord(record: JobOpportunity): { texts: Texts; choices: Choices } | null {
-  const subJob = record.SubJob;
-  if (!subJob || typeof subJob !== 'object' || !subJob.Job || !record.Soldier) return null;
-  return {
-    texts: {
-      Title: plainText(record.title),
-      Description: plainText(record.description),
-      AdditionalInfo: plainText(record.additional_info),
-      AgeTo: plainText(record.age_to),
-      AgeFrom: plainText(record.age_from),
-      CareerHistory: plainText(record.career_history),
-      SalaryFrom: plainText(record.salary_from),
-      SalaryTo: plainText(record.salary_to),
-    },
-    choices: {
-      Gender: choiceOf(record.Gender),
-      Job: choiceOf(subJob.Job),
-      SubJob: choiceOf(subJob),
-      Soldier: choiceOf(record.Soldier),
-      // The record says Married, the form sends Marriage.
-      Marriage: choiceOf(record.Married),
-      Education: choiceOf(record.Education),
-      Body: choiceOf(record.Body),
-      FieldOfStudy: choiceOf(record.FieldOfStudy),
-      SubFieldOfStudy: choiceOf(record.SubFieldOfStudy),
-      Cooperation: choiceOf(record.Cooperation),
-      City: choiceOf(record.City),
-      Province: choiceOf(record.Province),
-    },
-  };
-}
+import {
+  editorDifferences,
+  emptyChoices,
+  emptyTexts,
+  formOfRecord,
+  saveFields,
+  type Differences,
+  type EditorVariant,
+} from './opportunityForm';
 
 function Columns({ left, right }: { left: ReactNode; right: ReactNode }) {
   return (

@@ -1,6 +1,7 @@
 // Texts that the employer's screens build from the records: the request line, the status texts and the plain
 // reading of nested fields (a field the record lacks reads as empty text).
-import { plainText, sameNumber, type JobRequest } from '../../core/opportunity';
+import { plainText, sameNumber } from '../../core/displayRules';
+import type { JobRequest } from '../../core/records';
 
 /** The `name` of a nested item, "" when the item or its name is missing. */
 export const nameOf = (item: unknown): string =>

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { JobRequest } from '../../core/opportunity';
+import type { JobRequest } from '../../core/records';
 import { writeKey } from '../../core/session';
 import { thumbPicture } from '../../ui/Thumb';
 import { fakeServer, held, valuesOf } from '../../test/fakeServer';

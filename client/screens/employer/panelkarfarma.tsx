@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useStoredUserOnce } from '../../core/hooks';
 import { useUserList } from '../../core/useUserList';
-import { plainText } from '../../core/opportunity';
+import { plainText } from '../../core/displayRules';
 import { Background } from '../../ui/Background';
 import { HomeTopBar } from '../frame/HomeTopBar';
 import { ListCard } from '../../ui/ListCard';

@@ -1,6 +1,6 @@
 // The job requests sent to the employer's opportunities, shared by the panel and the request review.
 import { listOf, post } from '../../core/http';
-import type { JobRequest } from '../../core/opportunity';
+import type { JobRequest } from '../../core/records';
 
 /** panel_get_job_requests_by_employer: the list (undefined when the answer lacks it), or null on failure. */
 export async function fetchReceived(session: string, code: string): Promise<JobRequest[] | undefined | null> {

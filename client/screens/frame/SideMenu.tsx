@@ -7,7 +7,7 @@ import { config } from '../../core/config';
 import { resetTo, useNav, type Nav } from '../../app/navigation';
 import { useStoredUserOnce } from '../../core/hooks';
 import { logAnswer, post } from '../../core/http';
-import type { User } from '../../core/opportunity';
+import type { User } from '../../core/records';
 import { openUrl } from '../../core/platform';
 import { eraseSignIn, isRole } from '../../core/session';
 import { useUserRecord } from '../../core/user';

@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Field } from '../../core/http';
 import { useStoredUserOnce } from '../../core/hooks';
 import { choiceOf, noChoice, profileEditorLists, useBaseLists, useCascade, type Choice } from '../../core/lookups';
-import { formatNumber, plainText } from '../../core/opportunity';
+import { formatNumber, plainText } from '../../core/displayRules';
 import type { PickedFile } from '../../core/platform';
 import { Button } from '../../ui/Button';
 import { colors } from '../../ui/theme';

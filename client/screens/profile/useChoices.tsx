@@ -5,7 +5,7 @@ import { useState, type ComponentProps } from 'react';
 
 import { LookupPicker } from '../../ui/LookupPicker';
 import { choiceOf, type Choice } from '../../core/lookups';
-import type { LookupItem } from '../../core/opportunity';
+import type { LookupItem } from '../../core/records';
 
 type PickerExtras = Partial<ComponentProps<typeof LookupPicker>>;
 

@@ -4,7 +4,7 @@
 import { useEffect, useState } from 'react';
 
 import { useAlive } from '../../core/hooks';
-import type { User } from '../../core/opportunity';
+import type { User } from '../../core/records';
 import { fetchUser } from '../../core/user';
 
 export function useProfilePrefill(session: string, code: string, apply: (user: User | undefined) => void): boolean {

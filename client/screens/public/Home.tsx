@@ -8,7 +8,7 @@ import { config } from '../../core/config';
 import { useNav } from '../../app/navigation';
 import { listOf, logAnswer, post, type Field } from '../../core/http';
 import { useAlive, useOnTop, useStoredUser } from '../../core/hooks';
-import type { JobOpportunity } from '../../core/opportunity';
+import type { JobOpportunity } from '../../core/records';
 import { joinWithSlash } from '../../core/pictures';
 import { useUserRecord } from '../../core/user';
 import { Background } from '../../ui/Background';

@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native
 
 import { listOf, post, type Field } from '../../core/http';
 import { useAlive, useOnTop, useStoredUser } from '../../core/hooks';
-import { type JobOpportunity, type LookupItem } from '../../core/opportunity';
+import type { JobOpportunity, LookupItem } from '../../core/records';
 import { useUserRecord } from '../../core/user';
 import { Background } from '../../ui/Background';
 import { Button } from '../../ui/Button';

@@ -4,7 +4,8 @@ import { memo, useCallback, useState } from 'react';
 import { StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import { useNav, type Nav } from '../../app/navigation';
-import { buildBundle, type JobOpportunity, type User } from '../../core/opportunity';
+import { buildBundle } from '../../core/opportunityBundle';
+import type { JobOpportunity, User } from '../../core/records';
 import { isRole, type StoredUser } from '../../core/session';
 import { Button } from '../../ui/Button';
 import { IconButton } from '../../ui/IconButton';

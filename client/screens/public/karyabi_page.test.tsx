@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { PixelRatio } from 'react-native';
 
-import type { OpportunityBundle } from '../../core/opportunity';
+import type { OpportunityBundle } from '../../core/opportunityBundle';
 import * as platform from '../../core/platform';
 import { fakeServer, held } from '../../test/fakeServer';
 import { renderScreens, stackOf } from '../../test/renderScreen';

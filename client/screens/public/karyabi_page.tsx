@@ -8,14 +8,8 @@ import { useNav, useParams } from '../../app/navigation';
 import { post } from '../../core/http';
 import { useAlive } from '../../core/hooks';
 import { log } from '../../core/log';
-import {
-  ageText,
-  experienceText,
-  extractDateTime,
-  salaryText,
-  type OpportunityBundle,
-  plainText,
-} from '../../core/opportunity';
+import { ageText, experienceText, extractDateTime, salaryText, plainText } from '../../core/displayRules';
+import type { OpportunityBundle } from '../../core/opportunityBundle';
 import { openUrl } from '../../core/platform';
 import { isRole } from '../../core/session';
 import { Background } from '../../ui/Background';

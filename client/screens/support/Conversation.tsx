@@ -2,7 +2,7 @@
 // both sides, and a field for the user's next message. It shows the ticket as it was when its row was tapped.
 import { ScrollView, StyleSheet, View, type FlexStyle } from 'react-native';
 
-import { plainText, extractDateTime } from '../../core/opportunity';
+import { plainText, extractDateTime } from '../../core/displayRules';
 import { Button } from '../../ui/Button';
 import { Overlay } from '../../ui/Overlay';
 import { Text } from '../../ui/Text';

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { listOf, post } from '../../core/http';
 import { useAlive } from '../../core/hooks';
-import { plainText } from '../../core/opportunity';
+import { plainText } from '../../core/displayRules';
 import { Background } from '../../ui/Background';
 import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';

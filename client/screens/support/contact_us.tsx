@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { listOf, messageOf, post, recordOf } from '../../core/http';
 import { useAlive } from '../../core/hooks';
-import { plainText } from '../../core/opportunity';
+import { plainText } from '../../core/displayRules';
 import { Background } from '../../ui/Background';
 import { Button } from '../../ui/Button';
 import { Announced } from '../../ui/Announced';

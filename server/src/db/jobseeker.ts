@@ -67,9 +67,6 @@ export function jobSeekerRepository(db: Db) {
   const requestStatus = db.prepare('SELECT status FROM job_requests WHERE code = ? AND job_seeker_code = ?').pluck();
   const deleteRequest = db.prepare('DELETE FROM job_requests WHERE code = ? AND job_seeker_code = ? AND status <> 1');
 
-  const nationalNumberOwner = db.prepare('SELECT user_code FROM profiles WHERE national_number = ?').pluck();
-  const pictureOf = db.prepare('SELECT image FROM profiles WHERE user_code = ?').pluck();
-
   return {
     resumes: (user: number) => resumes.all(user) as ResumeRecord[],
     resumeCount: (user: number) => resumeCount.get(user) as number,
@@ -108,9 +105,6 @@ export function jobSeekerRepository(db: Db) {
     requestStatus: (user: number, code: number) => requestStatus.get(code, user) as number | undefined,
     /** Withdraws the user's own request unless the employer has accepted it. */
     withdrawRequest: (user: number, code: number) => deleteRequest.run(code, user).changes > 0,
-
-    nationalNumberOwner: (nationalNumber: string) => nationalNumberOwner.get(nationalNumber) as number | undefined,
-    pictureOf: (user: number) => pictureOf.get(user) as string | null | undefined,
   };
 }
 

@@ -157,6 +157,18 @@ export function userRepository(db: Db) {
     ON CONFLICT (user_code) DO UPDATE SET date_updated = excluded.date_updated,
     ${profileColumns.map((c) => `${c} = excluded.${c}`).join(', ')}`);
   const findProfile = db.prepare(`SELECT ${profileColumns.join(', ')} FROM profiles WHERE user_code = ?`);
+  const nationalNumberOwner = db.prepare('SELECT user_code FROM profiles WHERE national_number = ?').pluck();
+  const pictureOf = db.prepare('SELECT image FROM profiles WHERE user_code = ?').pluck();
+
+  function saveProfile(code: number, fields: ProfileFields): void {
+    const current = (findProfile.get(code) as ProfileFields | undefined) ?? {};
+    const merged: Record<string, unknown> = { user_code: code, date_updated: localTimestamp() };
+    for (const column of profileColumns) {
+      const value = column in fields ? fields[column] : current[column];
+      merged[column] = value === undefined ? defaultOf(column) : value;
+    }
+    upsertProfile.run(merged);
+  }
 
   return {
     record(code: number): UserRecord | undefined {
@@ -182,15 +194,16 @@ export function userRepository(db: Db) {
     setPaid: (code: number, paid: boolean) => void setPaid.run(paid ? 1 : 0, code),
     setGender: (code: number, genderCode: number | null) => void setGender.run(genderCode, code),
     /** Writes the whole profile: given fields replace, missing ones keep what was stored (or the defaults). */
-    saveProfile(code: number, fields: ProfileFields): void {
-      const current = (findProfile.get(code) as ProfileFields | undefined) ?? {};
-      const merged: Record<string, unknown> = { user_code: code, date_updated: localTimestamp() };
-      for (const column of profileColumns) {
-        const value = column in fields ? fields[column] : current[column];
-        merged[column] = value === undefined ? defaultOf(column) : value;
-      }
-      upsertProfile.run(merged);
-    },
+    saveProfile,
+    /** A profile editor's save: the account's gender and the profile, together or not at all. */
+    saveProfileAndGender: db.transaction((code: number, genderCode: number, fields: ProfileFields) => {
+      setGender.run(genderCode, code);
+      saveProfile(code, fields);
+    }),
+    /** The user whose profile holds the national code, if any. */
+    nationalNumberOwner: (nationalNumber: string) => nationalNumberOwner.get(nationalNumber) as number | undefined,
+    /** The stored picture of the user's profile. */
+    pictureOf: (user: number) => pictureOf.get(user) as string | null | undefined,
   };
 }
 

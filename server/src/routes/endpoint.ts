@@ -1,13 +1,52 @@
 // How an area declares its endpoints: `endpoint(app, name, handler)` registers POST /<name>/ behind the contract
-// guard, whose checked form the handler reads as request.form.
+// guard, whose checked form the handler reads as request.form. A handler, or a form reader it calls, refuses by
+// throwing a `Refusal`: its Message is the answer.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { EndpointName } from '../contract';
 
 export type EndpointHandler = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown> | unknown;
 
-export function endpoint(app: FastifyInstance, name: EndpointName, handler: EndpointHandler): void {
-  app.post(`/${name}/`, { config: { endpoint: name } }, handler);
+/** A refusal that the endpoint answers as its Message, with the given status (200 unless told). */
+export class Refusal extends Error {
+  constructor(
+    readonly answer: string,
+    readonly statusCode = 200,
+  ) {
+    super(answer);
+  }
+}
+
+/** Options of one endpoint's route, read by the hooks of its area (routes/caller.ts). */
+export interface EndpointOptions {
+  /** The form's `Code` names a user, which must be the caller when it is given. */
+  codeIsCaller?: boolean;
+  /**
+   * A request without a caller is refused with a status: 401 without a live session, 403 for another user.
+   * Otherwise the refusal is an ordinary answer with the Message "Session Is Invalid!".
+   */
+  callerStatus?: boolean;
+}
+
+declare module 'fastify' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface FastifyContextConfig extends EndpointOptions {}
+}
+
+export function endpoint(
+  app: FastifyInstance,
+  name: EndpointName,
+  handler: EndpointHandler,
+  options: EndpointOptions = {},
+): void {
+  app.post(`/${name}/`, { config: { endpoint: name, ...options } }, async (request, reply) => {
+    try {
+      return await handler(request, reply);
+    } catch (error) {
+      if (!(error instanceof Refusal)) throw error;
+      return reply.code(error.statusCode).send({ Message: error.answer });
+    }
+  });
 }
 
 /** The `session` header as sent ('' when empty, undefined when absent). */
@@ -19,22 +58,6 @@ export function sessionHeader(request: FastifyRequest): string | undefined {
 /** The user code of the request's live session, or undefined. */
 export function sessionUser(app: FastifyInstance, request: FastifyRequest): number | undefined {
   return app.sessions.userOf(sessionHeader(request));
-}
-
-/**
- * The session's user when the session is live and the user has the role; with `checkCode`, a `Code` field that
- * names anybody else refuses the request too (a session endpoint acts for its own user only).
- */
-export function sessionUserIn(
-  app: FastifyInstance,
-  request: FastifyRequest,
-  role: number,
-  checkCode: boolean,
-): number | undefined {
-  const user = sessionUser(app, request);
-  if (user === undefined) return undefined;
-  if (checkCode && request.form.text('Code').trim() !== '' && request.form.integer('Code') !== user) return undefined;
-  return app.repos.users.record(user)?.Role.code === role ? user : undefined;
 }
 
 export const SUCCESS = 'Successfull Operation!';

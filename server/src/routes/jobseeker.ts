@@ -1,25 +1,18 @@
-// The job seeker's own area: profile, resumes, bills and job requests. Every endpoint acts for the session's user
-// only, and only for a job seeker; a `Code` that names anybody else is refused and reveals nothing.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+// The job seeker's own area: profile, resumes, bills and job requests. Every endpoint acts for the caller only,
+// and only for a job seeker (routes/caller.ts); a `Code` that names anybody else is refused and reveals nothing.
+import type { FastifyInstance } from 'fastify';
 
 import type { AnyList } from '../db/lookups';
-import type { ProfileFields } from '../db/users';
 import { toLatinDigits, type Form } from '../form';
 import { ROLE_JOB_SEEKER } from '../records';
-import { extensionOf, PICTURE_MAX_BYTES, pictureType, removeMedia } from '../services/media';
+import { extensionOf, removeMedia } from '../services/media';
 import { storeUpload } from '../uploads';
-import {
-  BIRTHDAY_INVALID,
-  IMAGE_INVALID,
-  isValidNationalNumber,
-  NATIONAL_NUMBER_EXISTS,
-  NATIONAL_NUMBER_INVALID,
-  isBlankBirthday,
-  parseBirthday,
-} from '../services/profileRules';
-import { endpoint, INCOMPLETE, SESSION_INVALID, sessionUser, sessionUserIn, SUCCESS } from './endpoint';
+import { requireCaller } from './caller';
+import { endpoint, INCOMPLETE, Refusal, SUCCESS } from './endpoint';
+import { knownLookup, optionalLookup, optionalNumber, requiredLookup } from './formReaders';
+import { saveProfileForm } from './profileForm';
 
-export const IMAGE_TOO_LARGE = 'Image Is Too Large!';
+export { IMAGE_TOO_LARGE } from './profileForm';
 export const NOT_FOUND = 'Not Found!';
 export const REQUEST_ACCEPTED = 'Request Is Accepted!';
 
@@ -34,21 +27,22 @@ function windowOf(form: Form): { from: number; to: number } {
 }
 
 export async function jobSeekerRoutes(app: FastifyInstance): Promise<void> {
-  /** The session's job seeker when the session is live, the user is a job seeker and `Code` names nobody else. */
-  const jobSeekerOf = (request: FastifyRequest, checkCode = true) =>
-    sessionUserIn(app, request, ROLE_JOB_SEEKER, checkCode);
-  const refused = { Message: SESSION_INVALID };
+  requireCaller(app, ROLE_JOB_SEEKER);
   const repo = app.repos.jobSeeker;
+  const { lookups } = app.repos;
+  // The listings' Code names the caller.
+  const ownCode = { codeIsCaller: true };
 
-  endpoint(app, 'panel_get_job_requests_by_job_seeker', async (request) => {
-    const user = jobSeekerOf(request);
-    return user === undefined ? refused : { JobRequest: repo.requests(user, windowOf(request.form)) };
-  });
+  endpoint(
+    app,
+    'panel_get_job_requests_by_job_seeker',
+    async (request) => ({ JobRequest: repo.requests(request.caller, windowOf(request.form)) }),
+    ownCode,
+  );
 
   // Only the Code of one's own request counts; an accepted request stays (the employer has answered it).
   endpoint(app, 'delete_job_request', async (request) => {
-    const user = jobSeekerOf(request, false);
-    if (user === undefined) return refused;
+    const user = request.caller;
     const code = request.form.integer('Code');
     const status = code === undefined ? undefined : repo.requestStatus(user, code);
     if (code === undefined || status === undefined) return { Message: NOT_FOUND };
@@ -57,140 +51,98 @@ export async function jobSeekerRoutes(app: FastifyInstance): Promise<void> {
     return { Message: SUCCESS };
   });
 
-  endpoint(app, 'panel_get_bills_by_job_seeker', async (request) => {
-    const user = jobSeekerOf(request);
-    return user === undefined ? refused : { Bill: repo.bills(user, windowOf(request.form)) };
-  });
+  endpoint(
+    app,
+    'panel_get_bills_by_job_seeker',
+    async (request) => ({ Bill: repo.bills(request.caller, windowOf(request.form)) }),
+    ownCode,
+  );
 
-  endpoint(app, 'panel_get_resumes_by_job_seeker', async (request) => {
-    const user = jobSeekerOf(request);
-    return user === undefined ? refused : { Resume: repo.resumes(user) };
-  });
+  endpoint(
+    app,
+    'panel_get_resumes_by_job_seeker',
+    async (request) => ({ Resume: repo.resumes(request.caller) }),
+    ownCode,
+  );
 
   // Another user's Code deletes nothing; the answer is always the caller's own list.
   endpoint(app, 'panel_delete_resume', async (request) => {
-    const user = jobSeekerOf(request, false);
-    if (user === undefined) return refused;
+    const user = request.caller;
     const code = request.form.integer('Code');
     const file = code === undefined ? undefined : repo.deleteResume(user, code);
     if (file !== undefined) await removeMedia(app.settings.mediaDir, 'resumes', file);
     return { Resume: repo.resumes(user) };
   });
 
-  // Any kind of file, capped in size; stored under a random name and served back only as an attachment.
-  endpoint(app, 'add_resume', async (request, reply: FastifyReply) => {
-    const user = jobSeekerOf(request);
-    if (user === undefined) return reply.code(sessionUser(app, request) === undefined ? 401 : 403).send(refused);
-    const file = request.form.file('File');
-    if (!file || file.size === 0) return reply.code(400).send({ Message: INCOMPLETE });
-    if (file.size > app.settings.resumeMaxBytes) return reply.code(413).send({ Message: 'Request Too Large!' });
-    if (repo.resumeCount(user) >= RESUME_LIMITS.count) return reply.code(409).send({ Message: 'Too Many Resumes!' });
-    const stored = await storeUpload(app.settings.mediaDir, 'resumes', file, extensionOf(file.filename));
-    repo.addResume(user, {
-      title: request.form.text('Title').trim().slice(0, RESUME_LIMITS.titleLength),
-      file: stored,
-      originalName: file.filename.slice(0, 255),
-      mediaType: file.mimetype.slice(0, 100) || 'application/octet-stream',
-      size: file.size,
-    });
-    return { Message: SUCCESS };
-  });
+  // Any kind of file, capped in size; stored under a random name and served back only as an attachment. The
+  // upload is judged by its status, so its refusals carry one.
+  endpoint(
+    app,
+    'add_resume',
+    async (request) => {
+      const user = request.caller;
+      const file = request.form.file('File');
+      if (!file || file.size === 0) throw new Refusal(INCOMPLETE, 400);
+      if (file.size > app.settings.resumeMaxBytes) throw new Refusal('Request Too Large!', 413);
+      if (repo.resumeCount(user) >= RESUME_LIMITS.count) throw new Refusal('Too Many Resumes!', 409);
+      const stored = await storeUpload(app.settings.mediaDir, 'resumes', file, extensionOf(file.filename));
+      repo.addResume(user, {
+        title: request.form.text('Title').trim().slice(0, RESUME_LIMITS.titleLength),
+        file: stored,
+        originalName: file.filename.slice(0, 255),
+        mediaType: file.mimetype.slice(0, 100) || 'application/octet-stream',
+        size: file.size,
+      });
+      return { Message: SUCCESS };
+    },
+    { ...ownCode, callerStatus: true },
+  );
 
-  endpoint(app, 'edit_job_seeker', async (request) => {
-    const user = jobSeekerOf(request, false);
-    if (user === undefined) return refused;
-    const form = request.form;
-    const { lookups } = app.repos;
-
-    /** A chosen lookup item: its code when it exists, null when nothing was chosen, false when it is unknown. */
-    const chosen = (field: string, list: AnyList): number | null | false => {
-      if (form.text(field).trim() === '') return null;
-      const code = form.integer(field);
-      return code !== undefined && lookups.find(list, code) ? code : false;
-    };
-    const number = (field: string): number | null | false =>
-      form.text(field).trim() === '' ? null : (form.integer(field) ?? false);
-
-    const name = form.text('Name').trim();
-    const lastname = form.text('Lastname').trim();
-    const nationalNumber = toLatinDigits(form.text('NationalNumber').trim());
-    const gender = chosen('Gender', 'Gender');
-    const married = chosen('Marriage', 'Marriage');
-    const education = chosen('Education', 'Education');
-    const field = chosen('FieldOfStudy', 'FieldOfStudy');
-    const subField = chosen('SubFieldOfStudy', 'SubFieldOfStudy');
-    const cooperation = chosen('Cooperation', 'Cooperation');
-    const province = chosen('Province', 'Province');
-    const city = chosen('City', 'City');
-    const body = chosen('Body', 'Body');
-    const career = number('CareerHistory');
-    const salaryFrom = number('SalaryFrom');
-    const salaryTo = number('SalaryTo');
-    const required = [gender, married, education, field, cooperation, province, city, body];
-    if (!name || !lastname || !nationalNumber || isBlankBirthday(form.text('Birthday')))
-      return { Message: INCOMPLETE };
-    if (required.some((v) => v === null || v === false) || [subField, career, salaryFrom, salaryTo].includes(false)) {
-      return { Message: INCOMPLETE };
-    }
-    // A city of another province, or a specialisation of another field, is no answer at all.
-    if (!lookups.belongsTo('City', city as number, province as number)) return { Message: INCOMPLETE };
-    if (subField !== null && !lookups.belongsTo('SubFieldOfStudy', subField as number, field as number))
-      return { Message: INCOMPLETE };
-    if (salaryFrom !== null && salaryTo !== null && (salaryFrom as number) > (salaryTo as number))
-      return { Message: INCOMPLETE };
-    if (!isValidNationalNumber(nationalNumber)) return { Message: NATIONAL_NUMBER_INVALID };
-    const birthday = parseBirthday(form.text('Birthday'));
-    if (!birthday) return { Message: BIRTHDAY_INVALID };
-    const owner = repo.nationalNumberOwner(nationalNumber);
-    if (owner !== undefined && owner !== user) return { Message: NATIONAL_NUMBER_EXISTS };
-
-    const picture = form.file('Image');
-    let image: string | undefined;
-    if (picture) {
-      if (picture.size > PICTURE_MAX_BYTES) return { Message: IMAGE_TOO_LARGE };
-      const kind = pictureType(picture.head);
-      if (!kind) return { Message: IMAGE_INVALID };
-      image = await storeUpload(app.settings.mediaDir, 'pictures', picture, kind.extension);
-    }
-
-    const soldier = chosen('Soldier', 'Soldier');
-    const salaryKind = chosen('Salary', 'Salary');
-    const fields: ProfileFields = {
-      name,
-      lastname,
-      birthday,
-      national_number: nationalNumber,
-      description: form.text('Description').trim(),
-      additional_info: form.text('AdditionalInfo').trim(),
-      married_code: married as number,
-      education_code: education as number,
-      body_code: body as number,
-      field_of_study_code: field as number,
-      sub_field_of_study_code: subField as number | null,
-      cooperation_code: cooperation as number,
-      province_code: province as number,
-      city_code: city as number,
-      soldier_code: soldier || null,
-      salary_kind_code: salaryKind || null,
-      career_history: career as number | null,
-      salary_from: salaryFrom as number | null,
-      salary_to: salaryTo as number | null,
-      ...(image ? { image } : {}),
-    };
-    const previous = image ? repo.pictureOf(user) : undefined;
-    try {
-      app.db.transaction(() => {
-        app.repos.users.setGender(user, gender as number);
-        app.repos.users.saveProfile(user, fields);
-      })();
-    } catch (error) {
-      if (image) await removeMedia(app.settings.mediaDir, 'pictures', image);
-      // Two saves of one national number at the same moment: the second finds it taken.
-      if (error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE')
-        return { Message: NATIONAL_NUMBER_EXISTS };
-      throw error;
-    }
-    if (image) await removeMedia(app.settings.mediaDir, 'pictures', previous);
-    return { Message: SUCCESS };
-  });
+  endpoint(app, 'edit_job_seeker', async (request) =>
+    saveProfileForm(app, request.caller, request.form, {
+      ownerBeforeBirthday: false,
+      ownFields(form) {
+        // Codes are read as phones type them, in Persian digits too.
+        const code = (field: string, list: AnyList) => optionalLookup(lookups, toLatinDigits(form.text(field)), list);
+        const required = (field: string, list: AnyList) =>
+          requiredLookup(lookups, toLatinDigits(form.text(field)), list);
+        const gender = required('Gender', 'Gender');
+        const married = required('Marriage', 'Marriage');
+        const education = required('Education', 'Education');
+        const field = required('FieldOfStudy', 'FieldOfStudy');
+        const subField = code('SubFieldOfStudy', 'SubFieldOfStudy');
+        const cooperation = required('Cooperation', 'Cooperation');
+        const province = required('Province', 'Province');
+        const city = required('City', 'City');
+        const body = required('Body', 'Body');
+        const career = optionalNumber(form, 'CareerHistory');
+        const salaryFrom = optionalNumber(form, 'SalaryFrom');
+        const salaryTo = optionalNumber(form, 'SalaryTo');
+        // A city of another province, or a specialisation of another field, is no answer at all.
+        if (!lookups.belongsTo('City', city, province)) throw new Refusal(INCOMPLETE);
+        if (subField !== null && !lookups.belongsTo('SubFieldOfStudy', subField, field)) throw new Refusal(INCOMPLETE);
+        if (salaryFrom !== null && salaryTo !== null && salaryFrom > salaryTo) throw new Refusal(INCOMPLETE);
+        return {
+          gender,
+          fields: {
+            description: form.text('Description').trim(),
+            additional_info: form.text('AdditionalInfo').trim(),
+            married_code: married,
+            education_code: education,
+            body_code: body,
+            field_of_study_code: field,
+            sub_field_of_study_code: subField,
+            cooperation_code: cooperation,
+            province_code: province,
+            city_code: city,
+            soldier_code: knownLookup(lookups, toLatinDigits(form.text('Soldier')), 'Soldier'),
+            salary_kind_code: knownLookup(lookups, toLatinDigits(form.text('Salary')), 'Salary'),
+            career_history: career,
+            salary_from: salaryFrom,
+            salary_to: salaryTo,
+          },
+        };
+      },
+    }),
+  );
 }

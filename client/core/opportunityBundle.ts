@@ -1,0 +1,112 @@
+// The bundle with which a list opens the job opportunity page. Pure functions only: nothing here touches React,
+// the network or the store.
+import { plainText } from './displayRules';
+import type { JobOpportunity, User, UserProfile, WholeNumber } from './records';
+
+/**
+ * The route parameters of the job opportunity page, keys in this order. `Home` and the full list pass all 26;
+ * the job seekers' opportunity browser passes the first 23, and the page then reads the last three as false,
+ * false and absent.
+ */
+export interface OpportunityBundle {
+  career_history: WholeNumber | undefined;
+  Gender: string;
+  Married: string;
+  Education: string;
+  FieldOfStudy: string;
+  SubFieldOfStudy: string;
+  Body: string;
+  salary_from: WholeNumber;
+  salary_to: WholeNumber;
+  age_from: WholeNumber | undefined;
+  age_to: WholeNumber | undefined;
+  Salary: string;
+  Province: string;
+  City: string;
+  description: string;
+  title: string;
+  Cooperation: string;
+  image: string | null;
+  date_added: string;
+  code: WholeNumber;
+  /** The list screen's username copy. */
+  Username: string;
+  /** The list screen's role copy: "3", "4" or "". */
+  Panel: string;
+  /** The list screen's session token copy. */
+  Session: string;
+  is_vip?: boolean;
+  is_paid?: boolean;
+  profile?: UserProfile | null;
+}
+
+/** A bundle as `Home` and the full list build it, with all 26 keys. */
+export type FullOpportunityBundle = OpportunityBundle & {
+  is_vip: boolean;
+  is_paid: boolean;
+  profile: UserProfile | null;
+};
+
+/** The copies of the Session store that the list screen holds when a card is pressed. */
+export interface Viewer {
+  username: string;
+  role: string;
+  session: string;
+}
+
+/** The `name` of a nested lookup item; "" when the item or its name is missing. */
+function nameOf(item: unknown): string {
+  if (item === null || typeof item !== 'object') return '';
+  return plainText((item as { name?: unknown }).name);
+}
+
+/**
+ * Keys 1 to 23 of the bundle, for the job seekers' opportunity browser: the record's fields (lookup items by
+ * their name, "" when missing; a missing picture as null) and the viewer's store copies. Never throws, whatever
+ * the record holds.
+ */
+export function buildBundle23(record: JobOpportunity | null | undefined, viewer: Viewer): OpportunityBundle {
+  const r: Partial<Record<keyof JobOpportunity, unknown>> = record !== null && typeof record === 'object' ? record : {};
+  return {
+    career_history: r.career_history as WholeNumber | undefined,
+    Gender: nameOf(r.Gender),
+    Married: nameOf(r.Married),
+    Education: nameOf(r.Education),
+    FieldOfStudy: nameOf(r.FieldOfStudy),
+    SubFieldOfStudy: nameOf(r.SubFieldOfStudy),
+    Body: nameOf(r.Body),
+    salary_from: r.salary_from as WholeNumber,
+    salary_to: r.salary_to as WholeNumber,
+    age_from: r.age_from as WholeNumber | undefined,
+    age_to: r.age_to as WholeNumber | undefined,
+    Salary: nameOf(r.Salary),
+    Province: nameOf(r.Province),
+    City: nameOf(r.City),
+    description: r.description as string,
+    title: r.title as string,
+    Cooperation: nameOf(r.Cooperation),
+    image: typeof r.image === 'string' ? r.image : null,
+    date_added: r.date_added as string,
+    code: r.code as WholeNumber,
+    Username: viewer.username ?? '',
+    Panel: viewer.role ?? '',
+    Session: viewer.session ?? '',
+  };
+}
+
+/**
+ * The full 26-key bundle of `Home` and the full list: keys 1 to 23 as `buildBundle23`, then from the user record
+ * that the screen holds at the press (none yet counts as not special, not paid, no profile).
+ */
+export function buildBundle(
+  record: JobOpportunity | null | undefined,
+  viewer: Viewer,
+  user: User | null | undefined,
+): FullOpportunityBundle {
+  return {
+    ...buildBundle23(record, viewer),
+    is_vip: user?.is_vip === true,
+    is_paid: user?.Profile?.is_paid === true,
+    profile: user?.Profile ?? null,
+  };
+}
