@@ -70,7 +70,11 @@ function bundleMeasures(): void {
   console.log(`  web build ${kb(app.gzip)}  (raw ${kb(app.raw)})`);
   console.log(`  ratio     ${ratio.toFixed(3)}  (goal ≤ ${goals.webGzip})  ${verdict(ratio <= goals.webGzip)}`);
 
-  const appHermes = hermesBytes(root, join(out, 'android-app'), settings);
+  // What a release build bundles: a phone build needs a server address, and a release one an https address.
+  const appHermes = hermesBytes(root, join(out, 'android-app'), {
+    ...settings,
+    JOBBOARD_SERVER_URL: settings.JOBBOARD_SERVER_URL || 'https://jobs.example.ir',
+  });
   const baselineHermes = hermesBytes(baselineDir, join(out, 'android-baseline'));
   const hermesRatio = appHermes / baselineHermes;
   console.log('Android bundle (Hermes bytecode)');
