@@ -9,6 +9,7 @@ import { useAlive, useStoredUserOnce } from '../../core/hooks';
 import { choiceOf } from '../../core/lookups';
 import { LookupPicker } from '../../ui/LookupPicker';
 import { plainText, extractDateTime } from '../../core/displayRules';
+import { nameOf, readLookupList } from '../../core/readers';
 import type { LookupItem } from '../../core/records';
 import { Background } from '../../ui/Background';
 import { Busy } from '../../ui/Busy';
@@ -33,7 +34,7 @@ const listFields = [
 function TicketRow({ ticket, onPress }: { ticket: TicketRecord; onPress: () => void }) {
   const title = plainText(ticket.title);
   const answered = ticket.answered === true || ticket.answered === 1 || ticket.answered === '1';
-  const issue = ticket.Issue && typeof ticket.Issue === 'object' ? plainText(ticket.Issue.name) : '';
+  const issue = nameOf(ticket.Issue);
   return (
     <Pressable
       accessibilityRole="button"
@@ -83,7 +84,7 @@ export function Ticket() {
       setTickets(listOf<TicketRecord>(list.answer, 'Ticket'));
       setLoaded(true);
       post('cookieless', 'get_issues_for_select', [], { session: Session }).then((types) => {
-        if (types.ok && alive()) setIssues(listOf<LookupItem>(types.answer, 'Issue') ?? []);
+        if (types.ok && alive()) setIssues(readLookupList(types.answer, 'Issue'));
       });
     });
   };
