@@ -9,6 +9,14 @@ export function objectOf(value: unknown): Readonly<Record<string, unknown>> | un
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
 }
 
+/** A text as sent; a number reads as its decimal text, anything else (absent, null, records, lists) as "". */
+export const textOf = plainText;
+
+/** A text as sent, and only a text: anything else reads as "" (a date or a path that came as a number is none). */
+export function stringOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
 /**
  * The name of a lookup item (a city, a way of paying, a ticket's issue...): its `name` as sent when that is a
  * text or a number, "" for anything else (a missing item, a missing name, a record, a list). Every screen that
@@ -38,6 +46,16 @@ export function readLookupItem(value: unknown): LookupItem {
 export function readList<T>(answer: Envelope, key: string, read: (value: unknown) => T): T[] | undefined {
   const value = answer[key];
   return Array.isArray(value) ? value.map(read) : undefined;
+}
+
+/** The list under `key` with only the entries that are objects, each read by `read`; [] when the answer lacks it. */
+export function readObjects<T>(answer: Envelope, key: string, read: (value: Readonly<Record<string, unknown>>) => T): T[] | undefined {
+  const value = answer[key];
+  if (!Array.isArray(value)) return undefined;
+  return value.flatMap((entry) => {
+    const record = objectOf(entry);
+    return record ? [read(record)] : [];
+  });
 }
 
 /** The lookup list under `key`, [] when the answer lacks it. */
