@@ -1,4 +1,6 @@
 import { codeOf, nameOf, objectOf, readList, readLookupItem, readLookupList } from './readers';
+import { readSignIn } from './accounts';
+import { readSlides } from './slides';
 
 const record = { fa: 'شیراز' };
 
@@ -34,7 +36,15 @@ test.each<[unknown, boolean]>([
 });
 
 test.each<[string, Record<string, unknown>, unknown[] | undefined]>([
-  ['a list reads each entry', { Job: [{ code: 1, name: 'فنی' }, null, 'x'] }, [{ code: 1, name: 'فنی' }, { code: undefined, name: '' }, { code: undefined, name: '' }]],
+  [
+    'a list reads each entry',
+    { Job: [{ code: 1, name: 'فنی' }, null, 'x'] },
+    [
+      { code: 1, name: 'فنی' },
+      { code: undefined, name: '' },
+      { code: undefined, name: '' },
+    ],
+  ],
   ['an absent key', {}, undefined],
   ['a record instead of a list', { Job: { code: 1, name: 'فنی' } }, undefined],
   ['a text instead of a list', { Job: 'فنی' }, undefined],
@@ -42,4 +52,35 @@ test.each<[string, Record<string, unknown>, unknown[] | undefined]>([
 ])('readList: %s', (_, answer, items) => {
   expect(readList(answer, 'Job', readLookupItem)).toEqual(items);
   expect(readLookupList(answer, 'Job')).toEqual(items ?? []);
+});
+
+test.each<[string, Record<string, unknown>, ReturnType<typeof readSignIn>]>([
+  [
+    'numbers and texts',
+    { User: { code: 31, Role: { code: 4 } }, Session: 'S' },
+    { panel: '4', Session: 'S', Codeuser: '31' },
+  ],
+  [
+    'a role that is not a record',
+    { User: { code: '31', Role: 4 }, Session: 5 },
+    { panel: '', Session: '5', Codeuser: '31' },
+  ],
+  [
+    'records where texts are expected',
+    { User: { code: {}, Role: { code: [4] } }, Session: {} },
+    { panel: '', Session: '', Codeuser: '' },
+  ],
+  ['a list as the user', { User: [{ code: 1 }] }, { panel: '', Session: '', Codeuser: '' }],
+])('sign-in: %s', (_, answer, signIn) => {
+  expect(readSignIn(answer)).toEqual(signIn);
+});
+
+test('slides: the image path when a text, "" for anything else; no list reads as undefined', () => {
+  expect(readSlides({ Slider: [{ image: '/media/a.jpg' }, { image: 5 }, null, 'x'] })).toEqual([
+    '/media/a.jpg',
+    '',
+    '',
+    '',
+  ]);
+  expect(readSlides({ Slider: {} })).toBeUndefined();
 });
