@@ -1,5 +1,7 @@
 // The rules the account screens check on the device before anything is sent, and the server's verdicts they
 // compare with. The checks report by a simple alert and send nothing.
+import type { Envelope } from './http';
+import { objectOf, textOf } from './readers';
 
 /** The `Message` values of the account calls, letter for letter. */
 export const accountMessages = {
@@ -44,4 +46,18 @@ export function drawSecurityCode(random: () => number = Math.random): string {
 /** The picture that shows the security code: 150 × 50, white text on 257180, drawn by the placeholder-image service. */
 export function securityCodePicture(serviceUrl: string, code: string): string {
   return `${serviceUrl}/150x50/257180/fff&text=${code}`;
+}
+
+/** What a successful sign-in answer gives the store: the role's code, the session token and the user code, as texts. */
+export interface SignIn {
+  /** "3" employer, "4" job seeker; "" when the answer lacks it. */
+  readonly panel: string;
+  readonly Session: string;
+  readonly Codeuser: string;
+}
+
+/** The sign-in of an answer: `User.Role.code`, `Session` and `User.code`, each "" when absent or not a text or number. */
+export function readSignIn(answer: Envelope): SignIn {
+  const user = objectOf(answer.User);
+  return { panel: textOf(objectOf(user?.Role)?.code), Session: textOf(answer.Session), Codeuser: textOf(user?.code) };
 }

@@ -1,8 +1,9 @@
 // Lookup lists: the server-defined lists that pickers offer. Each item is { code, name }; forms send the code.
 import { useCallback, useState } from 'react';
 
-import { listOf, post, type Profile } from './http';
+import { post, type Profile } from './http';
 import { useAlive } from './hooks';
+import { codeOf, nameOf, readLookupList } from './readers';
 import type { LookupItem } from './records';
 
 /** Base lists by answer key, with their endpoints. */
@@ -28,7 +29,7 @@ export type Lists = Partial<Record<BaseKey, LookupItem[]>>;
 /** One base list. Resolves with the list (empty when the answer lacks its key), or null on failure. */
 export async function fetchBaseList(key: BaseKey, profile: Extract<Profile, 'credentialed' | 'browserHeaders'>): Promise<LookupItem[] | null> {
   const result = await post(profile, baseLists[key], []);
-  return result.ok ? (listOf<LookupItem>(result.answer, key) ?? []) : null;
+  return result.ok ? readLookupList(result.answer, key) : null;
 }
 
 /**
@@ -80,7 +81,7 @@ export function useCascade(key: CascadeKey, session: string): Cascade {
     if (rule.readiness === 'perPick') setReady(false);
     post('cookieless', rule.endpoint, [[rule.parentField, String(parentCode)]], { session }).then((result) => {
       if (!result.ok || !alive()) return;
-      setItems(listOf<LookupItem>(result.answer, key) ?? []);
+      setItems(readLookupList(result.answer, key));
       setReady(true);
     });
   };
@@ -96,5 +97,5 @@ export const noChoice: Choice = { name: '', code: '' };
 
 export function choiceOf(item: LookupItem | null | undefined): Choice {
   if (!item || typeof item !== 'object') return noChoice;
-  return { name: item.name == null ? '' : String(item.name), code: item.code == null ? '' : String(item.code) };
+  return { name: nameOf(item), code: codeOf(item) };
 }

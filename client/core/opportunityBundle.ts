@@ -1,6 +1,6 @@
 // The bundle with which a list opens the job opportunity page. Pure functions only: nothing here touches React,
 // the network or the store.
-import { plainText } from './displayRules';
+import { nameOf } from './readers';
 import type { JobOpportunity, User, UserProfile, WholeNumber } from './records';
 
 /**
@@ -52,12 +52,6 @@ export interface Viewer {
   username: string;
   role: string;
   session: string;
-}
-
-/** The `name` of a nested lookup item; "" when the item or its name is missing. */
-function nameOf(item: unknown): string {
-  if (item === null || typeof item !== 'object') return '';
-  return plainText((item as { name?: unknown }).name);
 }
 
 /**

@@ -15,8 +15,8 @@ import { Thumb } from './Thumb';
 import { colors } from './theme';
 
 interface Props {
-  /** The `image` paths of the pictures, in order. */
-  images: readonly unknown[];
+  /** The `image` paths of the pictures, in order ("" shows the placeholder). */
+  images: readonly string[];
   join: JoinKind;
   height: number;
   /** How long each picture stays, in milliseconds. */

@@ -7,6 +7,7 @@ import { Button } from './Button';
 import { Overlay } from './Overlay';
 import { Text } from './Text';
 import { colors } from './theme';
+import { nameOf } from '../core/readers';
 import type { LookupItem } from '../core/records';
 
 interface Props {
@@ -19,10 +20,6 @@ interface Props {
   showItems?: boolean;
   /** False keeps the overlay shut (the new-opportunity editor's specialisation before a field is picked). */
   canOpen?: boolean;
-}
-
-function nameOf(item: LookupItem): string {
-  return item && typeof item === 'object' && item.name != null ? String(item.name) : '';
 }
 
 export function LookupPicker({ label, items, chosen, onPick, showItems = true, canOpen = true }: Props) {

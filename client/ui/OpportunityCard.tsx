@@ -4,6 +4,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { extractDateTime, salaryText } from '../core/displayRules';
+import { nameOf } from '../core/readers';
 import type { JobOpportunity } from '../core/records';
 
 import { spoken } from './spoken';
@@ -16,7 +17,6 @@ interface Props {
   onPress: (record: JobOpportunity) => void;
 }
 
-const nameOf = (item: { name?: unknown } | null | undefined) => (item && item.name != null ? String(item.name) : '');
 const codeOf = (record: JobOpportunity) => (record.code == null ? '' : String(record.code));
 const titleOf = (record: JobOpportunity) => (record.title == null ? '' : String(record.title));
 

@@ -4,12 +4,11 @@ import { useState } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
 import { resetTo, useNav } from '../../app/navigation';
-import { accountMessages } from '../../core/accounts';
-import { messageOf, post, recordOf, type Envelope } from '../../core/http';
+import { accountMessages, readSignIn } from '../../core/accounts';
+import { messageOf, post, type Envelope } from '../../core/http';
 import { useAlive } from '../../core/hooks';
 import { registerSecret } from '../../core/log';
 import { isRole, writeSignIn } from '../../core/session';
-import { plainText } from '../../core/displayRules';
 import { Busy } from '../../ui/Busy';
 import { Button } from '../../ui/Button';
 import { CardScreen } from '../../ui/Card';
@@ -91,14 +90,9 @@ export function Login({ variant }: { variant: LoginVariant }) {
       setError(answer);
       return;
     }
-    const user = recordOf<{ code?: unknown; Role?: { code?: unknown } }>(answer, 'User');
-    const role = user?.Role?.code;
-    writeSignIn({
-      username: typedUsername,
-      panel: plainText(role),
-      Session: plainText(answer.Session),
-      Codeuser: plainText(user?.code),
-    });
+    const signIn = readSignIn(answer);
+    writeSignIn({ username: typedUsername, ...signIn });
+    const role = signIn.panel;
     if (isRole(role, 4)) resetTo(navigation, 'panelkarjoo');
     else if (isRole(role, 3)) resetTo(navigation, 'panelkarfarma');
   };

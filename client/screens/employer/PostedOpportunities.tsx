@@ -17,7 +17,7 @@ import { spoken } from '../../ui/spoken';
 import { Text } from '../../ui/Text';
 import { Thumb } from '../../ui/Thumb';
 import { colors } from '../../ui/theme';
-import { nameOf } from './employerTexts';
+import { nameOf } from '../../core/readers';
 
 /** panel_get_job_opportunitys_by_employer: the list (undefined when the answer lacks it), or null on failure. */
 export async function fetchPosted(session: string, code: string): Promise<JobOpportunity[] | undefined | null> {

@@ -3,9 +3,6 @@
 import { plainText, sameNumber } from '../../core/displayRules';
 import type { JobRequest } from '../../core/records';
 
-/** The `name` of a nested item, "" when the item or its name is missing. */
-export const nameOf = (item: unknown): string =>
-  item && typeof item === 'object' ? plainText((item as { name?: unknown }).name) : '';
 
 /** The date part of `date_added`: everything before the first "T", as written; a value without "T" whole. */
 export function requestDate(dateAdded: unknown): string {

@@ -9,6 +9,7 @@ import { useDetail } from '../../core/useDetail';
 import { firstTenFields } from '../../core/user';
 import { useUserList, type ListFetch } from '../../core/useUserList';
 import { formatNumber, sameNumber, plainText } from '../../core/displayRules';
+import { nameOf } from '../../core/readers';
 import type { JobRequest, WholeNumber } from '../../core/records';
 import { Background } from '../../ui/Background';
 import { Button } from '../../ui/Button';
@@ -66,9 +67,6 @@ export function statusOf(status: unknown): { text: string; colour: string } | nu
   const i = statuses.findIndex((_, code) => sameNumber(status, code));
   return i < 0 ? null : statuses[i];
 }
-
-const nameOf = (item: unknown) =>
-  item && typeof item === 'object' ? plainText((item as { name?: unknown }).name) : '';
 
 /** The job seeker's first ten job requests. */
 const requests_by_job_seeker: ListFetch<JobRequest> = async (session, code) => {

@@ -8,6 +8,7 @@ import { useNav } from '../../app/navigation';
 import { listOf, post, type Field } from '../../core/http';
 import { useAlive, useOnTop, useStoredUser } from '../../core/hooks';
 import { buildBundle23 } from '../../core/opportunityBundle';
+import { readLookupList } from '../../core/readers';
 import type { JobOpportunity, LookupItem } from '../../core/records';
 import { Background } from '../../ui/Background';
 import { ListPlace } from '../../ui/ListPlace';
@@ -43,7 +44,7 @@ export function Forsatkarjoo() {
   useOnTop(() => {
     fetchList();
     post('credentialed', 'get_jobs_for_select', []).then((r) => {
-      if (r.ok && alive()) setCategories(listOf<LookupItem>(r.answer, 'Job') ?? []);
+      if (r.ok && alive()) setCategories(readLookupList(r.answer, 'Job'));
     });
     readStore();
   });

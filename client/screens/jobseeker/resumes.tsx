@@ -4,11 +4,11 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { config } from '../../core/config';
-import { listOf, post } from '../../core/http';
+import { post } from '../../core/http';
 import { useAlive, useStoredUserOnce } from '../../core/hooks';
 import { log } from '../../core/log';
-import { extractDateTime, plainText } from '../../core/displayRules';
-import type { WholeNumber } from '../../core/records';
+import { extractDateTime } from '../../core/displayRules';
+import { readResumes, type Resume } from '../../core/jobSeekerRecords';
 import { isOnServer, joinWithSlash } from '../../core/pictures';
 import { openUrl, pickDocument } from '../../core/platform';
 import { Background } from '../../ui/Background';
@@ -22,18 +22,9 @@ import { colors } from '../../ui/theme';
 import { HomeTopBar } from '../frame/HomeTopBar';
 import { SideMenu } from '../frame/SideMenu';
 
-/** A resume (`Resume` of the answers). */
-export interface Resume {
-  code: WholeNumber;
-  title: string;
-  date_added?: string;
-  /** The stored file's server path. */
-  file: string;
-}
-
 /** The upload time: date and time as the posting date text, or "نامشخص" for both when there is none. */
-export function uploadTime(dateAdded: unknown): string {
-  if (typeof dateAdded !== 'string' || dateAdded === '') return 'نامشخص - نامشخص';
+export function uploadTime(dateAdded: string): string {
+  if (dateAdded === '') return 'نامشخص - نامشخص';
   return extractDateTime(dateAdded).text;
 }
 
@@ -41,8 +32,8 @@ export function uploadTime(dateAdded: unknown): string {
  * Where "دانلود" leads: the server base URL, "/", the resume's `file`. The base URL keeps its own scheme: a resume
  * holds personal data and must not travel over plain http when the server speaks https.
  */
-export function downloadAddress(file: unknown): string {
-  return joinWithSlash(config.serverUrl, plainText(file));
+export function downloadAddress(file: string): string {
+  return joinWithSlash(config.serverUrl, file);
 }
 
 export function Resumes() {
@@ -66,7 +57,7 @@ export function Resumes() {
       { session: Session },
     ).then((r) => {
       if (!r.ok || !alive()) return;
-      setResumes(listOf<Resume>(r.answer, 'Resume'));
+      setResumes(readResumes(r.answer));
       setLoaded(true);
     });
 
@@ -79,7 +70,7 @@ export function Resumes() {
   const deleteresume = async () => {
     const r = await post('cookieless', 'panel_delete_resume', [['Code', chosen]], { session: Session });
     if (!r.ok || !alive()) return;
-    setResumes(listOf<Resume>(r.answer, 'Resume'));
+    setResumes(readResumes(r.answer));
     setLoaded(true);
     setConfirming(false);
     requests();
@@ -111,7 +102,7 @@ export function Resumes() {
   };
 
   const download = (resume: Resume) => {
-    const address = downloadAddress(resume?.file);
+    const address = downloadAddress(resume.file);
     // A stored path always lies under the server; anything else is not handed to the browser.
     if (!isOnServer(config.serverUrl, address)) return log.error('a resume address outside the server');
     openUrl(address).catch(() => log.error('opening a resume failed'));
@@ -140,11 +131,11 @@ export function Resumes() {
         </View>
         {!loaded ? <Busy /> : null}
         {(resumes ?? []).map((resume, i) => (
-          <View key={`${i}-${plainText(resume?.code)}`} style={styles.resume} testID="resume">
-            <Text style={styles.code}>{plainText(resume?.code)}</Text>
+          <View key={`${i}-${resume.code}`} style={styles.resume} testID="resume">
+            <Text style={styles.code}>{resume.code}</Text>
             <View style={styles.row}>
-              <Text style={styles.line}>{plainText(resume?.title) || 'بدون نام'}</Text>
-              <Text style={styles.line}>{uploadTime(resume?.date_added)}</Text>
+              <Text style={styles.line}>{resume.title || 'بدون نام'}</Text>
+              <Text style={styles.line}>{uploadTime(resume.date_added)}</Text>
             </View>
             <View style={styles.buttons}>
               <Button
@@ -152,7 +143,7 @@ export function Resumes() {
                 color={colors.red}
                 style={styles.small}
                 onPress={() => {
-                  setChosen(plainText(resume?.code));
+                  setChosen(resume.code);
                   setConfirming(true);
                 }}
               />

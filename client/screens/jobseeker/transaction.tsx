@@ -2,11 +2,11 @@
 // gateway's page in the device's browser.
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { listOf, post } from '../../core/http';
+import { post } from '../../core/http';
 import { useStoredUserOnce } from '../../core/hooks';
 import { log } from '../../core/log';
-import { extractDateTime, formatNumber, plainText } from '../../core/displayRules';
-import type { WholeNumber } from '../../core/records';
+import { extractDateTime, formatNumber } from '../../core/displayRules';
+import { readBills, type Bill } from '../../core/jobSeekerRecords';
 import { openUrl } from '../../core/platform';
 import { firstTenFields } from '../../core/user';
 import { useUserList, type ListFetch } from '../../core/useUserList';
@@ -18,42 +18,27 @@ import { colors } from '../../ui/theme';
 import { HomeTopBar } from '../frame/HomeTopBar';
 import { SideMenu } from '../frame/SideMenu';
 
-/** A bill (`Bill` of the answer). */
-export interface Bill {
-  id: WholeNumber;
-  code: WholeNumber;
-  date_added: string;
-  /** Rial. */
-  cost: WholeNumber;
-  /** Exactly the number 1 is a successful payment. */
-  status: unknown;
-  payment_id: string | number | null;
-  payment_method: WholeNumber | null;
-}
-
-export const paymentMethods: Readonly<Record<string, string>> = { '1': 'نقدی', '2': 'کارت خوان', '3': 'آنلاین' };
-
 /** The gateway's address is opened only when it is a web address; anything else would run in the browser. */
 export const isWebAddress = (url: unknown): url is string =>
   typeof url === 'string' && /^https?:\/\/[^\s]+$/i.test(url);
 
 export function BillEntry({ bill }: { bill: Bill }) {
-  const method = bill.payment_method == null ? '' : (paymentMethods[String(bill.payment_method)] ?? '');
+  const { method } = bill;
   return (
     <View style={styles.bill}>
       <View style={styles.row}>
         <Text style={styles.line}>{extractDateTime(bill.date_added).text}</Text>
-        <Text bold style={[styles.line, { color: bill.status === 1 ? colors.green : colors.red }]}>
-          {formatNumber(plainText(bill.cost)) + ' ریال'}
+        <Text bold style={[styles.line, { color: bill.paid ? colors.green : colors.red }]}>
+          {formatNumber(bill.cost) + ' ریال'}
         </Text>
       </View>
       <View style={styles.row}>
         {bill.payment_id != null ? (
-          <Text style={styles.line}>{'شماره پیگیری:' + ' ' + plainText(bill.payment_id)}</Text>
+          <Text style={styles.line}>{'شماره پیگیری:' + ' ' + bill.payment_id}</Text>
         ) : null}
         {method ? <Text style={styles.line}>{method}</Text> : null}
       </View>
-      <Text style={styles.line}>{'کد :' + plainText(bill.code)}</Text>
+      <Text style={styles.line}>{'کد :' + bill.code}</Text>
     </View>
   );
 }
@@ -61,7 +46,7 @@ export function BillEntry({ bill }: { bill: Bill }) {
 /** The job seeker's first ten bills. */
 const fetchBills: ListFetch<Bill> = async (session, code) => {
   const r = await post('cookieless', 'panel_get_bills_by_job_seeker', firstTenFields(code), { session });
-  return r.ok ? listOf<Bill>(r.answer, 'Bill') : null;
+  return r.ok ? readBills(r.answer) : null;
 };
 
 export function Transaction() {
@@ -86,7 +71,7 @@ export function Transaction() {
         {!bills.loaded ? <Busy /> : null}
         {bills.loaded && !bills.items ? <Text style={styles.none}>تراکنشی یافت نشد.</Text> : null}
         {(bills.items ?? []).map((bill, i) => (
-          <BillEntry key={`${i}-${plainText(bill?.id)}`} bill={bill} />
+          <BillEntry key={`${i}-${bill.id}`} bill={bill} />
         ))}
       </ScrollView>
     </Background>

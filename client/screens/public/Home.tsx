@@ -7,6 +7,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { config } from '../../core/config';
 import { useNav } from '../../app/navigation';
 import { listOf, logAnswer, post, type Field } from '../../core/http';
+import { readSlides } from '../../core/slides';
 import { useAlive, useOnTop, useStoredUser } from '../../core/hooks';
 import type { JobOpportunity } from '../../core/records';
 import { joinWithSlash } from '../../core/pictures';
@@ -56,7 +57,7 @@ export function Home() {
   const navigation = useNav();
   const alive = useAlive();
   const [copies, readStore] = useStoredUser();
-  const [slider, setSlider] = useState<{ image?: unknown }[] | undefined>([]);
+  const [slider, setSlider] = useState<string[] | undefined>([]);
   const [newest, setNewest] = useState<JobOpportunity[] | null | undefined>(null);
   const user = useUserRecord(copies, () => {
     post('platformHeaders', 'visit_api', [], { session: copies.Session }).then((r) => logAnswer('visit_api', r));
@@ -67,7 +68,7 @@ export function Home() {
   const reload = useCallback(async () => {
     const slides = await post('credentialed', 'get_slider_items', []);
     if (!slides.ok) return;
-    if (alive()) setSlider(listOf(slides.answer, 'Slider'));
+    if (alive()) setSlider(readSlides(slides.answer));
     const jobs = await post('credentialed', 'get_job_opportunitys', newestFields);
     if (jobs.ok && alive()) setNewest(listOf<JobOpportunity>(jobs.answer, 'JobOpportunity'));
   }, [alive]);
@@ -90,7 +91,7 @@ export function Home() {
           <ListPlace items={slider} height={SLIDER_HEIGHT}>
             {(items) =>
               items.length ? (
-                <Carousel images={items.map((s) => s?.image)} join="direct" height={SLIDER_HEIGHT} />
+                <Carousel images={items} join="direct" height={SLIDER_HEIGHT} />
               ) : null
             }
           </ListPlace>

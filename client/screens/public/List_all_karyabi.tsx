@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native
 
 import { listOf, post, type Field } from '../../core/http';
 import { useAlive, useOnTop, useStoredUser } from '../../core/hooks';
+import { codeOf, nameOf, readLookupList } from '../../core/readers';
 import type { JobOpportunity, LookupItem } from '../../core/records';
 import { useUserRecord } from '../../core/user';
 import { Background } from '../../ui/Background';
@@ -56,7 +57,7 @@ export function List_all_karyabi() {
   useOnTop(() => {
     fetchNewest();
     post('credentialed', 'get_jobs_for_select', []).then((r) => {
-      if (r.ok && alive()) setCategories(listOf<LookupItem>(r.answer, 'Job') ?? []);
+      if (r.ok && alive()) setCategories(readLookupList(r.answer, 'Job'));
     });
     readStore();
   });
@@ -72,8 +73,8 @@ export function List_all_karyabi() {
     setPicking(false);
   };
   const pickCategory = (item: LookupItem) => {
-    setCategory(item.name == null ? '' : String(item.name));
-    fetchList(listFields('1', phrase, item.code == null ? '' : String(item.code)));
+    setCategory(nameOf(item));
+    fetchList(listFields('1', phrase, codeOf(item)));
     setPicking(false);
   };
 
@@ -140,11 +141,11 @@ export function List_all_karyabi() {
             <Pressable
               key={i}
               accessibilityRole="button"
-              accessibilityLabel={String(item.name)}
+              accessibilityLabel={nameOf(item)}
               onPress={() => (item.code === null ? pickAll() : pickCategory(item as LookupItem))}
               style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
             >
-              <Text style={styles.entryText}>{String(item.name)}</Text>
+              <Text style={styles.entryText}>{nameOf(item)}</Text>
             </Pressable>
           ))}
         </ScrollView>

@@ -2,13 +2,13 @@
 // both sides, and a field for the user's next message. It shows the ticket as it was when its row was tapped.
 import { ScrollView, StyleSheet, View, type FlexStyle } from 'react-native';
 
-import { plainText, extractDateTime } from '../../core/displayRules';
+import { extractDateTime } from '../../core/displayRules';
 import { Button } from '../../ui/Button';
 import { Overlay } from '../../ui/Overlay';
 import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
 import { RtlField } from './parts';
-import type { FlowEntry, TicketRecord } from './ticketRecord';
+import type { FlowEntry, TicketRecord } from '../../core/supportRecords';
 
 /** Where each side's messages stand: the user (1) in teal on the left, support (2) in grey on the right. */
 export const sides = {
@@ -20,8 +20,7 @@ export const sides = {
 >;
 
 function FlowRow({ entry, index }: { entry: FlowEntry; index: number }) {
-  const side =
-    entry && typeof entry === 'object' ? sides[plainText(entry.answered_by) as keyof typeof sides] : undefined;
+  const side = entry.answered_by === '1' || entry.answered_by === '2' ? sides[entry.answered_by] : undefined;
   if (!side) return <View style={styles.emptyRow} testID={`flow-${index}`} />;
   const date = (
     <Text key="date" style={styles.date}>
@@ -30,7 +29,7 @@ function FlowRow({ entry, index }: { entry: FlowEntry; index: number }) {
   );
   const bubble = (
     <View key="bubble" testID={`bubble-${index}`} style={[styles.bubble, { backgroundColor: side.bubble }]}>
-      <Text style={[styles.message, { color: side.textColor }]}>{plainText(entry.text)}</Text>
+      <Text style={[styles.message, { color: side.textColor }]}>{entry.text}</Text>
     </View>
   );
   return (
@@ -50,19 +49,19 @@ interface Props {
 }
 
 export function Conversation({ visible, ticket, message, onChangeMessage, onSend, onClose }: Props) {
-  const flow = Array.isArray(ticket?.Flow) ? (ticket.Flow as FlowEntry[]) : [];
+  const flow = ticket?.Flow ?? [];
   const canSend = message !== '';
   return (
     <Overlay visible={visible} onClose={onClose} style={styles.box}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text bold style={styles.title}>
-          {plainText(ticket?.title)}
+          {ticket?.title ?? ''}
         </Text>
-        <Text style={styles.text}>{plainText(ticket?.text)}</Text>
+        <Text style={styles.text}>{ticket?.text ?? ''}</Text>
         {flow.length === 0 ? (
           <Text style={styles.none}>هیچ پیامی رد و بدل نشده است</Text>
         ) : (
-          flow.map((entry, i) => <FlowRow key={`${i}-${plainText(entry?.code)}`} entry={entry} index={i} />)
+          flow.map((entry, i) => <FlowRow key={`${i}-${entry.code}`} entry={entry} index={i} />)
         )}
         <RtlField value={message} onChangeText={onChangeMessage} placeholder="پیام خود را وارد کنید" />
         <Button

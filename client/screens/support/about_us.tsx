@@ -3,21 +3,15 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { listOf, post } from '../../core/http';
+import { post } from '../../core/http';
 import { useAlive } from '../../core/hooks';
-import { plainText } from '../../core/displayRules';
+import { readQuestions, type QuestionRecord } from '../../core/supportRecords';
 import { Background } from '../../ui/Background';
 import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
 import { infoStyles, useSiteInformation } from './contact_us';
 import { HomeTopBar } from '../frame/HomeTopBar';
 import { SideMenu } from '../frame/SideMenu';
-
-/** A frequently asked question (`Question` of the answer). */
-export interface QuestionRecord {
-  question: unknown;
-  answer: unknown;
-}
 
 export function AboutUs() {
   const alive = useAlive();
@@ -28,7 +22,7 @@ export function AboutUs() {
 
   useEffect(() => {
     post('cookieless', 'get_questions_all', []).then((r) => {
-      if (r.ok && alive()) setQuestions(listOf<QuestionRecord>(r.answer, 'Question') ?? []);
+      if (r.ok && alive()) setQuestions(readQuestions(r.answer));
     });
   }, [alive]);
 
@@ -42,12 +36,12 @@ export function AboutUs() {
           <Text bold style={styles.heading} accessibilityRole="header">
             درباره ما
           </Text>
-          <Text style={styles.about}>{plainText(information?.additional_info)}</Text>
-          <Text style={styles.info}>{plainText(information?.address)}</Text>
+          <Text style={styles.about}>{information?.additional_info ?? ''}</Text>
+          <Text style={styles.info}>{information?.address ?? ''}</Text>
           <Text style={styles.info}>
-            {'شماره تماس: ' + plainText(information?.phone) + ' -' + ' ' + plainText(information?.telephone)}
+            {'شماره تماس: ' + (information?.phone ?? '') + ' -' + ' ' + (information?.telephone ?? '')}
           </Text>
-          <Text style={styles.info}>{'ایمیل: ' + plainText(information?.email)}</Text>
+          <Text style={styles.info}>{'ایمیل: ' + (information?.email ?? '')}</Text>
         </View>
 
         <View style={styles.card}>
@@ -55,7 +49,7 @@ export function AboutUs() {
             سوالات متداول
           </Text>
           {questions.map((q, i) => {
-            const question = plainText(q?.question);
+            const question = q.question;
             return (
               <View key={i} style={styles.question}>
                 <Pressable
@@ -69,7 +63,7 @@ export function AboutUs() {
                     {question}
                   </Text>
                 </Pressable>
-                {openAt === i ? <Text style={styles.answer}>{plainText(q?.answer)}</Text> : null}
+                {openAt === i ? <Text style={styles.answer}>{q.answer}</Text> : null}
               </View>
             );
           })}

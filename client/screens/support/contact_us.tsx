@@ -3,9 +3,9 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { listOf, messageOf, post, recordOf } from '../../core/http';
+import { messageOf, post } from '../../core/http';
 import { useAlive } from '../../core/hooks';
-import { plainText } from '../../core/displayRules';
+import { readComments, readSiteInformation, type CommentRecord, type SiteInformation } from '../../core/supportRecords';
 import { Background } from '../../ui/Background';
 import { Button } from '../../ui/Button';
 import { Announced } from '../../ui/Announced';
@@ -14,23 +14,6 @@ import { colors } from '../../ui/theme';
 import { RtlField } from './parts';
 import { HomeTopBar } from '../frame/HomeTopBar';
 import { SideMenu } from '../frame/SideMenu';
-
-/** The site information (`Information`), shared with about us. */
-export interface SiteInformation {
-  additional_info?: unknown;
-  address?: unknown;
-  phone?: unknown;
-  telephone?: unknown;
-  email?: unknown;
-}
-
-/** A comment (`Comment` of the answer). */
-export interface CommentRecord {
-  id: unknown;
-  name: unknown;
-  text: unknown;
-  answer: unknown;
-}
 
 export const SUCCESS = 'Successfull Operation!';
 export const INCOMPLETE = 'Incomplete Inp!';
@@ -41,7 +24,7 @@ export function useSiteInformation(): SiteInformation | undefined {
   const [information, setInformation] = useState<SiteInformation | undefined>(undefined);
   useEffect(() => {
     post('cookieless', 'get_site_information', []).then((r) => {
-      if (r.ok && alive()) setInformation(recordOf<SiteInformation>(r.answer, 'Information'));
+      if (r.ok && alive()) setInformation(readSiteInformation(r.answer));
     });
   }, [alive]);
   return information;
@@ -64,7 +47,7 @@ export function ContactUs() {
 
   useEffect(() => {
     post('cookieless', 'get_comments_all', []).then((r) => {
-      if (r.ok && alive()) setComments(listOf<CommentRecord>(r.answer, 'Comment') ?? []);
+      if (r.ok && alive()) setComments(readComments(r.answer));
     });
   }, [alive]);
 
@@ -87,7 +70,6 @@ export function ContactUs() {
   };
 
   const line = result === SUCCESS || result === INCOMPLETE ? resultLines[result] : undefined;
-  const blocks = comments.filter((c): c is CommentRecord => !!c && typeof c === 'object');
 
   return (
     <Background>
@@ -97,11 +79,11 @@ export function ContactUs() {
           <Text bold style={styles.heading} accessibilityRole="header">
             تماس با ما
           </Text>
-          <Text style={styles.info}>{plainText(information?.address)}</Text>
+          <Text style={styles.info}>{information?.address ?? ''}</Text>
           <Text style={styles.info}>
-            {'شماره تماس ها: ' + plainText(information?.phone) + ' -' + ' ' + plainText(information?.telephone)}
+            {'شماره تماس ها: ' + (information?.phone ?? '') + ' -' + ' ' + (information?.telephone ?? '')}
           </Text>
-          <Text style={styles.info}>{'ایمیل: ' + plainText(information?.email)}</Text>
+          <Text style={styles.info}>{'ایمیل: ' + (information?.email ?? '')}</Text>
 
           <Text style={styles.label}>نام و نام خانوادگی</Text>
           <RtlField value={name} onChangeText={setName} placeholder="نام و نام خانوادگی" />
@@ -119,18 +101,15 @@ export function ContactUs() {
           <Text bold style={styles.heading} accessibilityRole="header">
             نظرات کاربران
           </Text>
-          {blocks.map((comment, i) => {
-            const answer = plainText(comment.answer);
-            return (
-              <View key={`${i}-${plainText(comment.id)}`} style={styles.comment}>
-                <Text bold style={styles.name}>
-                  {plainText(comment.name) + ':'}
-                </Text>
-                <Text style={styles.text}>{plainText(comment.text)}</Text>
-                {answer !== '' ? <Text style={styles.answer}>{answer}</Text> : null}
-              </View>
-            );
-          })}
+          {comments.map((comment, i) => (
+            <View key={`${i}-${comment.id}`} style={styles.comment}>
+              <Text bold style={styles.name}>
+                {comment.name + ':'}
+              </Text>
+              <Text style={styles.text}>{comment.text}</Text>
+              {comment.answer !== '' ? <Text style={styles.answer}>{comment.answer}</Text> : null}
+            </View>
+          ))}
         </View>
       </ScrollView>
     </Background>

@@ -4,11 +4,12 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { listOf, post } from '../../core/http';
+import { post } from '../../core/http';
 import { useAlive, useStoredUserOnce } from '../../core/hooks';
 import { choiceOf } from '../../core/lookups';
 import { LookupPicker } from '../../ui/LookupPicker';
-import { plainText, extractDateTime } from '../../core/displayRules';
+import { extractDateTime } from '../../core/displayRules';
+import { readLookupList } from '../../core/readers';
 import type { LookupItem } from '../../core/records';
 import { Background } from '../../ui/Background';
 import { Busy } from '../../ui/Busy';
@@ -20,7 +21,7 @@ import { menuForRole, SideMenu } from '../frame/SideMenu';
 import { Conversation } from './Conversation';
 import { RtlField } from './parts';
 import { HomeTopBar } from '../frame/HomeTopBar';
-import type { TicketRecord } from './ticketRecord';
+import { readTickets, type TicketRecord } from '../../core/supportRecords';
 
 const listFields = [
   ['From', '1'],
@@ -31,9 +32,7 @@ const listFields = [
 ] as const;
 
 function TicketRow({ ticket, onPress }: { ticket: TicketRecord; onPress: () => void }) {
-  const title = plainText(ticket.title);
-  const answered = ticket.answered === true || ticket.answered === 1 || ticket.answered === '1';
-  const issue = ticket.Issue && typeof ticket.Issue === 'object' ? plainText(ticket.Issue.name) : '';
+  const { title, answered, issue } = ticket;
   return (
     <Pressable
       accessibilityRole="button"
@@ -65,7 +64,7 @@ function TicketRow({ ticket, onPress }: { ticket: TicketRecord; onPress: () => v
 export function Ticket() {
   const alive = useAlive();
   const { panel, Session, Codeuser } = useStoredUserOnce();
-  const [tickets, setTickets] = useState<TicketRecord[] | undefined>([]);
+  const [tickets, setTickets] = useState<(TicketRecord | null)[] | undefined>([]);
   const [loaded, setLoaded] = useState(false);
   const [issues, setIssues] = useState<LookupItem[]>([]);
   const [formOpen, setFormOpen] = useState(false);
@@ -80,10 +79,10 @@ export function Ticket() {
   const load = () => {
     post('cookieless', 'get_tickets', listFields, { session: Session }).then((list) => {
       if (!list.ok || !alive()) return;
-      setTickets(listOf<TicketRecord>(list.answer, 'Ticket'));
+      setTickets(readTickets(list.answer));
       setLoaded(true);
       post('cookieless', 'get_issues_for_select', [], { session: Session }).then((types) => {
-        if (types.ok && alive()) setIssues(listOf<LookupItem>(types.answer, 'Issue') ?? []);
+        if (types.ok && alive()) setIssues(readLookupList(types.answer, 'Issue'));
       });
     });
   };
@@ -116,7 +115,7 @@ export function Ticket() {
     // The field is cleared and the overlay closed before the request goes out.
     const fields = [
       ['Answer', message],
-      ['Code', plainText(selected?.code)],
+      ['Code', selected?.code ?? ''],
     ] as const;
     setMessage('');
     setConversationOpen(false);
@@ -130,7 +129,7 @@ export function Ticket() {
     setConversationOpen(true);
   };
 
-  const rows = (tickets ?? []).filter((t): t is TicketRecord => !!t && typeof t === 'object');
+  const rows = (tickets ?? []).filter((t) => t !== null);
   const canSend = title !== '' && description !== '';
 
   return (
@@ -180,7 +179,7 @@ export function Ticket() {
               <Text style={styles.none}>هیچ درخواستی موجود نیست</Text>
             ) : null}
             {rows.map((ticket, i) => (
-              <TicketRow key={`${i}-${plainText(ticket.code)}`} ticket={ticket} onPress={() => open(ticket)} />
+              <TicketRow key={`${i}-${ticket.code}`} ticket={ticket} onPress={() => open(ticket)} />
             ))}
           </View>
         )}
