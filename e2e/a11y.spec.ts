@@ -5,14 +5,8 @@ import Database from 'better-sqlite3';
 import type { Locator, Page } from '@playwright/test';
 
 import { auditScreen, describeFindings, recordAudit, type ScreenAudit } from './axe';
-import { expect, seedStore, signIn, test, type TestServer } from './fixtures';
+import { expect, seedStore, signIn, test, type TestServer, demoPassword } from './fixtures';
 import { textFaults, zoomText } from './textZoom';
-
-const demoPassword = () => {
-  const value = process.env.JOBBOARD_DEMO_PASSWORD;
-  if (!value) throw new Error('JOBBOARD_DEMO_PASSWORD is not set');
-  return value;
-};
 
 type Role = 'guest' | 'jobseeker' | 'employer';
 
@@ -22,7 +16,7 @@ async function showRoute(page: Page, route: string, params?: Record<string, unkn
     ([name, values]) => {
       type Nav = { reset?: (state: unknown) => void };
       type Fiber = { memoizedProps?: { navigation?: Nav }; return: Fiber | null };
-      for (const node of Array.from(document.querySelectorAll("body *"))) {
+      for (const node of Array.from(document.querySelectorAll('body *'))) {
         const key = Object.keys(node).find((k) => k.startsWith('__reactFiber$'));
         if (!key) continue;
         for (let f: Fiber | null = (node as unknown as Record<string, Fiber>)[key]; f; f = f.return) {
@@ -59,7 +53,14 @@ class Walk {
 
   async route(route: string, ready: string | RegExp, params?: Record<string, unknown>): Promise<void> {
     await showRoute(this.page, route, params);
-    await expect(visible(this.page.getByText(ready).or(this.page.getByPlaceholder(ready)).or(this.page.getByRole('button', { name: ready, exact: true })))).toBeVisible();
+    await expect(
+      visible(
+        this.page
+          .getByText(ready)
+          .or(this.page.getByPlaceholder(ready))
+          .or(this.page.getByRole('button', { name: ready, exact: true })),
+      ),
+    ).toBeVisible();
     await this.audit(route);
   }
 
@@ -155,7 +156,9 @@ test.describe('accessibility walk', () => {
     server,
   }) => {
     // The splash's overlay first: the probe finds no server.
-    await page.route(server.url + '/', (route) => (route.request().method() === 'HEAD' ? route.abort() : route.continue()));
+    await page.route(server.url + '/', (route) =>
+      route.request().method() === 'HEAD' ? route.abort() : route.continue(),
+    );
     await seedStore(page, { '@is_first_install': 'false' });
     await page.goto(server.url);
     await expect(page.getByText('اینترنت متصل نیست')).toBeVisible({ timeout: 15_000 });

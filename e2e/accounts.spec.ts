@@ -6,13 +6,8 @@ import { dirname, join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { expect, keepSecret, openHome, seedStore, test, type TestServer } from './fixtures';
+import { expect, keepSecret, openHome, seedStore, test, type TestServer, demoPassword } from './fixtures';
 
-const demoPassword = () => {
-  const value = process.env.JOBBOARD_DEMO_PASSWORD;
-  if (!value) throw new Error('JOBBOARD_DEMO_PASSWORD is not set');
-  return value;
-};
 const freshNumber = () => `0935${String(randomInt(0, 10_000_000)).padStart(7, '0')}`;
 /** A new password; the leak watch of every test looks for it in the logs, addresses and history. */
 const freshPassword = () => {

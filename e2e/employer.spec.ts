@@ -3,13 +3,8 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { expect, openHome, seedStore, signIn, test, type TestServer } from './fixtures';
+import { expect, openHome, seedStore, signIn, test, type TestServer, demoPassword } from './fixtures';
 
-const demoPassword = () => {
-  const value = process.env.JOBBOARD_DEMO_PASSWORD;
-  if (!value) throw new Error('JOBBOARD_DEMO_PASSWORD is not set');
-  return value;
-};
 /** A screenshot once the overlays have finished fading in or out. */
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(400);

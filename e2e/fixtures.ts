@@ -1,6 +1,7 @@
 // The e2e harness: each worker runs its own job-board server (fresh database, strict mode, development
 // mode) serving the web build; each test gets a fresh browser context, so a fresh installation.
 import { test as base, expect, type Page } from '@playwright/test';
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -167,6 +168,24 @@ export const test = base.extend<
 });
 
 export { expect };
+export { namePart } from '../client/test/names';
+
+/** The demo accounts' password, from the settings. */
+export const demoPassword = (): string => {
+  const value = process.env.JOBBOARD_DEMO_PASSWORD;
+  if (!value) throw new Error('JOBBOARD_DEMO_PASSWORD is not set');
+  return value;
+};
+
+/** Reads (or prepares) what the worker's server holds, through its own database file. */
+export function withDb<T>(server: TestServer, fn: (db: Database.Database) => T): T {
+  const db = new Database(server.settings.databasePath);
+  try {
+    return fn(db);
+  } finally {
+    db.close();
+  }
+}
 
 /** Signs in through the server's own login_api, as the sign-in screen would, and returns the four store values. */
 export async function signIn(server: TestServer, username: string, password: string): Promise<StoredKeys> {

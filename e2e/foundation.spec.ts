@@ -1,10 +1,4 @@
-import { expect, openHome, seedStore, signIn, test } from './fixtures';
-
-const demoPassword = () => {
-  const value = process.env.JOBBOARD_DEMO_PASSWORD;
-  if (!value) throw new Error('JOBBOARD_DEMO_PASSWORD is not set');
-  return value;
-};
+import { expect, openHome, seedStore, signIn, test, demoPassword } from './fixtures';
 
 test('a fresh start shows the splash, announces the installation once and reaches Home', async ({ page, server }) => {
   const announced: string[] = [];

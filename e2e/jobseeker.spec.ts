@@ -3,13 +3,8 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { expect, openHome, pushRoute, seedStore, signIn, test, type TestServer } from './fixtures';
+import { expect, openHome, pushRoute, seedStore, signIn, test, type TestServer, demoPassword } from './fixtures';
 
-const demoPassword = () => {
-  const value = process.env.JOBBOARD_DEMO_PASSWORD;
-  if (!value) throw new Error('JOBBOARD_DEMO_PASSWORD is not set');
-  return value;
-};
 /** Lets overlays finish fading in or out, then takes the screenshot. */
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(500);
@@ -160,7 +155,10 @@ test('the job seeker applies for an opportunity, sees it pending and withdraws i
   await expect(page.getByText('در انتظار').last()).toBeVisible();
   await shot(page, 'panelkarjoo');
 
-  await page.getByRole('button', { name: `${title}، ` }).last().click();
+  await page
+    .getByRole('button', { name: `${title}، ` })
+    .last()
+    .click();
   await expect(page.getByText(/^کد شغلی :/).last()).toBeVisible();
   await page.getByRole('button', { name: 'حذف درخواست' }).last().click();
   await shot(page, 'panelkarjoo-detail');

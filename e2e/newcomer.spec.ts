@@ -1,25 +1,9 @@
 // What a newcomer walks into: birth dates in the Solar Hijri calendar in both profile editors, the experience in
 // months on the opportunity page, a search that finds nothing, the invitation on a browser without a share sheet
 // and the payment page.
-import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
 
-import { expect, openHome, seedStore, signIn, test, type TestServer } from './fixtures';
-
-const demoPassword = () => {
-  const value = process.env.JOBBOARD_DEMO_PASSWORD;
-  if (!value) throw new Error('JOBBOARD_DEMO_PASSWORD is not set');
-  return value;
-};
-
-function withDb<T>(server: TestServer, fn: (db: Database.Database) => T): T {
-  const db = new Database(server.settings.databasePath);
-  try {
-    return fn(db);
-  } finally {
-    db.close();
-  }
-}
+import { expect, openHome, seedStore, signIn, test, type TestServer, demoPassword, withDb, namePart } from './fixtures';
 
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(400);
@@ -135,7 +119,7 @@ test('the opportunity page shows the experience in months, as the employer typed
   await page.getByRole('button', { name: 'جستجو' }).click();
   // A card is named by what it shows, in reading order: its date, its kind of cooperation, its title, …
   await page
-    .getByRole('button', { name: new RegExp(`(^|، )${target.title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}، `) })
+    .getByRole('button', { name: namePart(target.title) })
     .filter({ visible: true })
     .first()
     .click();

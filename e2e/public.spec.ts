@@ -1,27 +1,7 @@
-import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
 
-import { expect, openHome, seedStore, signIn, test, type TestServer } from './fixtures';
+import { expect, openHome, seedStore, signIn, test, demoPassword, withDb, namePart } from './fixtures';
 
-const demoPassword = () => {
-  const value = process.env.JOBBOARD_DEMO_PASSWORD;
-  if (!value) throw new Error('JOBBOARD_DEMO_PASSWORD is not set');
-  return value;
-};
-
-/** Reads (or prepares) what the worker's server holds, through its own database file. */
-function withDb<T>(server: TestServer, fn: (db: Database.Database) => T): T {
-  const db = new Database(server.settings.databasePath);
-  try {
-    return fn(db);
-  } finally {
-    db.close();
-  }
-}
-
-const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-/** A card's name holds each text it shows, a pause ("، ") between them. */
-const namePart = (text: string) => new RegExp(`(^|، )${escapeRegExp(text)}(،|$)`);
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/public-${name}.png` });
 const cards = (page: Page, id: 'home-card' | 'list-card') => page.getByTestId(id).filter({ visible: true });
 
@@ -38,8 +18,14 @@ test('a guest browses Home, the full list with search and category, and an oppor
   const newest = withDb(server, (db) =>
     db.prepare('SELECT title FROM job_opportunities WHERE verified = 1 ORDER BY date_added DESC LIMIT 2').pluck().all(),
   ) as string[];
-  const first = await page.getByRole('button', { name: namePart(newest[0]) }).first().boundingBox();
-  const second = await page.getByRole('button', { name: namePart(newest[1]) }).first().boundingBox();
+  const first = await page
+    .getByRole('button', { name: namePart(newest[0]) })
+    .first()
+    .boundingBox();
+  const second = await page
+    .getByRole('button', { name: namePart(newest[1]) })
+    .first()
+    .boundingBox();
   expect(first!.x).toBeGreaterThan(second!.x);
   await expect(page.getByTestId(/^carousel-dot/).filter({ visible: true })).toHaveCount(slides);
   await page.getByRole('button', { name: 'حساب کاربری' }).click();
@@ -126,7 +112,10 @@ test('an unpaid job seeker pays on the payment page, opens the list anew from th
     db.prepare('SELECT code, title FROM job_opportunities WHERE verified = 1 ORDER BY date_added DESC LIMIT 1').get(),
   ) as { code: number; title: string };
   await page.getByRole('button', { name: 'مشاهده همه', exact: true }).click();
-  await page.getByRole('button', { name: namePart(target.title) }).first().click();
+  await page
+    .getByRole('button', { name: namePart(target.title) })
+    .first()
+    .click();
   await expect(page.getByText('شما هزینه را پرداخت نکرده اید و امکان ثبت ندارید.')).toBeVisible();
   await expect(page.getByText('پروفایل خود را تکمیل نکرده اید.')).toHaveCount(0);
   await page.getByRole('button', { name: 'پرداخت هزینه ثبت نام' }).scrollIntoViewIfNeeded();
@@ -158,7 +147,10 @@ test('an unpaid job seeker pays on the payment page, opens the list anew from th
   const fetchedAgain = page.waitForRequest((r) => r.url().endsWith('/panel_get_user_inf_by_session/'));
   await page.getByRole('button', { name: 'مشاهده فرصت های شغلی' }).click();
   await fetchedAgain;
-  await page.getByRole('button', { name: namePart(target.title) }).first().click();
+  await page
+    .getByRole('button', { name: namePart(target.title) })
+    .first()
+    .click();
   await expect(page.getByRole('button', { name: 'ثبت درخواست' })).toBeVisible();
   await expect(page.getByText('شما هزینه را پرداخت نکرده اید و امکان ثبت ندارید.')).toHaveCount(0);
   await page.getByRole('button', { name: 'ثبت درخواست' }).scrollIntoViewIfNeeded();

@@ -1,13 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { ensureEnvFile } from '../scripts/env';
-import { expect, openHome, seedStore, signIn, test } from './fixtures';
+import { expect, openHome, seedStore, signIn, test, demoPassword } from './fixtures';
 
-const demoPassword = () => {
-  const value = process.env.JOBBOARD_DEMO_PASSWORD;
-  if (!value) throw new Error('JOBBOARD_DEMO_PASSWORD is not set');
-  return value;
-};
 /** A screenshot once the overlays' fade has ended. */
 const shot = async (page: Page, name: string) => {
   await page.waitForTimeout(600);

@@ -9,7 +9,8 @@ export async function zoomText(page: Page, factor: number): Promise<void> {
     const grow = (style: CSSStyleDeclaration) => {
       for (const key of ['font-size', 'line-height'] as const) {
         const value = style.getPropertyValue(key);
-        if (value.endsWith('px')) style.setProperty(key, `${parseFloat(value) * scale}px`, style.getPropertyPriority(key));
+        if (value.endsWith('px'))
+          style.setProperty(key, `${parseFloat(value) * scale}px`, style.getPropertyPriority(key));
       }
     };
     const pass = () => {
@@ -28,7 +29,9 @@ export async function zoomText(page: Page, factor: number): Promise<void> {
         }
       }
       // Inline sizes: scaled once per value the renderer writes.
-      for (const el of Array.from(document.querySelectorAll<HTMLElement>('[style*="font-size"],[style*="line-height"]'))) {
+      for (const el of Array.from(
+        document.querySelectorAll<HTMLElement>('[style*="font-size"],[style*="line-height"]'),
+      )) {
         const seen = `${el.style.fontSize}|${el.style.lineHeight}`;
         if (el.dataset.zoomed === seen) continue;
         grow(el.style);
@@ -63,7 +66,11 @@ export async function textFaults(page: Page): Promise<string[]> {
       if (r.width === 0 || r.height === 0 || style.visibility === 'hidden') continue;
       const name = (el.textContent ?? '').trim().slice(0, 30);
       const cutOnPurpose = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
-      if (!cutOnPurpose && (el.scrollHeight > el.clientHeight + 2 || el.scrollWidth > el.clientWidth + 2) && style.overflow !== 'visible')
+      if (
+        !cutOnPurpose &&
+        (el.scrollHeight > el.clientHeight + 2 || el.scrollWidth > el.clientWidth + 2) &&
+        style.overflow !== 'visible'
+      )
         faults.push(`cut: ${name}`);
       // What of the text shows: a scrolling box shows only its window, the rest is scrolled out of sight.
       let shown = new DOMRect(r.x, r.y, r.width, r.height);
@@ -87,7 +94,10 @@ export async function textFaults(page: Page): Promise<string[]> {
           shown = new DOMRect(left, top, width, height);
           continue;
         }
-        if (!scrolled && (r.top < box.top - 2 || r.bottom > box.bottom + 2 || r.left < box.left - 2 || r.right > box.right + 2)) {
+        if (
+          !scrolled &&
+          (r.top < box.top - 2 || r.bottom > box.bottom + 2 || r.left < box.left - 2 || r.right > box.right + 2)
+        ) {
           faults.push(`cut by its box: ${name}`);
           break;
         }
@@ -101,7 +111,10 @@ export async function textFaults(page: Page): Promise<string[]> {
         if (a.layer !== b.layer || a.el.contains(b.el) || b.el.contains(a.el)) continue;
         const x = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left);
         const y = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top);
-        if (x > 2 && y > 2) faults.push(`over each other: ${(a.el.textContent ?? '').trim().slice(0, 20)} / ${(b.el.textContent ?? '').trim().slice(0, 20)}`);
+        if (x > 2 && y > 2)
+          faults.push(
+            `over each other: ${(a.el.textContent ?? '').trim().slice(0, 20)} / ${(b.el.textContent ?? '').trim().slice(0, 20)}`,
+          );
       }
     return faults;
   });

@@ -12,19 +12,8 @@ import { Home } from '../screens/public/Home';
 import { List_all_karyabi } from '../screens/public/List_all_karyabi';
 import { fakeServer, type Reply } from './fakeServer';
 import { renderScreens } from './renderScreen';
+import { listedOpportunity as job } from './records';
 
-const job = (code: number, title: string) => ({
-  code,
-  title,
-  description: '',
-  image: null,
-  date_added: '2026-01-02T10:20:30',
-  salary_from: 0,
-  salary_to: 0,
-  Cooperation: { code: 1, name: 'تمام وقت' },
-  Salary: { code: 1, name: 'ماهانه' },
-  City: { code: 5, name: 'شیراز' },
-});
 /** The answer of the n-th good listing: one opportunity whose title names it. */
 const listing = (n: number) => ({ json: { JobOpportunity: [job(n, `فرصت شماره ${n}`)] } });
 const slides = { json: { Slider: [{ image: '/media/s1.jpg' }] } };

@@ -1,6 +1,6 @@
 // Bodies from hostile clients over a real socket: what is refused must be refused before the body is read (the
 // answer comes while the client is still sending), and many large bodies at once must not fill the memory.
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
@@ -10,7 +10,7 @@ import { join } from 'node:path';
 
 import { contractOf, TOKEN_FIELD, type EndpointName } from '../src/contract';
 import { loadSettings, type Settings } from '../src/settings';
-import { profileHeaders, startServer, type TestServer } from './helpers';
+import { profileHeaders, startServer, startServerProcess, type TestServer } from './helpers';
 
 let server: TestServer;
 /** Where send() goes: this file's server, or the server process of the memory test. */
@@ -148,20 +148,9 @@ describe('in a server process of its own', () => {
   };
   let child: ChildProcess;
   beforeAll(async () => {
-    child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, '..', 'src', 'main.ts')], {
-      env: { ...process.env, ...env, JOBBOARD_DEMO_PASSWORD: '' },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    const url = await new Promise<string>((resolve, reject) => {
-      let out = '';
-      child.stdout?.on('data', (chunk: Buffer) => {
-        out += chunk.toString();
-        const match = /Job board server: http:\/\/[^:]+:(\d+)/.exec(out);
-        if (match) resolve(match[1]);
-      });
-      child.on('exit', (code) => reject(new Error(`the server exited (${code})`)));
-    });
-    target = { port: Number(url), settings: loadSettings(env) };
+    let url: string;
+    ({ child, url } = await startServerProcess({ ...env, JOBBOARD_DEMO_PASSWORD: '' }));
+    target = { port: Number(new URL(url).port), settings: loadSettings(env) };
   });
   afterAll(() => {
     child.kill('SIGKILL');

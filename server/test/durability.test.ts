@@ -1,7 +1,6 @@
 // Durability: the server process is killed (SIGKILL) while clients are writing applications, tickets and profile
 // saves; after a restart on the same database every write that a client saw acknowledged is there, and the
 // database passes its integrity check.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,9 +10,8 @@ import Database from 'better-sqlite3';
 
 import { contractOf, profileDefinitions, TOKEN_FIELD, type EndpointName, type FieldSpec } from '../src/contract';
 import { SUCCESS } from '../src/routes/endpoint';
-import { multipart, randomPassword, type Pair } from './helpers';
+import { multipart, randomPassword, startServerProcess, type Pair } from './helpers';
 
-const root = join(__dirname, '..', '..');
 const dir = mkdtempSync(join(tmpdir(), 'jobboard-durability-'));
 const env: Record<string, string> = {
   JOBBOARD_API_KEY: randomBytes(16).toString('hex'),
@@ -30,29 +28,7 @@ const env: Record<string, string> = {
   JOBBOARD_DEV_MODE: '0',
 };
 
-/** Starts the real server process and resolves with its address once it listens. */
-function startProcess(): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
-    cwd: root,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error(`the server did not start: ${out.slice(-500)}`)), 30_000);
-    const read = (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /Job board server: (http:\/\/\S+)/.exec(out);
-      if (match) {
-        clearTimeout(timer);
-        resolve({ child, url: match[1] });
-      }
-    };
-    child.stdout?.on('data', read);
-    child.stderr?.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    child.on('exit', (code) => reject(new Error(`the server exited (${code}): ${out.slice(-500)}`)));
-  });
-}
+const startProcess = () => startServerProcess(env);
 
 async function call(
   url: string,

@@ -8,21 +8,9 @@ import { renderScreens, stackOf } from '../../test/renderScreen';
 import { testSettings } from '../../test/settings';
 import { Home } from './Home';
 import { namePart } from '../../test/names';
+import { listedOpportunity as job } from '../../test/records';
 
 const busy = 'در حال بارگذاری';
-const job = (code: number, title: string, extra: object = {}) => ({
-  code,
-  title,
-  description: '',
-  image: null,
-  date_added: '2026-01-02T10:20:30',
-  salary_from: 0,
-  salary_to: 0,
-  Cooperation: { code: 1, name: 'تمام وقت' },
-  Salary: { code: 1, name: 'ماهانه' },
-  City: { code: 5, name: 'شیراز' },
-  ...extra,
-});
 const slides = { Slider: [{ image: '/media/s1.jpg' }, { image: '/media/s2.jpg' }] };
 const newest = {
   JobOpportunity: [job(7, 'برنامه نویس'), job(8, 'حسابدار', { salary_from: 3000000, salary_to: 5000000 })],

@@ -5,19 +5,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fakeServer } from '../../test/fakeServer';
 import { byLabel, findText, press, renderDom, until } from '../../test/renderDom';
 import { Home } from './Home';
+import { listedOpportunity as job } from '../../test/records';
 
-const job = (code: number, title: string) => ({
-  code,
-  title,
-  description: '',
-  image: null,
-  date_added: '2026-01-02T10:20:30',
-  salary_from: 0,
-  salary_to: 0,
-  Cooperation: { code: 1, name: 'تمام وقت' },
-  Salary: { code: 1, name: 'ماهانه' },
-  City: { code: 5, name: 'شیراز' },
-});
 
 beforeEach(() => AsyncStorage.clear());
 afterEach(() => jest.restoreAllMocks());
