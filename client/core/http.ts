@@ -174,15 +174,3 @@ export async function probe(): Promise<boolean> {
 export function messageOf(answer: Envelope): string | undefined {
   return typeof answer.Message === 'string' ? answer.Message : undefined;
 }
-
-/** The list under `key`: the array as sent, or undefined when the key is absent or not a list. */
-export function listOf<T>(answer: Envelope, key: string): T[] | undefined {
-  const value = answer[key];
-  return Array.isArray(value) ? (value as T[]) : undefined;
-}
-
-/** The record under `key`, or undefined when it is absent or not an object. */
-export function recordOf<T>(answer: Envelope, key: string): T | undefined {
-  const value = answer[key];
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as T) : undefined;
-}

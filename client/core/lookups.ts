@@ -96,6 +96,6 @@ export interface Choice {
 export const noChoice: Choice = { name: '', code: '' };
 
 export function choiceOf(item: LookupItem | null | undefined): Choice {
-  if (!item || typeof item !== 'object') return noChoice;
+  if (!item) return noChoice;
   return { name: nameOf(item), code: codeOf(item) };
 }

@@ -1,5 +1,5 @@
 import { buildBundle, buildBundle23 } from './opportunityBundle';
-import type { JobOpportunity, User, UserProfile } from './records';
+import { readOpportunity, readUser, type User, type UserProfile } from './records';
 
 describe('the job opportunity bundle', () => {
   const KEYS_23 = [
@@ -29,7 +29,8 @@ describe('the job opportunity bundle', () => {
   ];
   const KEYS_26 = [...KEYS_23, 'is_vip', 'is_paid', 'profile'];
 
-  const record: JobOpportunity = {
+  // The records as the server sends them, read as the screens read them.
+  const raw = {
     code: 42,
     title: 'برنامه نویس',
     description: 'کار تمام وقت',
@@ -55,16 +56,13 @@ describe('the job opportunity bundle', () => {
     Soldier: { code: 12, name: 'پایان خدمت' },
     verified: true,
   };
+  const record = readOpportunity(raw);
   const viewer = { username: '09120000000', role: '4', session: 'session-copy' };
-  const profile: UserProfile = { name: 'علی', lastname: 'رضایی', is_paid: true, image: null };
-  const paidVip: User = {
-    code: 7,
-    Role: { code: 4 },
-    password: '',
-    phone: '09120000000',
-    is_vip: true,
-    Profile: profile,
-  };
+  const userOf = (user: unknown) => readUser({ User: user }) as User;
+  const rawProfile = { name: 'علی', lastname: 'رضایی', is_paid: true, image: null };
+  const rawUser = { code: 7, Role: { code: 4 }, password: '', phone: '09120000000', is_vip: true, Profile: rawProfile };
+  const paidVip = userOf(rawUser);
+  const profile = paidVip.Profile as UserProfile;
 
   it('carries the record, the names of its items and the viewer copies, in order', () => {
     const bundle = buildBundle(record, viewer, paidVip);
@@ -102,12 +100,12 @@ describe('the job opportunity bundle', () => {
   it.each<[string, User | null | undefined, boolean, boolean, UserProfile | null]>([
     ['no user record yet (null)', null, false, false, null],
     ['no user record yet (undefined)', undefined, false, false, null],
-    ['a user without profile', { ...paidVip, is_vip: false, Profile: undefined }, false, false, null],
-    ['a special user with a null profile', { ...paidVip, Profile: null }, true, false, null],
-    ['a paid user who is not special', { ...paidVip, is_vip: undefined }, false, true, profile],
+    ['a user without profile', userOf({ ...rawUser, is_vip: false, Profile: undefined }), false, false, null],
+    ['a special user with a null profile', userOf({ ...rawUser, Profile: null }), true, false, null],
+    ['a paid user who is not special', userOf({ ...rawUser, is_vip: undefined }), false, true, profile],
     [
       'an unpaid profile',
-      { ...paidVip, Profile: { ...profile, is_paid: false } },
+      userOf({ ...rawUser, Profile: { ...rawProfile, is_paid: false } }),
       true,
       false,
       { ...profile, is_paid: false },
@@ -119,7 +117,7 @@ describe('the job opportunity bundle', () => {
   });
 
   it('counts only a true flag, not a text that says so', () => {
-    const loose = { ...paidVip, is_vip: 'true', Profile: { ...profile, is_paid: 1 } } as unknown as User;
+    const loose = userOf({ ...rawUser, is_vip: 'true', Profile: { ...rawProfile, is_paid: 1 } });
     const bundle = buildBundle(record, viewer, loose);
     expect([bundle.is_vip, bundle.is_paid]).toEqual([false, false]);
   });
@@ -138,7 +136,7 @@ describe('the job opportunity bundle', () => {
     ['no record at all', null],
     ['not a record', 'junk'],
   ])('tolerates %s: missing names are "" and a missing picture is null', (_, hostile) => {
-    const bundle = buildBundle(hostile as JobOpportunity, viewer, null);
+    const bundle = buildBundle(readOpportunity(hostile), viewer, null);
     expect(Object.keys(bundle)).toEqual(KEYS_26);
     for (const key of [
       'Gender',

@@ -16,8 +16,8 @@ export interface OpportunityBundle {
   FieldOfStudy: string;
   SubFieldOfStudy: string;
   Body: string;
-  salary_from: WholeNumber;
-  salary_to: WholeNumber;
+  salary_from: WholeNumber | undefined;
+  salary_to: WholeNumber | undefined;
   age_from: WholeNumber | undefined;
   age_to: WholeNumber | undefined;
   Salary: string;
@@ -28,7 +28,7 @@ export interface OpportunityBundle {
   Cooperation: string;
   image: string | null;
   date_added: string;
-  code: WholeNumber;
+  code: WholeNumber | undefined;
   /** The list screen's username copy. */
   Username: string;
   /** The list screen's role copy: "3", "4" or "". */
@@ -56,35 +56,33 @@ export interface Viewer {
 
 /**
  * Keys 1 to 23 of the bundle, for the job seekers' opportunity browser: the record's fields (lookup items by
- * their name, "" when missing; a missing picture as null) and the viewer's store copies. Never throws, whatever
- * the record holds.
+ * their name, "" when missing) and the viewer's store copies.
  */
-export function buildBundle23(record: JobOpportunity | null | undefined, viewer: Viewer): OpportunityBundle {
-  const r: Partial<Record<keyof JobOpportunity, unknown>> = record !== null && typeof record === 'object' ? record : {};
+export function buildBundle23(r: JobOpportunity, viewer: Viewer): OpportunityBundle {
   return {
-    career_history: r.career_history as WholeNumber | undefined,
+    career_history: r.career_history,
     Gender: nameOf(r.Gender),
     Married: nameOf(r.Married),
     Education: nameOf(r.Education),
     FieldOfStudy: nameOf(r.FieldOfStudy),
     SubFieldOfStudy: nameOf(r.SubFieldOfStudy),
     Body: nameOf(r.Body),
-    salary_from: r.salary_from as WholeNumber,
-    salary_to: r.salary_to as WholeNumber,
-    age_from: r.age_from as WholeNumber | undefined,
-    age_to: r.age_to as WholeNumber | undefined,
+    salary_from: r.salary_from,
+    salary_to: r.salary_to,
+    age_from: r.age_from,
+    age_to: r.age_to,
     Salary: nameOf(r.Salary),
     Province: nameOf(r.Province),
     City: nameOf(r.City),
-    description: r.description as string,
-    title: r.title as string,
+    description: r.description,
+    title: r.title,
     Cooperation: nameOf(r.Cooperation),
-    image: typeof r.image === 'string' ? r.image : null,
-    date_added: r.date_added as string,
-    code: r.code as WholeNumber,
-    Username: viewer.username ?? '',
-    Panel: viewer.role ?? '',
-    Session: viewer.session ?? '',
+    image: r.image,
+    date_added: r.date_added,
+    code: r.code,
+    Username: viewer.username,
+    Panel: viewer.role,
+    Session: viewer.session,
   };
 }
 
@@ -92,15 +90,11 @@ export function buildBundle23(record: JobOpportunity | null | undefined, viewer:
  * The full 26-key bundle of `Home` and the full list: keys 1 to 23 as `buildBundle23`, then from the user record
  * that the screen holds at the press (none yet counts as not special, not paid, no profile).
  */
-export function buildBundle(
-  record: JobOpportunity | null | undefined,
-  viewer: Viewer,
-  user: User | null | undefined,
-): FullOpportunityBundle {
+export function buildBundle(record: JobOpportunity, viewer: Viewer, user: User | null | undefined): FullOpportunityBundle {
   return {
     ...buildBundle23(record, viewer),
-    is_vip: user?.is_vip === true,
-    is_paid: user?.Profile?.is_paid === true,
+    is_vip: user?.is_vip ?? false,
+    is_paid: user?.Profile?.is_paid ?? false,
     profile: user?.Profile ?? null,
   };
 }

@@ -1,9 +1,9 @@
 // The signed-in user's record, fetched by the session token.
 import { useEffect, useState } from 'react';
 
-import { post, recordOf, type Field } from './http';
+import { post, type Field } from './http';
 import { useAlive } from './hooks';
-import type { User } from './records';
+import { readUser, type User } from './records';
 import type { StoredUser } from './session';
 
 /** The fields of the member panel's list requests (and of the user record): the first ten records of `code`. */
@@ -19,7 +19,7 @@ export const firstTenFields = (code: string): Field[] => [
 /** panel_get_user_inf_by_session with exactly its fields. Resolves with the answer's User (or undefined), or null on failure. */
 export async function fetchUser(session: string, code: string): Promise<User | undefined | null> {
   const result = await post('cookieless', 'panel_get_user_inf_by_session', firstTenFields(code), { session });
-  return result.ok ? recordOf<User>(result.answer, 'User') : null;
+  return result.ok ? readUser(result.answer) : null;
 }
 
 /**

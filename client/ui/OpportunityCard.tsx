@@ -3,7 +3,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { extractDateTime, salaryText } from '../core/displayRules';
+import { extractDateTime, plainText, salaryText } from '../core/displayRules';
 import { nameOf } from '../core/readers';
 import type { JobOpportunity } from '../core/records';
 
@@ -17,8 +17,7 @@ interface Props {
   onPress: (record: JobOpportunity) => void;
 }
 
-const codeOf = (record: JobOpportunity) => (record.code == null ? '' : String(record.code));
-const titleOf = (record: JobOpportunity) => (record.title == null ? '' : String(record.title));
+const codeOf = (record: JobOpportunity) => plainText(record.code);
 
 export const HOME_CARD_WIDTH = 204;
 
@@ -29,7 +28,7 @@ export const HomeCard = memo(function HomeCard({ record, onPress }: Props) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={spoken(
-        titleOf(record),
+        record.title,
         nameOf(record.Cooperation),
         ' شیوه پرداخت : ' + nameOf(record.Salary),
         salary,
@@ -42,7 +41,7 @@ export const HomeCard = memo(function HomeCard({ record, onPress }: Props) {
     >
       <Thumb image={record.image} join="direct" style={styles.homePicture} />
       <Text bold numberOfLines={1} style={styles.homeLine}>
-        {titleOf(record)}
+        {record.title}
       </Text>
       <Text numberOfLines={1} style={styles.homeLine}>
         {nameOf(record.Cooperation)}
@@ -88,7 +87,7 @@ export const RowCard = memo(function RowCard({ record, onPress, variant }: Props
       accessibilityLabel={spoken(
         date,
         nameOf(record.Cooperation),
-        titleOf(record),
+        record.title,
         words.gender + nameOf(record.Gender),
         salary,
         words.code + codeOf(record),
@@ -106,7 +105,7 @@ export const RowCard = memo(function RowCard({ record, onPress, variant }: Props
             {nameOf(record.Cooperation)}
           </Text>
           <Text bold numberOfLines={1} style={styles.rowLine}>
-            {titleOf(record)}
+            {record.title}
           </Text>
         </View>
         <Thumb image={record.image} join="direct" style={styles.rowPicture} />

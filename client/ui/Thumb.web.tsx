@@ -26,7 +26,7 @@ export function Thumb({
   style,
   testID,
 }: {
-  image: unknown;
+  image: string | null | undefined;
   join: Join;
   style?: StyleProp<ImageStyle>;
   testID?: string;

@@ -6,13 +6,13 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useNav, useParams } from '../../app/navigation';
-import { messageOf, post, recordOf } from '../../core/http';
+import { messageOf, post } from '../../core/http';
 import { useAlive, useStoredUserOnce } from '../../core/hooks';
 import { log } from '../../core/log';
 import { opportunityEditorLists, useBaseLists, useCascade } from '../../core/lookups';
 import { plainText } from '../../core/displayRules';
 import { alert, type PickedFile } from '../../core/platform';
-import type { JobOpportunity } from '../../core/records';
+import { readOpportunityOf } from '../../core/records';
 import { Background } from '../../ui/Background';
 import { Button } from '../../ui/Button';
 import { colors } from '../../ui/theme';
@@ -66,7 +66,7 @@ export function OpportunityEditor({ variant }: { variant: EditorVariant }) {
     if (!differences.loadsRecord || !Codeuser) return;
     post('cookieless', 'get_job_opportunity_info', [['Code', code ?? '']], { session: Session }).then((r) => {
       if (!r.ok || !alive()) return;
-      const record = recordOf<JobOpportunity>(r.answer, 'JobOpportunity');
+      const record = readOpportunityOf(r.answer);
       if (record) {
         const form = formOfRecord(record);
         if (!form) {

@@ -5,10 +5,10 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useNav } from '../../app/navigation';
-import { listOf, post } from '../../core/http';
+import { post } from '../../core/http';
 import { useDetail } from '../../core/useDetail';
 import { plainText, formatNumber } from '../../core/displayRules';
-import type { JobOpportunity } from '../../core/records';
+import { readOpportunities, type JobOpportunity } from '../../core/records';
 import { Button } from '../../ui/Button';
 import { ConfirmRow } from '../../ui/ConfirmRow';
 import { ListCard } from '../../ui/ListCard';
@@ -33,7 +33,7 @@ export async function fetchPosted(session: string, code: string): Promise<JobOpp
     ],
     { session },
   );
-  return r.ok ? listOf<JobOpportunity>(r.answer, 'JobOpportunity') : null;
+  return r.ok ? readOpportunities(r.answer) : null;
 }
 
 interface Props {
@@ -72,29 +72,29 @@ export function PostedOpportunities({ headings, posted, loaded, session, onDelet
       <ListCard headings={headings} loaded={loaded} items={posted}>
         {(posted ?? []).map((opportunity, i) => (
           <Pressable
-            key={`${i}-${plainText(opportunity?.code)}`}
+            key={`${i}-${plainText(opportunity.code)}`}
             accessibilityRole="button"
             accessibilityLabel={spoken(
-              'کد: ' + plainText(opportunity?.code),
-              'عنوان شغل: ' + plainText(opportunity?.title),
-              'محل کار: ' + nameOf(opportunity?.City) + ' -' + ' ' + nameOf(opportunity?.City?.Province),
-              'جنسیت:' + nameOf(opportunity?.Gender),
-              'وضعیت : ' + (opportunity?.verified === true ? 'تایید شده' : 'تایید نشده'),
+              'کد: ' + plainText(opportunity.code),
+              'عنوان شغل: ' + opportunity.title,
+              'محل کار: ' + nameOf(opportunity.City) + ' -' + ' ' + nameOf(opportunity.City?.Province),
+              'جنسیت:' + nameOf(opportunity.Gender),
+              'وضعیت : ' + (opportunity.verified ? 'تایید شده' : 'تایید نشده'),
             )}
             onPress={() => open(opportunity)}
             style={({ pressed }) => [styles.item, pressed && styles.pressed]}
           >
-            <Thumb image={opportunity?.image} join="slash" style={styles.thumb} testID="posted-picture" />
+            <Thumb image={opportunity.image} join="slash" style={styles.thumb} testID="posted-picture" />
             <View style={styles.lines}>
-              <Text style={styles.line}>{'کد: ' + plainText(opportunity?.code)}</Text>
-              <Text style={styles.line}>{'عنوان شغل: ' + plainText(opportunity?.title)}</Text>
+              <Text style={styles.line}>{'کد: ' + plainText(opportunity.code)}</Text>
+              <Text style={styles.line}>{'عنوان شغل: ' + opportunity.title}</Text>
               <Text style={styles.line}>
-                {'محل کار: ' + nameOf(opportunity?.City) + ' -' + ' ' + nameOf(opportunity?.City?.Province)}
+                {'محل کار: ' + nameOf(opportunity.City) + ' -' + ' ' + nameOf(opportunity.City?.Province)}
               </Text>
-              <Text style={styles.line}>{'جنسیت:' + nameOf(opportunity?.Gender)}</Text>
+              <Text style={styles.line}>{'جنسیت:' + nameOf(opportunity.Gender)}</Text>
               <Text style={styles.line}>
                 {'وضعیت : '}
-                {opportunity?.verified === true ? (
+                {opportunity.verified ? (
                   <Text style={styles.verified}>تایید شده</Text>
                 ) : (
                   <Text style={styles.unverified}>تایید نشده</Text>
@@ -109,17 +109,17 @@ export function PostedOpportunities({ headings, posted, loaded, session, onDelet
           <ScrollView style={styles.detail}>
             <Thumb image={selected.image} join="slash" style={styles.picture} testID="detail-picture" />
             <Text style={styles.line}>{'کد شغلی :' + plainText(selected.code)}</Text>
-            <Text style={styles.line}>{'عنوان شغل: ' + plainText(selected.title)}</Text>
-            <Text style={styles.line}>{'توضیحات: ' + plainText(selected.description)}</Text>
+            <Text style={styles.line}>{'عنوان شغل: ' + selected.title}</Text>
+            <Text style={styles.line}>{'توضیحات: ' + selected.description}</Text>
             <Text style={styles.line}>
               {' استان : ' + nameOf(city?.Province) + ' - شهر:' + ' ' + nameOf(city) + ' '}
             </Text>
             <Text style={styles.line}>
               {'حقوق: ' +
-                formatNumber(plainText(selected.salary_from)) +
+                formatNumber(selected.salary_from) +
                 ' تا' +
                 ' ' +
-                formatNumber(plainText(selected.salary_to))}
+                formatNumber(selected.salary_to)}
             </Text>
           </ScrollView>
           <View style={styles.buttons}>
@@ -127,7 +127,7 @@ export function PostedOpportunities({ headings, posted, loaded, session, onDelet
             <Button label="بستن" color={colors.grey} onPress={() => close()} style={styles.button} />
           </View>
           {confirming ? <ConfirmRow onConfirm={deleteOpportunity} onCancel={() => setConfirming(false)} /> : null}
-          {selected.verified === true ? (
+          {selected.verified ? (
             <Text style={styles.notice}>پس از تایید امکان تغییر وجود ندارد.</Text>
           ) : (
             <Button label="ویرایش آگهی" onPress={edit} style={styles.edit} />

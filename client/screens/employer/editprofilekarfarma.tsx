@@ -7,7 +7,6 @@ import { StyleSheet, View } from 'react-native';
 import type { Field } from '../../core/http';
 import { useStoredUserOnce } from '../../core/hooks';
 import { choiceOf, noChoice, profileEditorLists, useBaseLists, type Choice } from '../../core/lookups';
-import { plainText } from '../../core/displayRules';
 import type { User } from '../../core/records';
 import type { PickedFile } from '../../core/platform';
 import { Button } from '../../ui/Button';
@@ -36,12 +35,12 @@ const emptyTexts: Texts = {
 
 /** What the user information fills: held values, the gender and the inputs (all empty without a profile). */
 export function formOfUser(user: User | undefined) {
-  const profile = user?.Profile ?? undefined;
+  const profile = user?.Profile;
   const texts = { ...emptyTexts };
-  if (profile) for (const key of Object.keys(emptyTexts) as TextKey[]) texts[key] = plainText(profile[key]);
+  if (profile) for (const key of Object.keys(emptyTexts) as TextKey[]) texts[key] = profile[key];
   return {
-    password: plainText(user?.password),
-    phone: plainText(user?.phone),
+    password: user?.password ?? '',
+    phone: user?.phone ?? '',
     gender: choiceOf(user?.Gender),
     texts,
     birth: profile ? birthDateOf(profile.birthday) : emptyBirthDate,

@@ -1,31 +1,30 @@
 // Texts that the employer's screens build from the records: the request line, the status texts and the plain
 // reading of nested fields (a field the record lacks reads as empty text).
-import { plainText, sameNumber } from '../../core/displayRules';
-import type { JobRequest } from '../../core/records';
+import { sameNumber } from '../../core/displayRules';
+import type { JobRequest, WholeNumber } from '../../core/records';
 
 
 /** The date part of `date_added`: everything before the first "T", as written; a value without "T" whole. */
-export function requestDate(dateAdded: unknown): string {
-  const value = plainText(dateAdded);
-  const t = value.indexOf('T');
-  return t < 0 ? value : value.slice(0, t);
+export function requestDate(dateAdded: string): string {
+  const t = dateAdded.indexOf('T');
+  return t < 0 ? dateAdded : dateAdded.slice(0, t);
 }
 
 /** "<name> <lastname> با کد ملی <number> برای فرصت شغلی <title> در تاریخ <date> درخواستی ثبت کرد." */
-export function requestLine(request: JobRequest | null | undefined): string {
-  const profile = request?.JobSeeker?.Profile;
+export function requestLine(request: JobRequest): string {
+  const profile = request.JobSeeker.Profile;
   return (
-    plainText(profile?.name) +
+    profile.name +
     ' ' +
-    plainText(profile?.lastname) +
+    profile.lastname +
     ' با کد ملی' +
     ' ' +
-    plainText(profile?.national_number) +
+    profile.national_number +
     ' برای فرصت شغلی ' +
-    plainText(request?.JobOpportunity?.title) +
+    request.JobOpportunity.title +
     ' در تاریخ' +
     ' ' +
-    requestDate(request?.date_added) +
+    requestDate(request.date_added) +
     ' درخواستی ثبت کرد.'
   );
 }
@@ -38,6 +37,6 @@ export const requestStatuses = [
 ] as const;
 
 /** The list's status text; a value outside 0 to 2 has none. */
-export function statusText(status: unknown): string {
+export function statusText(status: WholeNumber | undefined): string {
   return requestStatuses.find((s) => sameNumber(status, s.value))?.listText ?? '';
 }

@@ -30,24 +30,24 @@ export const STATUS_BLUE = '#1565c0';
 export function reviewLines(request: JobRequest): [label: string, value: string][] {
   const opportunity = request.JobOpportunity;
   const seeker = request.JobSeeker;
-  const p = seeker?.Profile;
+  const p = seeker.Profile;
   return [
-    ['عنوان آگهی:', plainText(opportunity?.title)],
-    ['توضیحات آگهی:', plainText(opportunity?.description)],
-    ['نام و نام خانوادگی:', plainText(p?.name) + ' ' + plainText(p?.lastname)],
-    ['جنسیت:', nameOf(seeker?.Gender)],
-    ['با کد ملی:', plainText(p?.national_number)],
-    ['توضیحات:', plainText(p?.description)],
-    ['وضعیت تاهل:', nameOf(p?.Married)],
-    ['از استان و شهر:', nameOf(p?.City?.Province) + ' -' + ' ' + nameOf(p?.City)],
+    ['عنوان آگهی:', opportunity.title],
+    ['توضیحات آگهی:', opportunity.description],
+    ['نام و نام خانوادگی:', p.name + ' ' + p.lastname],
+    ['جنسیت:', nameOf(seeker.Gender)],
+    ['با کد ملی:', p.national_number],
+    ['توضیحات:', p.description],
+    ['وضعیت تاهل:', nameOf(p.Married)],
+    ['از استان و شهر:', nameOf(p.City?.Province) + ' -' + ' ' + nameOf(p.City)],
     [
       'تحصیلات:',
-      nameOf(p?.Education) + ' - رشته :' + nameOf(p?.FieldOfStudy) + ' - گرایش:' + nameOf(p?.SubFieldOfStudy),
+      nameOf(p.Education) + ' - رشته :' + nameOf(p.FieldOfStudy) + ' - گرایش:' + nameOf(p.SubFieldOfStudy),
     ],
-    ['وضعیت نظام وظیفه:', nameOf(p?.Soldier)],
-    ['دریافت حقوق:', nameOf(p?.Salary)],
-    ['حقوق:', plainText(p?.salary_from) + ' تا' + ' ' + plainText(p?.salary_to)],
-    ['وضعیت جسمانی:', nameOf(p?.Body)],
+    ['وضعیت نظام وظیفه:', nameOf(p.Soldier)],
+    ['دریافت حقوق:', nameOf(p.Salary)],
+    ['حقوق:', plainText(p.salary_from) + ' تا' + ' ' + plainText(p.salary_to)],
+    ['وضعیت جسمانی:', nameOf(p.Body)],
   ];
 }
 
@@ -82,14 +82,14 @@ export function Lastrequestkarfarma() {
             const line = requestLine(request);
             return (
               <Pressable
-                key={`${i}-${plainText(request?.code)}`}
+                key={`${i}-${plainText(request.code)}`}
                 accessibilityRole="button"
-                accessibilityLabel={spoken(line, statusText(request?.status))}
+                accessibilityLabel={spoken(line, statusText(request.status))}
                 onPress={() => open(request)}
                 style={({ pressed }) => [styles.item, pressed && styles.pressed]}
               >
                 <Text style={styles.line}>{line}</Text>
-                <Text style={styles.line}>{statusText(request?.status)}</Text>
+                <Text style={styles.line}>{statusText(request.status)}</Text>
               </Pressable>
             );
           })}

@@ -38,7 +38,7 @@ export function Panelkarfarma() {
         />
         <ListCard headings={['درخواست های اخیر']} loaded={loaded} items={received.items}>
           {(received.items ?? []).map((request, i) => (
-            <Text key={`${i}-${plainText(request?.code)}`} style={styles.line}>
+            <Text key={`${i}-${plainText(request.code)}`} style={styles.line}>
               {requestLine(request)}
             </Text>
           ))}

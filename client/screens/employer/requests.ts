@@ -1,6 +1,6 @@
 // The job requests sent to the employer's opportunities, shared by the panel and the request review.
-import { listOf, post } from '../../core/http';
-import type { JobRequest } from '../../core/records';
+import { post } from '../../core/http';
+import { readJobRequests, type JobRequest } from '../../core/records';
 
 /** panel_get_job_requests_by_employer: the list (undefined when the answer lacks it), or null on failure. */
 export async function fetchReceived(session: string, code: string): Promise<JobRequest[] | undefined | null> {
@@ -15,5 +15,5 @@ export async function fetchReceived(session: string, code: string): Promise<JobR
     ],
     { session },
   );
-  return r.ok ? listOf<JobRequest>(r.answer, 'JobRequest') : null;
+  return r.ok ? readJobRequests(r.answer) : null;
 }

@@ -83,8 +83,8 @@ function webAddress(variant: MenuVariant): string {
 
 function ProfileHeader({ variant, user }: { variant: MenuVariant; user: User | undefined }) {
   const profile = user?.Profile;
-  if (profile && typeof profile === 'object') {
-    const name = [profile.name, profile.lastname].map((p) => (p == null ? '' : String(p)));
+  if (profile) {
+    const name = [profile.name, profile.lastname];
     return (
       <View style={styles.profile} testID="menu-profile">
         <Thumb image={profile.image} join="slash" style={styles.avatar} testID="menu-avatar" />

@@ -3,14 +3,14 @@
 // withdrawn after a second press; the list is then fetched again.
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { listOf, post } from '../../core/http';
+import { post } from '../../core/http';
 import { useAlive, useStoredUserOnce } from '../../core/hooks';
 import { useDetail } from '../../core/useDetail';
 import { firstTenFields } from '../../core/user';
 import { useUserList, type ListFetch } from '../../core/useUserList';
 import { formatNumber, sameNumber, plainText } from '../../core/displayRules';
 import { nameOf } from '../../core/readers';
-import type { JobRequest, WholeNumber } from '../../core/records';
+import { readJobRequests, type JobRequest, type WholeNumber } from '../../core/records';
 import { Background } from '../../ui/Background';
 import { Button } from '../../ui/Button';
 import { ConfirmRow } from '../../ui/ConfirmRow';
@@ -33,7 +33,7 @@ interface Look {
   /** Whether the status text is drawn in its colour. */
   colouredStatus: boolean;
   /** Whether "حذف درخواست" shows for a request of this status. */
-  canWithdraw: (status: WholeNumber) => boolean;
+  canWithdraw: (status: WholeNumber | undefined) => boolean;
   closeLabel: string;
 }
 
@@ -71,7 +71,7 @@ export function statusOf(status: unknown): { text: string; colour: string } | nu
 /** The job seeker's first ten job requests. */
 const requests_by_job_seeker: ListFetch<JobRequest> = async (session, code) => {
   const r = await post('cookieless', 'panel_get_job_requests_by_job_seeker', firstTenFields(code), { session });
-  return r.ok ? listOf<JobRequest>(r.answer, 'JobRequest') : null;
+  return r.ok ? readJobRequests(r.answer) : null;
 };
 
 export function RequestList({ variant }: { variant: RequestListVariant }) {
@@ -104,28 +104,28 @@ export function RequestList({ variant }: { variant: RequestListVariant }) {
         style={styles.card}
       >
         {(requests.items ?? []).map((request, i) => {
-          const status = statusOf(request?.status);
+          const status = statusOf(request.status);
           return (
             <Pressable
-              key={`${i}-${plainText(request?.code)}`}
+              key={`${i}-${plainText(request.code)}`}
               accessibilityRole="button"
               accessibilityLabel={spoken(
-                plainText(request?.JobOpportunity?.title),
-                look.codeLabel + plainText(request?.code),
-                'توضیحات: ' + plainText(request?.JobOpportunity?.description),
+                request.JobOpportunity.title,
+                look.codeLabel + plainText(request.code),
+                'توضیحات: ' + request.JobOpportunity.description,
                 look.statusLabel + (status ? status.text : ''),
               )}
               onPress={() => open(request)}
               style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
             >
-              <Thumb image={request?.JobOpportunity?.image} join="slash" style={styles.thumb} />
+              <Thumb image={request.JobOpportunity.image} join="slash" style={styles.thumb} />
               <View style={styles.entryText}>
                 <Text bold style={styles.line} numberOfLines={1}>
-                  {plainText(request?.JobOpportunity?.title)}
+                  {request.JobOpportunity.title}
                 </Text>
-                <Text style={styles.line}>{look.codeLabel + plainText(request?.code)}</Text>
+                <Text style={styles.line}>{look.codeLabel + plainText(request.code)}</Text>
                 <Text style={styles.line} numberOfLines={2}>
-                  {'توضیحات: ' + plainText(request?.JobOpportunity?.description)}
+                  {'توضیحات: ' + request.JobOpportunity.description}
                 </Text>
                 <Text style={styles.line}>
                   {look.statusLabel}
@@ -138,18 +138,18 @@ export function RequestList({ variant }: { variant: RequestListVariant }) {
           );
         })}
       </ListCard>
-      {selected ? (
+      {selected && opportunity ? (
         <Overlay visible={shown} onClose={() => close()}>
           <ScrollView style={styles.detail}>
-            <Thumb image={opportunity?.image} join="slash" style={styles.picture} />
-            <Text style={styles.line}>{'کد شغلی :' + plainText(opportunity?.code)}</Text>
-            <Text style={styles.line}>{'عنوان شغل: ' + plainText(opportunity?.title)}</Text>
-            <Text style={styles.line}>{'توضیحات: ' + plainText(opportunity?.description)}</Text>
+            <Thumb image={opportunity.image} join="slash" style={styles.picture} />
+            <Text style={styles.line}>{'کد شغلی :' + plainText(opportunity.code)}</Text>
+            <Text style={styles.line}>{'عنوان شغل: ' + opportunity.title}</Text>
+            <Text style={styles.line}>{'توضیحات: ' + opportunity.description}</Text>
             <Text style={styles.line}>
-              {' استان : ' + (nameOf(city?.Province) || nameOf(opportunity?.Province)) + ' - شهر:' + ' ' + nameOf(city)}
+              {' استان : ' + (nameOf(city?.Province) || nameOf(opportunity.Province)) + ' - شهر:' + ' ' + nameOf(city)}
             </Text>
             <Text style={styles.line}>
-              {'حقوق: ' + formatNumber(opportunity?.salary_from) + ' تا' + ' ' + formatNumber(opportunity?.salary_to)}
+              {'حقوق: ' + formatNumber(opportunity.salary_from) + ' تا' + ' ' + formatNumber(opportunity.salary_to)}
             </Text>
           </ScrollView>
           <View style={styles.buttons}>

@@ -104,13 +104,13 @@ export function Editprofilekarjoo() {
   }, [loadLists]);
 
   const ready = useProfilePrefill(Session, Codeuser, (user) => {
-    setHeld({ password: plainText(user?.password), phone: plainText(user?.phone) });
+    setHeld({ password: user?.password ?? '', phone: user?.phone ?? '' });
     const p = user?.Profile;
-    if (!user || !p || typeof p !== 'object') return;
+    if (!user || !p) return;
     setTexts({
-      name: plainText(p.name),
-      lastname: plainText(p.lastname),
-      nationalNumber: plainText(p.national_number),
+      name: p.name,
+      lastname: p.lastname,
+      nationalNumber: p.national_number,
       career: plainText(p.career_history),
       salaryFrom: groupedDigits(plainText(p.salary_from)),
       salaryTo: groupedDigits(plainText(p.salary_to)),

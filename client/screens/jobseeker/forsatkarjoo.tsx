@@ -5,11 +5,11 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useNav } from '../../app/navigation';
-import { listOf, post, type Field } from '../../core/http';
+import { post, type Field } from '../../core/http';
 import { useAlive, useOnTop, useStoredUser } from '../../core/hooks';
 import { buildBundle23 } from '../../core/opportunityBundle';
 import { readLookupList } from '../../core/readers';
-import type { JobOpportunity, LookupItem } from '../../core/records';
+import { readOpportunities, type JobOpportunity, type LookupItem } from '../../core/records';
 import { Background } from '../../ui/Background';
 import { ListPlace } from '../../ui/ListPlace';
 import { ROW_CARD_HEIGHT, RowCard } from '../../ui/OpportunityCard';
@@ -38,7 +38,7 @@ export function Forsatkarjoo() {
 
   const fetchList = () =>
     post('credentialed', 'get_job_opportunitys', newestFields).then((r) => {
-      if (r.ok && alive()) setJobs(listOf<JobOpportunity>(r.answer, 'JobOpportunity'));
+      if (r.ok && alive()) setJobs(readOpportunities(r.answer));
     });
 
   useOnTop(() => {
@@ -67,7 +67,7 @@ export function Forsatkarjoo() {
             <RefreshableList
               testID="opportunity-list"
               data={rows}
-              keyExtractor={(r, i) => `${i}-${String(r?.code)}`}
+              keyExtractor={(r, i) => `${i}-${String(r.code)}`}
               renderItem={({ item }) => <RowCard record={item} variant="browser" onPress={openCard} />}
               getItemLayout={(_, index) => ({ length: ROW_CARD_HEIGHT, offset: ROW_CARD_HEIGHT * index, index })}
               initialNumToRender={8}

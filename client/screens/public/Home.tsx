@@ -6,11 +6,11 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { config } from '../../core/config';
 import { useNav } from '../../app/navigation';
-import { listOf, logAnswer, post, type Field } from '../../core/http';
+import { logAnswer, post, type Field } from '../../core/http';
 import { readSlides } from '../../core/slides';
 import { useAlive, useOnTop, useStoredUser } from '../../core/hooks';
-import type { JobOpportunity } from '../../core/records';
-import { joinWithSlash } from '../../core/pictures';
+import { readOpportunities, type JobOpportunity } from '../../core/records';
+import { pictureSource } from '../../core/pictures';
 import { useUserRecord } from '../../core/user';
 import { Background } from '../../ui/Background';
 import { Button } from '../../ui/Button';
@@ -70,7 +70,7 @@ export function Home() {
     if (!slides.ok) return;
     if (alive()) setSlider(readSlides(slides.answer));
     const jobs = await post('credentialed', 'get_job_opportunitys', newestFields);
-    if (jobs.ok && alive()) setNewest(listOf<JobOpportunity>(jobs.answer, 'JobOpportunity'));
+    if (jobs.ok && alive()) setNewest(readOpportunities(jobs.answer));
   }, [alive]);
 
   useOnTop(() => {
@@ -80,8 +80,7 @@ export function Home() {
 
   const openCard = useOpenOpportunity(copies, user);
 
-  const image = user?.Profile?.image;
-  const avatar = typeof image === 'string' && image ? { uri: joinWithSlash(config.serverUrl, image) } : userPicture;
+  const avatar = pictureSource('slash', config.serverUrl, user?.Profile?.image, userPicture);
 
   return (
     <Background>
@@ -101,7 +100,7 @@ export function Home() {
             {(rows) => (
               <RefreshableRow testID="home-strip" onPull={reload}>
                 {rows.map((r, i) => (
-                  <HomeCard key={String(r?.code ?? i)} record={r} onPress={openCard} />
+                  <HomeCard key={String(r.code ?? i)} record={r} onPress={openCard} />
                 ))}
               </RefreshableRow>
             )}

@@ -4,10 +4,10 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { listOf, post, type Field } from '../../core/http';
+import { post, type Field } from '../../core/http';
 import { useAlive, useOnTop, useStoredUser } from '../../core/hooks';
 import { codeOf, nameOf, readLookupList } from '../../core/readers';
-import type { JobOpportunity, LookupItem } from '../../core/records';
+import { readOpportunities, type JobOpportunity, type LookupItem } from '../../core/records';
 import { useUserRecord } from '../../core/user';
 import { Background } from '../../ui/Background';
 import { Button } from '../../ui/Button';
@@ -50,7 +50,7 @@ export function List_all_karyabi() {
   // Whichever answer arrives last fills the list.
   const fetchList = (fields: Field[]) =>
     post('credentialed', 'get_job_opportunitys', fields).then((r) => {
-      if (r.ok && alive()) setJobs(listOf<JobOpportunity>(r.answer, 'JobOpportunity'));
+      if (r.ok && alive()) setJobs(readOpportunities(r.answer));
     });
   const fetchNewest = () => fetchList(listFields('1', phrase));
 
@@ -119,7 +119,7 @@ export function List_all_karyabi() {
             <RefreshableList
               testID="opportunity-list"
               data={rows}
-              keyExtractor={(r, i) => String(r?.code ?? i)}
+              keyExtractor={(r, i) => String(r.code ?? i)}
               renderItem={({ item }) => <RowCard record={item} variant="list" onPress={openCard} />}
               getItemLayout={(_, index) => ({ length: ROW_CARD_HEIGHT, offset: ROW_CARD_HEIGHT * index, index })}
               // About one screenful first, then small batches, so that no single task holds the scroll back.

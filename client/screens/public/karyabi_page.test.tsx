@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { PixelRatio } from 'react-native';
 
 import type { OpportunityBundle } from '../../core/opportunityBundle';
+import { readUser, type User } from '../../core/records';
 import * as platform from '../../core/platform';
 import { fakeServer, held } from '../../test/fakeServer';
 import { renderScreens, stackOf } from '../../test/renderScreen';
@@ -38,7 +39,7 @@ const full = (extra: Partial<OpportunityBundle> = {}): OpportunityBundle => ({
   ...base,
   is_vip: false,
   is_paid: true,
-  profile: { name: 'x' },
+  profile: (readUser({ User: { Profile: { name: 'x' } } }) as User).Profile,
   ...extra,
 });
 

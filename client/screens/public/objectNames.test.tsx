@@ -1,11 +1,14 @@
 // A lookup item whose name arrives as a record: every place that shows a lookup item's name shows the same empty
-// text, on the cards, on the opportunity page, in the category sheet and in a picker.
+// text, on the cards, on the opportunity page, in the category sheet and in a picker. So do a title and salary
+// bounds that arrive as records, on the cards and in a request's detail.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { writeKey } from '../../core/session';
 import { fakeServer } from '../../test/fakeServer';
 import { renderScreens } from '../../test/renderScreen';
 import { LookupPicker } from '../../ui/LookupPicker';
+import { Requestkarjoo } from '../jobseeker/RequestList';
 import { Home } from './Home';
 import { KaryabiPage } from './karyabi_page';
 import { List_all_karyabi } from './List_all_karyabi';
@@ -74,4 +77,21 @@ test('a picker shows an object name as empty text, and the choice is empty too',
   noRecordText();
   await fireEvent.press(unnamed());
   expect(picked).toEqual([odd]);
+});
+
+test('a title and salary bounds that arrive as records show as empty text on a card and in a request', async () => {
+  const oddJob = { ...job, title: { fa: 'برنامه نویس' }, salary_from: { n: 1 }, salary_to: [5] };
+  fakeServer({ get_slider_items: { json: { Slider: [] } }, get_job_opportunitys: { json: { JobOpportunity: [oddJob] } } });
+  await renderScreens('Home', { Home });
+  expect(await screen.findByText('حقوق نامشخص')).toBeTruthy();
+  noRecordText();
+  screen.unmount();
+
+  for (const [k, v] of Object.entries({ username: '09120000001', panel: '4', Session: 'sess-seeker', Codeuser: '7' }))
+    await writeKey(k, v);
+  fakeServer({ panel_get_job_requests_by_job_seeker: { json: { JobRequest: [{ code: 1, status: 0, JobOpportunity: oddJob }] } } });
+  await renderScreens('requestkarjoo', { requestkarjoo: Requestkarjoo });
+  await fireEvent.press(await screen.findByText('کد شغل: 1'));
+  expect(await screen.findByText('حقوق:  تا ')).toBeTruthy();
+  noRecordText();
 });
