@@ -7,7 +7,8 @@ import type { CodePurpose } from '../db/codes';
 import { LoginThrottle } from '../services/loginThrottle';
 import { hashPassword, isAcceptablePassword, verifyAgainstNothing, verifyPassword } from '../services/passwords';
 import { isMobileNumber, normalizePhone } from '../services/phones';
-import { endpoint, SESSION_INVALID, sessionHeader, sessionUser, SUCCESS } from './endpoint';
+import { requireCaller } from './caller';
+import { endpoint, SESSION_INVALID, sessionHeader, SUCCESS } from './endpoint';
 
 export const LOGIN_FAILED = 'Username Or Password Is Wrong!';
 export const LOGIN_LOCKED = 'Too Many Attempts!';
@@ -50,13 +51,11 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   );
 
   // The session alone says whose record this is; a Code naming anybody else is refused like a bad session.
-  endpoint(app, 'panel_get_user_inf_by_session', async (request) => {
-    const user = sessionUser(app, request);
-    const code = request.form.text('Code').trim();
-    if (user === undefined || (code !== '' && request.form.integer('Code') !== user))
-      return { Message: SESSION_INVALID };
-    const record = app.repos.users.record(user);
-    return record ? { User: record } : { Message: SESSION_INVALID };
+  await app.register(async (own) => {
+    requireCaller(own, 'any');
+    endpoint(own, 'panel_get_user_inf_by_session', async (request) => ({ User: own.repos.users.record(request.caller) }), {
+      codeIsCaller: true,
+    });
   });
 
   /** The form's `Phone` in its stored form, or undefined when it is no mobile number. */

@@ -1,6 +1,7 @@
-// Who may call an area's endpoints. An area that acts for its own user (the job seeker's, the employer's)
-// establishes its caller once, with a hook of the area's plugin: the session must be live, its user must have the
-// area's role, and on a route whose `Code` names a user (`codeIsCaller`), a given Code must name that same user.
+// Who may call an area's endpoints. An area that acts for its own user (the job seeker's, the employer's, the
+// support tickets, the user information) establishes its caller once, with a hook of the area's plugin: the
+// session must be live, its user must have the area's role (or any role, for the routes of every member), and on
+// a route whose `Code` names a user (`codeIsCaller`), a given Code must name that same user.
 // The handlers of the area then read the caller as request.caller; none of them checks the session again.
 //
 // The hook runs before the handler, after the contract guard has read and checked the form, so a request is
@@ -20,20 +21,21 @@ declare module 'fastify' {
 type NoCaller = 'no session' | 'not this user';
 
 /** The session's user when it may act in the area, or why not. */
-function callerOf(app: FastifyInstance, request: FastifyRequest, role: number): number | NoCaller {
+function callerOf(app: FastifyInstance, request: FastifyRequest, role: number | 'any'): number | NoCaller {
   const user = sessionUser(app, request);
   if (user === undefined) return 'no session';
   const form = request.form;
   if (request.routeOptions.config.codeIsCaller && form.text('Code').trim() !== '' && form.integer('Code') !== user)
     return 'not this user';
-  return app.repos.users.record(user)?.Role.code === role ? user : 'not this user';
+  const record = app.repos.users.record(user);
+  return record && (role === 'any' || record.Role.code === role) ? user : 'not this user';
 }
 
 /**
- * Makes every route of the plugin `app` (an area's encapsulated plugin) act only for a caller of the given role.
- * Register it before the area's endpoints.
+ * Makes every route of the plugin `app` (an area's encapsulated plugin) act only for a caller of the given role,
+ * or for any signed-in user. Register it before the area's endpoints.
  */
-export function requireCaller(app: FastifyInstance, role: number): void {
+export function requireCaller(app: FastifyInstance, role: number | 'any'): void {
   if (!app.hasRequestDecorator('caller')) app.decorateRequest('caller', 0);
   app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
     const caller = callerOf(app, request, role);

@@ -5,7 +5,8 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Form } from '../form';
 import { AttemptLimiter } from '../services/attempts';
-import { endpoint, INCOMPLETE, SESSION_INVALID, sessionUser, SUCCESS } from './endpoint';
+import { requireCaller } from './caller';
+import { endpoint, INCOMPLETE, SUCCESS } from './endpoint';
 
 export const NOT_FOUND = 'Not Found!';
 export const TOO_LONG = 'Input Too Long!';
@@ -24,22 +25,16 @@ function windowOf(form: Form): { from: number; to: number } {
   return from >= 1 && to >= from && to - from < 100 ? { from, to } : { from: 1, to: 50 };
 }
 
-export async function supportRoutes(app: FastifyInstance): Promise<void> {
+/** The ticket endpoints, on a plugin whose hook has established the caller (any signed-in user). */
+function ticketRoutes(app: FastifyInstance): void {
   const repo = app.repos.support;
-  const content = app.repos.content;
-  const refused = { Message: SESSION_INVALID };
-  const commentSenders = new AttemptLimiter(SEND_LIMITS.comments, SEND_LIMITS.windowMs);
   const ticketSenders = new AttemptLimiter(SEND_LIMITS.tickets, SEND_LIMITS.windowMs);
   const answerSenders = new AttemptLimiter(SEND_LIMITS.answers, SEND_LIMITS.windowMs);
 
-  endpoint(app, 'get_tickets', async (request) => {
-    const user = sessionUser(app, request);
-    return user === undefined ? refused : { Ticket: repo.tickets(user, windowOf(request.form)) };
-  });
+  endpoint(app, 'get_tickets', async (request) => ({ Ticket: repo.tickets(request.caller, windowOf(request.form)) }));
 
   endpoint(app, 'send_ticket', async (request) => {
-    const user = sessionUser(app, request);
-    if (user === undefined) return refused;
+    const user = request.caller;
     const form = request.form;
     const title = form.text('Title');
     const text = form.text('Text');
@@ -55,8 +50,7 @@ export async function supportRoutes(app: FastifyInstance): Promise<void> {
   });
 
   endpoint(app, 'answer_ticket', async (request) => {
-    const user = sessionUser(app, request);
-    if (user === undefined) return refused;
+    const user = request.caller;
     const answer = request.form.text('Answer');
     const code = request.form.integer('Code');
     if (answer === '') return { Message: INCOMPLETE };
@@ -66,6 +60,18 @@ export async function supportRoutes(app: FastifyInstance): Promise<void> {
     if (code === undefined || !repo.userMessage(user, code, answer)) return { Message: NOT_FOUND };
     answerSenders.fail(key);
     return { Message: SUCCESS };
+  });
+}
+
+export async function supportRoutes(app: FastifyInstance): Promise<void> {
+  const repo = app.repos.support;
+  const content = app.repos.content;
+  const commentSenders = new AttemptLimiter(SEND_LIMITS.comments, SEND_LIMITS.windowMs);
+
+  // The tickets are every member's own: a live session establishes the caller, whatever the role.
+  await app.register(async (tickets) => {
+    requireCaller(tickets, 'any');
+    ticketRoutes(tickets);
   });
 
   endpoint(app, 'get_site_information', async () => {
