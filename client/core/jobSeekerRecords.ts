@@ -1,7 +1,7 @@
 // The records of the job seeker's own answers (the resumes and the bills) and their readers. An entry that is not
 // an object reads as a record of defaults; every text reads as sent, "" when absent or not a text.
 import type { Envelope } from './http';
-import { objectOf, readList, stringOf, textOf } from './readers';
+import { objectOf, readList, recordReader, stringOf, textOf } from './readers';
 
 /** A resume (`Resume` of the answers). */
 export interface Resume {
@@ -14,12 +14,11 @@ export interface Resume {
   readonly file: string;
 }
 
+const readResume = recordReader<Resume>({ code: textOf, title: textOf, date_added: stringOf, file: textOf });
+
 /** The resumes of an answer, entry for entry; undefined when the answer has no list. */
 export function readResumes(answer: Envelope): Resume[] | undefined {
-  return readList(answer, 'Resume', (value) => {
-    const r = objectOf(value);
-    return { code: textOf(r?.code), title: textOf(r?.title), date_added: stringOf(r?.date_added), file: textOf(r?.file) };
-  });
+  return readList(answer, 'Resume', readResume);
 }
 
 export const paymentMethods: Readonly<Record<string, string>> = { '1': 'نقدی', '2': 'کارت خوان', '3': 'آنلاین' };

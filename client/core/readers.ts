@@ -42,6 +42,23 @@ export function readLookupItem(value: unknown): LookupItem {
   return { code: item?.code as LookupItem['code'], name: nameOf(item) };
 }
 
+/** How each field of a record is read from whatever the answer holds there. */
+type FieldReaders<T> = { readonly [K in keyof T]: (value: unknown) => T[K] };
+
+/**
+ * A total reader of one record by its table of field readers, the record's fields in the table's order; a value that
+ * is not an object reads as the record of defaults.
+ */
+export function recordReader<T>(fields: FieldReaders<T>): (value: unknown) => T {
+  const keys = Object.keys(fields) as (keyof T & string)[];
+  return (value) => {
+    const r = objectOf(value);
+    const record = {} as { -readonly [K in keyof T]: T[K] };
+    for (const key of keys) record[key] = fields[key](r?.[key]);
+    return record;
+  };
+}
+
 /** The list under `key`, each entry read by `read`; undefined when the key is absent or not a list. */
 export function readList<T>(answer: Envelope, key: string, read: (value: unknown) => T): T[] | undefined {
   const value = answer[key];

@@ -5,7 +5,7 @@
 // anything absent or of another type as the default (an empty text, no number, no item, false, no picture).
 // The display rules are in displayRules.ts and the bundle of the job opportunity page in opportunityBundle.ts.
 import type { Envelope } from './http';
-import { objectOf, readList, readLookupItem, stringOf, textOf } from './readers';
+import { objectOf, readList, readLookupItem, recordReader, stringOf, textOf } from './readers';
 
 /**
  * A whole number as the server sends it. The server normally sends numbers, but wherever the client compares
@@ -141,59 +141,55 @@ export interface JobRequest {
   };
 }
 
-type Fields = Readonly<Record<string, unknown>> | undefined;
-
 /** A whole number as sent (a number or a text); anything else reads as undefined. */
 export function wholeOf(value: unknown): WholeNumber | undefined {
   return typeof value === 'number' || typeof value === 'string' ? value : undefined;
 }
 
 /** A server path: a text as sent; anything else reads as null (the placeholder picture shows). */
-function pathOf(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
+const pathOf = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+/** A flag: only true counts. */
+const isTrue = (value: unknown): boolean => value === true;
 
 /** A lookup item inside a record, or null when it is absent or not an object. */
-function itemOf(value: unknown): LookupItem | null {
-  return objectOf(value) ? readLookupItem(value) : null;
-}
+const itemOf = (value: unknown): LookupItem | null => (objectOf(value) ? readLookupItem(value) : null);
 
-/** An item with a parent item inside it under `parent` (the city with its province, the sub job with its job). */
-function nestedItemOf<K extends string>(value: unknown, parent: K): (LookupItem & Record<K, LookupItem | null>) | null {
-  const item = objectOf(value);
-  return item ? ({ ...readLookupItem(item), [parent]: itemOf(item[parent]) } as LookupItem & Record<K, LookupItem | null>) : null;
-}
+/** The city with the province inside it. */
+const cityOf = (value: unknown): CityItem | null =>
+  objectOf(value) ? { ...readLookupItem(value), Province: itemOf(objectOf(value)?.Province) } : null;
+
+/** The sub job with the job it belongs to. */
+const subJobOf = (value: unknown): SubJobItem | null =>
+  objectOf(value) ? { ...readLookupItem(value), Job: itemOf(objectOf(value)?.Job) } : null;
 
 /** A job opportunity of an answer; an entry that is not an object reads as a record of defaults. */
-export function readOpportunity(value: unknown): JobOpportunity {
-  const r: Fields = objectOf(value);
-  return {
-    code: wholeOf(r?.code),
-    title: textOf(r?.title),
-    description: textOf(r?.description),
-    additional_info: textOf(r?.additional_info),
-    image: pathOf(r?.image),
-    date_added: stringOf(r?.date_added),
-    salary_from: wholeOf(r?.salary_from),
-    salary_to: wholeOf(r?.salary_to),
-    age_from: wholeOf(r?.age_from),
-    age_to: wholeOf(r?.age_to),
-    career_history: wholeOf(r?.career_history),
-    Salary: itemOf(r?.Salary),
-    Gender: itemOf(r?.Gender),
-    Married: itemOf(r?.Married),
-    Education: itemOf(r?.Education),
-    FieldOfStudy: itemOf(r?.FieldOfStudy),
-    SubFieldOfStudy: itemOf(r?.SubFieldOfStudy),
-    Body: itemOf(r?.Body),
-    Cooperation: itemOf(r?.Cooperation),
-    Province: itemOf(r?.Province),
-    City: nestedItemOf(r?.City, 'Province'),
-    SubJob: nestedItemOf(r?.SubJob, 'Job'),
-    Soldier: itemOf(r?.Soldier),
-    verified: r?.verified === true,
-  };
-}
+export const readOpportunity = recordReader<JobOpportunity>({
+  code: wholeOf,
+  title: textOf,
+  description: textOf,
+  additional_info: textOf,
+  image: pathOf,
+  date_added: stringOf,
+  salary_from: wholeOf,
+  salary_to: wholeOf,
+  age_from: wholeOf,
+  age_to: wholeOf,
+  career_history: wholeOf,
+  Salary: itemOf,
+  Gender: itemOf,
+  Married: itemOf,
+  Education: itemOf,
+  FieldOfStudy: itemOf,
+  SubFieldOfStudy: itemOf,
+  Body: itemOf,
+  Cooperation: itemOf,
+  Province: itemOf,
+  City: cityOf,
+  SubJob: subJobOf,
+  Soldier: itemOf,
+  verified: isTrue,
+});
 
 /** The one opportunity under `JobOpportunity`, or undefined when the answer has none (absent or not an object). */
 export function readOpportunityOf(answer: Envelope): JobOpportunity | undefined {
@@ -205,78 +201,68 @@ export function readOpportunities(answer: Envelope): JobOpportunity[] | undefine
   return readList(answer, 'JobOpportunity', readOpportunity);
 }
 
-function readProfile(p: Readonly<Record<string, unknown>>): UserProfile {
-  return {
-    image: pathOf(p.image),
-    name: textOf(p.name),
-    lastname: textOf(p.lastname),
-    is_paid: p.is_paid === true,
-    birthday: stringOf(p.birthday),
-    national_number: textOf(p.national_number),
-    Married: itemOf(p.Married),
-    Education: itemOf(p.Education),
-    Body: itemOf(p.Body),
-    FieldOfStudy: itemOf(p.FieldOfStudy),
-    SubFieldOfStudy: itemOf(p.SubFieldOfStudy),
-    Cooperation: itemOf(p.Cooperation),
-    City: itemOf(p.City),
-    Province: itemOf(p.Province),
-    career_history: wholeOf(p.career_history),
-    salary_from: wholeOf(p.salary_from),
-    salary_to: wholeOf(p.salary_to),
-    address: textOf(p.address),
-    company_name: textOf(p.company_name),
-    website: textOf(p.website),
-    telephone: textOf(p.telephone),
-  };
-}
+const readProfile = recordReader<UserProfile>({
+  image: pathOf,
+  name: textOf,
+  lastname: textOf,
+  is_paid: isTrue,
+  birthday: stringOf,
+  national_number: textOf,
+  Married: itemOf,
+  Education: itemOf,
+  Body: itemOf,
+  FieldOfStudy: itemOf,
+  SubFieldOfStudy: itemOf,
+  Cooperation: itemOf,
+  City: itemOf,
+  Province: itemOf,
+  career_history: wholeOf,
+  salary_from: wholeOf,
+  salary_to: wholeOf,
+  address: textOf,
+  company_name: textOf,
+  website: textOf,
+  telephone: textOf,
+});
+
+const readUserRecord = recordReader<User>({
+  password: textOf,
+  phone: textOf,
+  Gender: itemOf,
+  is_vip: isTrue,
+  Profile: (value) => (objectOf(value) ? readProfile(value) : null),
+});
 
 /** The answer's `User`, or undefined when it has none (absent or not an object). */
 export function readUser(answer: Envelope): User | undefined {
-  const u = objectOf(answer.User);
-  if (!u) return undefined;
-  const profile = objectOf(u.Profile);
-  return {
-    password: textOf(u.password),
-    phone: textOf(u.phone),
-    Gender: itemOf(u.Gender),
-    is_vip: u.is_vip === true,
-    Profile: profile ? readProfile(profile) : null,
-  };
+  return objectOf(answer.User) ? readUserRecord(answer.User) : undefined;
 }
 
-function readApplicant(value: unknown): ApplicantProfile {
-  const p: Fields = objectOf(value);
-  return {
-    name: textOf(p?.name),
-    lastname: textOf(p?.lastname),
-    national_number: textOf(p?.national_number),
-    description: textOf(p?.description),
-    salary_from: wholeOf(p?.salary_from),
-    salary_to: wholeOf(p?.salary_to),
-    Married: itemOf(p?.Married),
-    Education: itemOf(p?.Education),
-    FieldOfStudy: itemOf(p?.FieldOfStudy),
-    SubFieldOfStudy: itemOf(p?.SubFieldOfStudy),
-    Soldier: itemOf(p?.Soldier),
-    Salary: itemOf(p?.Salary),
-    Body: itemOf(p?.Body),
-    City: nestedItemOf(p?.City, 'Province'),
-  };
-}
+const readApplicant = recordReader<ApplicantProfile>({
+  name: textOf,
+  lastname: textOf,
+  national_number: textOf,
+  description: textOf,
+  salary_from: wholeOf,
+  salary_to: wholeOf,
+  Married: itemOf,
+  Education: itemOf,
+  FieldOfStudy: itemOf,
+  SubFieldOfStudy: itemOf,
+  Soldier: itemOf,
+  Salary: itemOf,
+  Body: itemOf,
+  City: cityOf,
+});
 
 /** A job request of an answer; an entry that is not an object reads as a request of defaults. */
-export function readJobRequest(value: unknown): JobRequest {
-  const r: Fields = objectOf(value);
-  const seeker = objectOf(r?.JobSeeker);
-  return {
-    code: wholeOf(r?.code),
-    status: wholeOf(r?.status),
-    date_added: stringOf(r?.date_added),
-    JobOpportunity: readOpportunity(r?.JobOpportunity),
-    JobSeeker: { Gender: itemOf(seeker?.Gender), Profile: readApplicant(seeker?.Profile) },
-  };
-}
+export const readJobRequest = recordReader<JobRequest>({
+  code: wholeOf,
+  status: wholeOf,
+  date_added: stringOf,
+  JobOpportunity: readOpportunity,
+  JobSeeker: recordReader<JobRequest['JobSeeker']>({ Gender: itemOf, Profile: readApplicant }),
+});
 
 /** The requests under `JobRequest`, entry for entry; undefined when the answer has no list. */
 export function readJobRequests(answer: Envelope): JobRequest[] | undefined {

@@ -1,7 +1,7 @@
 // The records of the support answers (the site information, the comments, the frequently asked questions, the
 // tickets with their conversations) and their readers. Every text reads as sent ("" when absent or not a text).
 import type { Envelope } from './http';
-import { nameOf, objectOf, readList, readObjects, stringOf, textOf } from './readers';
+import { nameOf, objectOf, readList, readObjects, recordReader, stringOf, textOf } from './readers';
 
 /** The site information (`Information`), shown by contact us and about us. */
 export interface SiteInformation {
@@ -14,16 +14,16 @@ export interface SiteInformation {
 
 /** The `Information` of an answer; undefined when it is absent or not an object. */
 export function readSiteInformation(answer: Envelope): SiteInformation | undefined {
-  const r = objectOf(answer.Information);
-  if (!r) return undefined;
-  return {
-    additional_info: textOf(r.additional_info),
-    address: textOf(r.address),
-    phone: textOf(r.phone),
-    telephone: textOf(r.telephone),
-    email: textOf(r.email),
-  };
+  return objectOf(answer.Information) ? readInformation(answer.Information) : undefined;
 }
+
+const readInformation = recordReader<SiteInformation>({
+  additional_info: textOf,
+  address: textOf,
+  phone: textOf,
+  telephone: textOf,
+  email: textOf,
+});
 
 /** A published comment (`Comment`) with the site's answer, "" when there is none. */
 export interface CommentRecord {
@@ -36,7 +36,7 @@ export interface CommentRecord {
 /** The comments of an answer: the entries that are objects, [] without a list. */
 export function readComments(answer: Envelope): CommentRecord[] {
   return (
-    readObjects(answer, 'Comment', (r) => ({ id: textOf(r.id), name: textOf(r.name), text: textOf(r.text), answer: textOf(r.answer) })) ?? []
+    readObjects(answer, 'Comment', recordReader<CommentRecord>({ id: textOf, name: textOf, text: textOf, answer: textOf })) ?? []
   );
 }
 
@@ -49,10 +49,7 @@ export interface QuestionRecord {
 /** The questions of an answer, one for every entry (an entry that is not an object is an empty question). */
 export function readQuestions(answer: Envelope): QuestionRecord[] {
   return (
-    readList(answer, 'Question', (value) => {
-      const r = objectOf(value);
-      return { question: textOf(r?.question), answer: textOf(r?.answer) };
-    }) ?? []
+    readList(answer, 'Question', recordReader<QuestionRecord>({ question: textOf, answer: textOf })) ?? []
   );
 }
 
@@ -66,10 +63,7 @@ export interface FlowEntry {
   readonly answered_by: string;
 }
 
-function readFlowEntry(value: unknown): FlowEntry {
-  const r = objectOf(value);
-  return { code: textOf(r?.code), text: textOf(r?.text), date_added: stringOf(r?.date_added), answered_by: textOf(r?.answered_by) };
-}
+const readFlowEntry = recordReader<FlowEntry>({ code: textOf, text: textOf, date_added: stringOf, answered_by: textOf });
 
 /** A ticket (`Ticket`). */
 export interface TicketRecord {
