@@ -164,8 +164,9 @@ test('wherever the quick reader answers, it answers the general parser’s field
     }),
     { numRuns: 400 },
   );
-  // The generators reach the quick reader's side too, not only its refusals.
-  expect(answered).toBeGreaterThan(40);
+  // The generators reach the quick reader's side too, not only its refusals: about 50 of the 400 bodies on
+  // average, and below 40 in about one run of thirty, so the bound leaves room for the generator's chance.
+  expect(answered).toBeGreaterThan(20);
 });
 
 test('through the server’s reader every body gets the general parser’s outcome, damaged or not', async () => {
