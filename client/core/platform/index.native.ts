@@ -38,6 +38,12 @@ export const shareText = (async (message: string) => {
   await Share.share({ message });
 }) satisfies PlatformApi['shareText'];
 
+export const localStore = {
+  get: (key: string) => AsyncStorage.getItem(key),
+  set: (key: string, value: string) => AsyncStorage.setItem(key, value),
+  remove: (key: string) => AsyncStorage.removeItem(key),
+} satisfies PlatformApi['localStore'];
+
 // The session token lives in the Keychain / Keystore; AsyncStorage serves if the secure store is missing.
 export const secureStore = {
   get: async (key: string) => ((await SecureStore.isAvailableAsync()) ? SecureStore.getItemAsync(key) : AsyncStorage.getItem(key)),
