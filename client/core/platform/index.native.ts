@@ -2,7 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as DocumentPicker from 'expo-document-picker';
 import * as SecureStore from 'expo-secure-store';
-import { Alert, BackHandler, I18nManager, Linking, Share } from 'react-native';
+import { AccessibilityInfo, Alert, BackHandler, I18nManager, Linking, Share } from 'react-native';
 
 import type { PlatformApi, WireRequest, WireResponse } from './types';
 
@@ -97,5 +97,9 @@ export const fixDirection = (() => {
   I18nManager.allowRTL(false);
   I18nManager.forceRTL(false);
 }) satisfies PlatformApi['fixDirection'];
+
+export const announce = ((text: string) => {
+  AccessibilityInfo.announceForAccessibility(text);
+}) satisfies PlatformApi['announce'];
 
 export const nativeAnimations = true satisfies PlatformApi['nativeAnimations'];

@@ -14,4 +14,5 @@ export declare const send: PlatformApi['send'];
 export declare const pageOrigin: PlatformApi['pageOrigin'];
 export declare const onBack: PlatformApi['onBack'];
 export declare const fixDirection: PlatformApi['fixDirection'];
+export declare const announce: PlatformApi['announce'];
 export declare const nativeAnimations: PlatformApi['nativeAnimations'];

@@ -111,4 +111,7 @@ export const fixDirection = (() => {
   document.documentElement.lang = 'fa';
 }) satisfies PlatformApi['fixDirection'];
 
+// The line's alert role has the browser's screen reader read it out.
+export const announce = ((_text: string) => undefined) satisfies PlatformApi['announce'];
+
 export const nativeAnimations = false satisfies PlatformApi['nativeAnimations'];

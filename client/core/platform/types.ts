@@ -55,6 +55,8 @@ export interface PlatformApi {
   onBack(handler: () => boolean): () => void;
   /** Keeps every layout left to right, also on a device set to a right-to-left language. */
   fixDirection(): void;
+  /** Has a screen reader read out a line that just appeared (the web's readers do it for its alert role). */
+  announce(text: string): void;
   /** Whether animations may run on the native driver. */
   nativeAnimations: boolean;
 }
