@@ -22,7 +22,7 @@ export function CardScreen({
 }) {
   return (
     <Background>
-      <KeyboardRoom style={styles.fill}>
+      <KeyboardRoom style={styles.fill} behavior="padding">
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.card}>
             <Text bold style={sentence ? styles.sentence : styles.title} accessibilityRole="header">

@@ -3,6 +3,6 @@
 import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-export function KeyboardRoom({ style, children }: { style?: StyleProp<ViewStyle>; children: ReactNode }) {
+export function KeyboardRoom({ style, children }: { style?: StyleProp<ViewStyle>; behavior?: string; children: ReactNode }) {
   return <View style={style}>{children}</View>;
 }
