@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { KeyboardRoom } from '../core/platform/KeyboardRoom';
+import { KeyboardRoom } from '../core/platform/views';
 import { Background } from './Background';
 import { Text } from './Text';
 import { colors } from './theme';

@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { onBack } from '../core/platform';
-import { Layer } from '../core/platform/Layer';
+import { Layer } from '../core/platform/views';
 import { colors } from './theme';
 
 interface Props {

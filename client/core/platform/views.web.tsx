@@ -1,10 +1,13 @@
-// The web's modal layer, in place of the renderer's modal and its animation and portal machinery: a dialog
-// drawn into the page's body over everything else. While it is the top layer it keeps the keyboard's focus
-// inside (Tab and Shift+Tab wrap around), Escape asks it to close, and on closing the focus goes back to the
-// control that had it before.
+// The web's side of the views that differ (views.tsx).
+// - The modal layer of the overlays, in place of the renderer's modal and its animation and portal machinery: a
+//   dialog drawn into the page's body over everything else. While it is the top layer it keeps the keyboard's
+//   focus inside (Tab and Shift+Tab wrap around), Escape asks it to close, and on closing the focus goes back to
+//   the control that had it before.
+// - A browser page has no status bar, and a browser makes room for its on-screen keyboard itself (the renderer's
+//   keyboard-avoiding view does nothing more than a plain view on the web).
 import { useEffect, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 /** What the overlays give the phones' modal window; the layer is always transparent. */
 interface LayerProps {
@@ -91,3 +94,11 @@ const styles = StyleSheet.create({
   layer: { position: 'fixed' as 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   fill: { flex: 1, outlineStyle: 'none' } as unknown as ViewStyle,
 });
+
+export function StatusBar(_props: { style: 'dark' }) {
+  return null;
+}
+
+export function KeyboardRoom({ style, children }: { style?: StyleProp<ViewStyle>; behavior?: string; children: ReactNode }) {
+  return <View style={style}>{children}</View>;
+}
