@@ -3,11 +3,19 @@
 //   dialog drawn into the page's body over everything else. While it is the top layer it keeps the keyboard's
 //   focus inside (Tab and Shift+Tab wrap around), Escape asks it to close, and on closing the focus goes back to
 //   the control that had it before.
+// - Still pictures as plain picture elements, sized by their style, with the image component's fit. The image
+//   component draws its picture as a background of its own box, measures that box and draws again once the
+//   picture has loaded; a screen with its background, logo and avatar pays for that in the task after it
+//   appears, which holds up its first calls.
 // - A browser page has no status bar, and a browser makes room for its on-screen keyboard itself (the renderer's
 //   keyboard-avoiding view does nothing more than a plain view on the web).
 import { useEffect, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ImageSourcePropType, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+// @ts-expect-error: the web renderer's own entry has no type declarations.
+import { unstable_createElement } from 'react-native-web';
+
+import { packagedAddress } from './assets.web';
 
 /** What the overlays give the phones' modal window; the layer is always transparent. */
 interface LayerProps {
@@ -102,3 +110,47 @@ export function StatusBar(_props: { style: 'dark' }) {
 export function KeyboardRoom({ style, children }: { style?: StyleProp<ViewStyle>; behavior?: string; children: ReactNode }) {
   return <View style={style}>{children}</View>;
 }
+
+interface PictureProps {
+  source: ImageSourcePropType;
+  style?: StyleProp<ImageStyle>;
+  resizeMode?: 'cover' | 'contain';
+  accessibilityLabel?: string;
+  'aria-hidden'?: boolean;
+  accessibilityIgnoresInvertColors?: boolean;
+  onLoad?: () => void;
+}
+
+function addressOf(source: ImageSourcePropType): string {
+  if (typeof source === 'number') return packagedAddress(source);
+  const first = Array.isArray(source) ? source[0] : source;
+  return first && typeof first === 'object' && typeof first.uri === 'string' ? first.uri : '';
+}
+
+export function Picture({ source, style, resizeMode = 'cover', accessibilityLabel, onLoad, ...rest }: PictureProps) {
+  return unstable_createElement('img', {
+    src: addressOf(source),
+    alt: accessibilityLabel ?? '',
+    'aria-hidden': rest['aria-hidden'] || undefined,
+    draggable: false,
+    decoding: 'async',
+    onLoad,
+    style: [pictureStyles.picture, resizeMode === 'contain' ? pictureStyles.contain : null, style],
+  });
+}
+
+// What the image component's box has: a flex item that keeps its size, its picture centred.
+const pictureStyles = StyleSheet.create({
+  picture: {
+    display: 'flex',
+    flexShrink: 0,
+    flexBasis: 'auto',
+    minWidth: 0,
+    minHeight: 0,
+    boxSizing: 'border-box',
+    overflow: 'hidden',
+    objectFit: 'cover',
+    objectPosition: 'center',
+  } as ImageStyle,
+  contain: { objectFit: 'contain' } as ImageStyle,
+});
