@@ -4,7 +4,12 @@
 import { StatusBar as NativeStatusBar } from 'react-native';
 
 /** A form's screen gives way to the on-screen keyboard, so that the focused field stays in view. */
-export { Image as Picture, KeyboardAvoidingView as KeyboardRoom, Modal as Layer } from 'react-native';
+export {
+  Image as Picture,
+  ImageBackground as PictureBackground,
+  KeyboardAvoidingView as KeyboardRoom,
+  Modal as Layer,
+} from 'react-native';
 
 /** The phone's status bar, dark on the app's light pages (what expo-status-bar's wrapper renders for it). */
 export function StatusBar({ style }: { style: 'dark' }) {

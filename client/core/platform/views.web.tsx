@@ -153,4 +153,26 @@ const pictureStyles = StyleSheet.create({
     objectPosition: 'center',
   } as ImageStyle,
   contain: { objectFit: 'contain' } as ImageStyle,
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
 });
+
+/** A picture that fills its box behind the children, as the image component's background view draws it. */
+export function PictureBackground({
+  source,
+  style,
+  onLoad,
+  children,
+}: {
+  source: ImageSourcePropType;
+  style?: StyleProp<ViewStyle>;
+  resizeMode: 'cover';
+  onLoad?: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <View style={style}>
+      <Picture source={source} style={pictureStyles.fill} resizeMode="cover" onLoad={onLoad} />
+      {children}
+    </View>
+  );
+}
