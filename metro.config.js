@@ -1,6 +1,7 @@
 // The bundler's settings: Expo's defaults, except two.
 // - The minified code keeps its Persian texts as UTF-8. The default writes every non-ASCII letter as a six-byte
-//   \u escape, which roughly triples the size of the texts.
+//   \u escape, which roughly triples the size of the texts. Strings take the one kind of quote that needs the
+//   fewest escapes rather than each source file's own, which compresses better (0.6 KiB less on the web).
 // - On the web, imports are evaluated where they are first used (inline requires): the route table names every
 //   screen, and without this each screen module and its styles would run at start before the first screen is
 //   drawn. The phones' bundles stay as they were (there it makes the Hermes bytecode some 30 KiB larger).
@@ -12,7 +13,7 @@ const { readEnvFile } = require('./scripts/dotenv');
 const config = getDefaultConfig(__dirname);
 config.transformer.minifierConfig = {
   ...config.transformer.minifierConfig,
-  output: { ...config.transformer.minifierConfig?.output, ascii_only: false },
+  output: { ...config.transformer.minifierConfig?.output, ascii_only: false, quote_style: 0 },
 };
 const transformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {

@@ -10,7 +10,7 @@ import { releaseLaunchScreen } from '../core/platform/launchScreen';
 import { iconFont } from '../ui/icons';
 import { fonts } from '../ui/Text';
 import { ErrorBoundary } from './ErrorBoundary';
-import { StatusBar } from '../core/platform/StatusBar';
+import { StatusBar } from '../core/platform/views';
 import { initialSafeArea } from '../core/platform/safeArea';
 import type { RootStackParamList } from './navigation';
 import { initialRoute, routeTable, warmRoutes } from './routes';

@@ -18,7 +18,8 @@ async function start(before: { keychain?: Record<string, string>; storage?: Reco
   const m = modules!;
   // The store's first operation is the check, so storage can be laid out after loading.
   await m.AsyncStorage.clear();
-  for (const [k, v] of Object.entries(before.storage ?? {})) await m.AsyncStorage.setItem(k, v);
+  if (typeof localStorage !== 'undefined') localStorage.clear();
+  for (const [k, v] of Object.entries(before.storage ?? {})) await m.platform.localStore.set(k, v);
   for (const [k, v] of Object.entries(before.keychain ?? {})) await m.platform.secureStore.set(k, v);
   return m;
 }

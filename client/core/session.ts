@@ -1,10 +1,8 @@
 // The Session store: the few values the client keeps between runs. The session token lives in the platform's
-// secure store; the other keys in AsyncStorage. All operations go through one queue, so they complete in
+// secure store; the other keys in the platform's local store. All operations go through one queue, so they complete in
 // the order they were started and a read always sees every write started before it.
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { log, registerSecret } from './log';
-import { secureStore } from './platform';
+import { localStore, secureStore } from './platform';
 
 export const userKeys = ['username', 'panel', 'Session', 'Codeuser'] as const;
 export type UserKey = (typeof userKeys)[number];
@@ -17,7 +15,7 @@ let queue: Promise<unknown> | null = null;
 // store, so that a reinstalled app starts signed out.
 async function forgetEarlierInstallation(): Promise<void> {
   try {
-    if ((await AsyncStorage.getItem(firstInstallKey)) === null) await secureStore.remove('Session');
+    if ((await localStore.get(firstInstallKey)) === null) await secureStore.remove('Session');
   } catch (error) {
     log.error('checking the installation failed', error instanceof Error ? error.name : 'error');
   }
@@ -31,9 +29,7 @@ function enqueue<T>(op: () => Promise<T>): Promise<T> {
 }
 
 function backend(key: string) {
-  return key === 'Session'
-    ? secureStore
-    : { get: AsyncStorage.getItem, set: AsyncStorage.setItem, remove: AsyncStorage.removeItem };
+  return key === 'Session' ? secureStore : localStore;
 }
 
 export function readKey(key: string): Promise<string | null> {

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
-import { ImageBackground, type ImageSourcePropType, StyleSheet } from 'react-native';
+import { type ImageSourcePropType, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { PictureBackground } from '../core/platform/views';
 
 export const backgroundPicture: ImageSourcePropType = require('../img/background.png');
 
@@ -14,11 +16,11 @@ interface BackgroundProps {
 /** The packaged background picture that fills a screen. */
 export function Background({ children, source = backgroundPicture, onLoad }: BackgroundProps) {
   return (
-    <ImageBackground source={source} style={styles.fill} resizeMode="cover" onLoad={onLoad}>
+    <PictureBackground source={source} style={styles.fill} resizeMode="cover" onLoad={onLoad}>
       <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
         {children}
       </SafeAreaView>
-    </ImageBackground>
+    </PictureBackground>
   );
 }
 

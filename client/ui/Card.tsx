@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { KeyboardRoom } from '../core/platform/views';
 import { Background } from './Background';
 import { Text } from './Text';
 import { colors } from './theme';
@@ -21,7 +22,7 @@ export function CardScreen({
 }) {
   return (
     <Background>
-      <KeyboardAvoidingView style={styles.fill} behavior="padding">
+      <KeyboardRoom style={styles.fill} behavior="padding">
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.card}>
             <Text bold style={sentence ? styles.sentence : styles.title} accessibilityRole="header">
@@ -33,7 +34,7 @@ export function CardScreen({
             {children}
           </View>
         </ScrollView>
-      </KeyboardAvoidingView>
+      </KeyboardRoom>
     </Background>
   );
 }

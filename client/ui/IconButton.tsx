@@ -1,6 +1,7 @@
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { type ImageSourcePropType, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from './icons';
+import { Picture } from '../core/platform/views';
 
 export type { IconName } from './icons';
 
@@ -37,7 +38,7 @@ export function IconButton({ label, onPress, icon, picture, size = 28, color = '
       style={[styles.button, { margin: -overhang }, style]}
     >
       {picture ? (
-        <Image
+        <Picture
           source={picture}
           style={{ width: size, height: size, borderRadius: size / 2 }}
           accessibilityIgnoresInvertColors

@@ -1,7 +1,8 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { onBack } from '../core/platform';
+import { Layer } from '../core/platform/views';
 import { colors } from './theme';
 
 interface Props {
@@ -29,7 +30,7 @@ export function Overlay({ visible, onClose, children, placement = 'center', styl
     });
   }, [visible]);
   return (
-    <Modal
+    <Layer
       visible={visible}
       transparent
       animationType={placement === 'bottom' ? 'slide' : 'fade'}
@@ -38,7 +39,7 @@ export function Overlay({ visible, onClose, children, placement = 'center', styl
       <View style={[styles.dim, placement === 'bottom' ? styles.bottom : styles.center]}>
         <View style={[placement === 'bottom' ? styles.sheet : styles.box, style]}>{children}</View>
       </View>
-    </Modal>
+    </Layer>
   );
 }
 

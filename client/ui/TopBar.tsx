@@ -1,5 +1,7 @@
 import { Children, type ReactNode } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Picture } from '../core/platform/views';
 
 export const logoPicture = require('../img/logo.png');
 
@@ -12,7 +14,7 @@ export function TopBar({ children }: { children: ReactNode }) {
 }
 
 export function Logo({ size = 40 }: { size?: number }) {
-  return <Image source={logoPicture} style={{ width: size, height: size }} accessibilityLabel="لوگو" />;
+  return <Picture source={logoPicture} style={{ width: size, height: size }} accessibilityLabel="لوگو" />;
 }
 
 /** Pushes the rest of the row to the far side. */

@@ -2,7 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as DocumentPicker from 'expo-document-picker';
 import * as SecureStore from 'expo-secure-store';
-import { Alert, BackHandler, I18nManager, Linking, Share } from 'react-native';
+import { AccessibilityInfo, Alert, BackHandler, I18nManager, Linking, Share } from 'react-native';
 
 import type { PlatformApi, WireRequest, WireResponse } from './types';
 
@@ -37,6 +37,12 @@ export const pickDocument = (async (options) => {
 export const shareText = (async (message: string) => {
   await Share.share({ message });
 }) satisfies PlatformApi['shareText'];
+
+export const localStore = {
+  get: (key: string) => AsyncStorage.getItem(key),
+  set: (key: string, value: string) => AsyncStorage.setItem(key, value),
+  remove: (key: string) => AsyncStorage.removeItem(key),
+} satisfies PlatformApi['localStore'];
 
 // The session token lives in the Keychain / Keystore; AsyncStorage serves if the secure store is missing.
 export const secureStore = {
@@ -91,5 +97,9 @@ export const fixDirection = (() => {
   I18nManager.allowRTL(false);
   I18nManager.forceRTL(false);
 }) satisfies PlatformApi['fixDirection'];
+
+export const announce = ((text: string) => {
+  AccessibilityInfo.announceForAccessibility(text);
+}) satisfies PlatformApi['announce'];
 
 export const nativeAnimations = true satisfies PlatformApi['nativeAnimations'];

@@ -1,5 +1,4 @@
 // The web build's side of the platform layer.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as DocumentPicker from 'expo-document-picker';
 
 import type { PlatformApi, WireRequest } from './types';
@@ -33,12 +32,16 @@ export const pickDocument = (async (options) => {
 
 export { shareText } from './share.web';
 
+// The page's local storage, used directly: it is synchronous, so each operation is wrapped to settle as a
+// promise, and one that throws (storage switched off, full) rejects.
+export const localStore = {
+  get: async (key: string) => window.localStorage.getItem(key),
+  set: async (key: string, value: string) => window.localStorage.setItem(key, value),
+  remove: async (key: string) => window.localStorage.removeItem(key),
+} satisfies PlatformApi['localStore'];
+
 // The web has no secure store: the token lives in local storage with the other keys.
-export const secureStore = {
-  get: (key: string) => AsyncStorage.getItem(key),
-  set: (key: string, value: string) => AsyncStorage.setItem(key, value),
-  remove: (key: string) => AsyncStorage.removeItem(key),
-} satisfies PlatformApi['secureStore'];
+export const secureStore = localStore satisfies PlatformApi['secureStore'];
 
 function formOf(fields: WireRequest['fields']): FormData | undefined {
   if (!fields) return undefined;
@@ -107,5 +110,8 @@ export const fixDirection = (() => {
   document.documentElement.dir = 'ltr';
   document.documentElement.lang = 'fa';
 }) satisfies PlatformApi['fixDirection'];
+
+// The line's alert role has the browser's screen reader read it out.
+export const announce = ((_text: string) => undefined) satisfies PlatformApi['announce'];
 
 export const nativeAnimations = false satisfies PlatformApi['nativeAnimations'];

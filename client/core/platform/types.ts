@@ -25,6 +25,12 @@ export interface WireResponse {
   text: () => Promise<string>;
 }
 
+export interface KeyValueStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
 export interface PlatformApi {
   /** A simple alert: one message and a dismiss button. */
   alert(message: string): void;
@@ -34,12 +40,10 @@ export interface PlatformApi {
   pickDocument(options?: { type?: string | string[] }): Promise<PickResult>;
   /** The system share sheet for a text message. Rejects when sharing is not possible. */
   shareText(message: string): Promise<void>;
+  /** Where the Session store's plain keys are kept, as texts that outlive the app. */
+  localStore: KeyValueStore;
   /** Where the session token is kept: the secure store where the platform has one. */
-  secureStore: {
-    get(key: string): Promise<string | null>;
-    set(key: string, value: string): Promise<void>;
-    remove(key: string): Promise<void>;
-  };
+  secureStore: KeyValueStore;
   /** Sends one request. Builds the multipart body; the body's encoder sets Content-Type with its boundary. */
   send(request: WireRequest): Promise<WireResponse>;
   /** The address the client was loaded from (web), or null. */
@@ -51,6 +55,8 @@ export interface PlatformApi {
   onBack(handler: () => boolean): () => void;
   /** Keeps every layout left to right, also on a device set to a right-to-left language. */
   fixDirection(): void;
+  /** Has a screen reader read out a line that just appeared (the web's readers do it for its alert role). */
+  announce(text: string): void;
   /** Whether animations may run on the native driver. */
   nativeAnimations: boolean;
 }

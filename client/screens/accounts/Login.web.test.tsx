@@ -1,6 +1,5 @@
 // Sign-in in the browser's module resolution: the typed fields go out token first, and a job seeker's success
 // writes the store and resets the stack to the panel.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { routeTable } from '../../app/routes';
 import { readKey } from '../../core/session';
@@ -8,7 +7,7 @@ import { fakeServer } from '../../test/fakeServer';
 import { byLabel, findText, press, renderDom, type } from '../../test/renderDom';
 import { testSettings } from '../../test/settings';
 
-beforeEach(() => AsyncStorage.clear());
+beforeEach(() => localStorage.clear());
 afterEach(() => jest.restoreAllMocks());
 
 test('loginkarjoo signs a job seeker in', async () => {

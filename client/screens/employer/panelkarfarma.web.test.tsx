@@ -1,6 +1,5 @@
 // The employer panel in the browser's module resolution: both lists go out with the stored user code and
 // session, and the posted opportunities and the request line show.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { writeKey } from '../../core/session';
 import { fakeServer } from '../../test/fakeServer';
@@ -10,7 +9,7 @@ import { Panelkarfarma } from './panelkarfarma';
 const stored = { username: '09120000002', panel: '3', Session: 'sess-employer-xyz', Codeuser: '2' };
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
+  localStorage.clear();
   for (const [k, v] of Object.entries(stored)) await writeKey(k, v);
 });
 afterEach(() => jest.restoreAllMocks());

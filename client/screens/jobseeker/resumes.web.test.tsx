@@ -1,6 +1,5 @@
 // The resume manager in the browser's module resolution: the list loads with the stored user code, and an
 // upload of a picked browser file goes out by the upload profile and lists again.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import * as platform from '../../core/platform';
 import { writeKey } from '../../core/session';
@@ -12,7 +11,7 @@ import { Resumes } from './resumes';
 const stored = { username: '09120000001', panel: '4', Session: 'sess-seeker-abc', Codeuser: '7' };
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
+  localStorage.clear();
   for (const [k, v] of Object.entries(stored)) await writeKey(k, v);
 });
 afterEach(() => jest.restoreAllMocks());

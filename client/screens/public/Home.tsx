@@ -2,7 +2,7 @@
 // logo and the side menu that suits the viewer; below come the slider, the strip of the 15 newest
 // opportunities, the two registration cards and the footer.
 import { useCallback, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { config } from '../../core/config';
 import { useNav } from '../../app/navigation';
@@ -11,6 +11,7 @@ import { readSlides } from '../../core/slides';
 import { useAlive, useOnTop, useStoredUser } from '../../core/hooks';
 import { readOpportunities, type JobOpportunity } from '../../core/records';
 import { pictureSource } from '../../core/pictures';
+import { Picture } from '../../core/platform/views';
 import { useUserRecord } from '../../core/user';
 import { Background } from '../../ui/Background';
 import { Button } from '../../ui/Button';
@@ -118,7 +119,7 @@ export function Home() {
               onPress={() => (copies.username ? undefined : navigation.push(r.route))}
               style={({ pressed }) => [styles.card, pressed && !copies.username && styles.pressed]}
             >
-              <Image source={r.picture} style={styles.cardPicture} resizeMode="contain" />
+              <Picture source={r.picture} style={styles.cardPicture} resizeMode="contain" />
               <Text bold style={styles.cardTitle}>
                 {r.title}
               </Text>

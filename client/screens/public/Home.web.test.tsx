@@ -1,6 +1,5 @@
 // Home in the browser's module resolution: the slider, then the newest opportunities; the strip's reload button
 // (the web build's refresh gesture) loads both again, slider first.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { fakeServer } from '../../test/fakeServer';
 import { byLabel, findText, press, renderDom, until } from '../../test/renderDom';
@@ -8,7 +7,7 @@ import { Home } from './Home';
 import { listedOpportunity as job } from '../../test/records';
 
 
-beforeEach(() => AsyncStorage.clear());
+beforeEach(() => localStorage.clear());
 afterEach(() => jest.restoreAllMocks());
 
 test('the strip shows the newest opportunities and its reload button loads them again', async () => {

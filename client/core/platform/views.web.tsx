@@ -1,0 +1,178 @@
+// The web's side of the views that differ (views.tsx).
+// - The modal layer of the overlays, in place of the renderer's modal and its animation and portal machinery: a
+//   dialog drawn into the page's body over everything else. While it is the top layer it keeps the keyboard's
+//   focus inside (Tab and Shift+Tab wrap around), Escape asks it to close, and on closing the focus goes back to
+//   the control that had it before.
+// - Still pictures as plain picture elements, sized by their style, with the image component's fit. The image
+//   component draws its picture as a background of its own box, measures that box and draws again once the
+//   picture has loaded; a screen with its background, logo and avatar pays for that in the task after it
+//   appears, which holds up its first calls.
+// - A browser page has no status bar, and a browser makes room for its on-screen keyboard itself (the renderer's
+//   keyboard-avoiding view does nothing more than a plain view on the web).
+import { useEffect, useRef, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { StyleSheet, View, type ImageSourcePropType, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+// @ts-expect-error: the web renderer's own entry has no type declarations.
+import { unstable_createElement } from 'react-native-web';
+
+import { packagedAddress } from './assets.web';
+
+/** What the overlays give the phones' modal window; the layer is always transparent. */
+interface LayerProps {
+  visible: boolean;
+  transparent: true;
+  animationType: 'slide' | 'fade';
+  /** Escape, while the layer is on top. */
+  onRequestClose: () => void;
+  children: ReactNode;
+}
+
+const open: object[] = [];
+
+const focusable = 'input, textarea, select, button, a[href], [tabindex]:not([tabindex="-1"])';
+
+function focusIn(trap: HTMLElement | null, last: boolean): void {
+  if (!trap) return;
+  const all = trap.querySelectorAll<HTMLElement>(focusable);
+  (all[last ? all.length - 1 : 0] ?? trap).focus();
+}
+
+function Shown({ animationType, onRequestClose, children }: Omit<LayerProps, 'visible' | 'transparent'>) {
+  const trap = useRef<HTMLElement | null>(null);
+  const close = useRef(onRequestClose);
+  useEffect(() => {
+    close.current = onRequestClose;
+  });
+  useEffect(() => {
+    const me = {};
+    open.push(me);
+    const before = document.activeElement as HTMLElement | null;
+    const onTop = () => open[open.length - 1] === me;
+    const keep = (event: FocusEvent) => {
+      if (onTop() && trap.current && !trap.current.contains(event.target as Node)) focusIn(trap.current, false);
+    };
+    const escape = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || !onTop()) return;
+      event.stopPropagation();
+      close.current();
+    };
+    focusIn(trap.current, false);
+    document.addEventListener('focus', keep, true);
+    document.addEventListener('keyup', escape);
+    return () => {
+      open.splice(open.indexOf(me), 1);
+      document.removeEventListener('focus', keep, true);
+      document.removeEventListener('keyup', escape);
+      if (before && document.contains(before)) before.focus();
+    };
+  }, []);
+  // The two edges take the focus only to hand it round to the other end.
+  return (
+    <View role="dialog" aria-modal style={[styles.layer, animationType === 'slide' ? slideIn : fadeIn]}>
+      <View tabIndex={0} onFocus={() => focusIn(trap.current, true)} />
+      <View
+        tabIndex={-1}
+        style={styles.fill}
+        ref={(node) => {
+          trap.current = node as unknown as HTMLElement | null;
+        }}
+      >
+        {children}
+      </View>
+      <View tabIndex={0} onFocus={() => focusIn(trap.current, false)} />
+    </View>
+  );
+}
+
+export function Layer({ visible, transparent: _, ...shown }: LayerProps) {
+  return visible ? createPortal(<Shown {...shown} />, document.body) : null;
+}
+
+// The web renderer turns these into CSS animations; the phones' style type does not know them.
+const animation = (from: object) =>
+  ({
+    animationDuration: '300ms',
+    animationTimingFunction: 'ease-out',
+    animationKeyframes: [{ '0%': from, '100%': { opacity: 1, transform: 'translateY(0)' } }],
+  }) as unknown as ViewStyle;
+const fadeIn = animation({ opacity: 0 });
+const slideIn = animation({ transform: 'translateY(100%)' });
+
+const styles = StyleSheet.create({
+  layer: { position: 'fixed' as 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  fill: { flex: 1, outlineStyle: 'none' } as unknown as ViewStyle,
+});
+
+export function StatusBar(_props: { style: 'dark' }) {
+  return null;
+}
+
+export function KeyboardRoom({ style, children }: { style?: StyleProp<ViewStyle>; behavior?: string; children: ReactNode }) {
+  return <View style={style}>{children}</View>;
+}
+
+interface PictureProps {
+  source: ImageSourcePropType;
+  style?: StyleProp<ImageStyle>;
+  resizeMode?: 'cover' | 'contain';
+  accessibilityLabel?: string;
+  'aria-hidden'?: boolean;
+  accessibilityIgnoresInvertColors?: boolean;
+  onLoad?: () => void;
+}
+
+function addressOf(source: ImageSourcePropType): string {
+  if (typeof source === 'number') return packagedAddress(source);
+  const first = Array.isArray(source) ? source[0] : source;
+  return first && typeof first === 'object' && typeof first.uri === 'string' ? first.uri : '';
+}
+
+export function Picture({ source, style, resizeMode = 'cover', accessibilityLabel, onLoad, ...rest }: PictureProps) {
+  return unstable_createElement('img', {
+    src: addressOf(source),
+    alt: accessibilityLabel ?? '',
+    'aria-hidden': rest['aria-hidden'] || undefined,
+    draggable: false,
+    decoding: 'async',
+    onLoad,
+    style: [pictureStyles.picture, resizeMode === 'contain' ? pictureStyles.contain : null, style],
+  });
+}
+
+// What the image component's box has: a flex item that keeps its size, its picture centred.
+const pictureStyles = StyleSheet.create({
+  picture: {
+    display: 'flex',
+    flexShrink: 0,
+    flexBasis: 'auto',
+    minWidth: 0,
+    minHeight: 0,
+    boxSizing: 'border-box',
+    overflow: 'hidden',
+    objectFit: 'cover',
+    objectPosition: 'center',
+  } as ImageStyle,
+  contain: { objectFit: 'contain' } as ImageStyle,
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+});
+
+/** A picture that fills its box behind the children, as the image component's background view draws it. */
+export function PictureBackground({
+  source,
+  style,
+  onLoad,
+  children,
+}: {
+  source: ImageSourcePropType;
+  style?: StyleProp<ViewStyle>;
+  resizeMode: 'cover';
+  onLoad?: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <View style={style}>
+      <Picture source={source} style={pictureStyles.fill} resizeMode="cover" onLoad={onLoad} />
+      {children}
+    </View>
+  );
+}
