@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { expect, openHome, pushRoute, seedStore, signIn, test, type TestServer, demoPassword } from './fixtures';
+import { expect, openHome, pushRoute, seedStore, signIn, test, type TestServer, demoPassword, withDb } from './fixtures';
 
 /** Lets overlays finish fading in or out, then takes the screenshot. */
 async function shot(page: Page, name: string) {
@@ -139,6 +139,11 @@ test('an unpaid job seeker pays the fee on the payment page and sees the bill', 
 });
 
 test('the job seeker applies for an opportunity, sees it pending and withdraws it', async ({ page, server }) => {
+  // The server lives as long as the worker: a test that ran before in it may have left this demo job seeker's
+  // request on the newest opportunity, even accepted it (the employer's road), which could not be withdrawn.
+  withDb(server, (db) =>
+    db.prepare('DELETE FROM job_requests WHERE job_seeker_code = (SELECT code FROM users WHERE phone = ?)').run('09120000001'),
+  );
   await start(page, server, '09120000001');
   const strip = page.getByTestId('home-strip').getByRole('button', { name: /./ }).first();
   // The card's name begins with its title.
