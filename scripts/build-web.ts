@@ -32,6 +32,7 @@ function inputsDigest(settings: Record<string, string>): string {
     'package-lock.json',
     'babel.config.js',
     'scripts/webFonts.ts',
+    'scripts/build-web.ts',
   ]) {
     const path = join(repoRoot, name);
     if (existsSync(path)) hash.update(readFileSync(path));
@@ -53,10 +54,19 @@ export function exportWeb(projectDir: string, outDir: string, env: Record<string
   }
 }
 
+/**
+ * The bundler's tree shaking, for the web build only: exports that nothing imports are left out (most of the
+ * renderer's barrel, the parts of the navigation libraries that the app does not use), some 10 KiB of gzipped
+ * JavaScript. The whole e2e suite runs on this build. The phones' bundles are built without it: Expo still calls
+ * it unstable, and a bundle that drops a module's side effect by mistake would only show on a device, which
+ * nothing here runs.
+ */
+const webTreeShaking = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 /** The product's web build into `outDir`: the export, then its fonts cut down and preloaded from the page
  * (scripts/webFonts.ts, in a process of its own: the subsetter is asynchronous, this build is not). */
 export function buildWebInto(outDir: string, settings: Record<string, string>): void {
-  exportWeb(repoRoot, outDir, settings);
+  exportWeb(repoRoot, outDir, { ...settings, ...webTreeShaking });
   const fonts = spawnSync(process.execPath, ['--import', 'tsx', join(__dirname, 'webFonts.ts'), outDir], {
     cwd: repoRoot,
     stdio: ['ignore', 'inherit', 'inherit'],
