@@ -1,46 +1,56 @@
 // The route table, in the order the routes are registered.
 import { createElement, type ComponentType } from 'react';
 
-import { Login } from '../screens/accounts/Login';
-import { Forget, ForgetPage } from '../screens/accounts/Recovery';
-import { RegistrationForm } from '../screens/accounts/RegistrationForm';
-import { Verification } from '../screens/accounts/Verification';
-import { Editprofilekarfarma } from '../screens/employer/editprofilekarfarma';
-import { Lastrequestkarfarma } from '../screens/employer/lastrequestkarfarma';
-import { AddJobOpportunity, EditJobOpportunity } from '../screens/employer/OpportunityEditor';
-import { Panelkarfarma } from '../screens/employer/panelkarfarma';
-import { Requestkarfarmame } from '../screens/employer/requestkarfarmame';
-import { Editprofilekarjoo } from '../screens/jobseeker/editprofilekarjoo';
-import { Forsatkarjoo } from '../screens/jobseeker/forsatkarjoo';
-import { Panelkarjoo, Requestkarjoo } from '../screens/jobseeker/RequestList';
-import { Resumes } from '../screens/jobseeker/resumes';
-import { Transaction } from '../screens/jobseeker/transaction';
-import { Home } from '../screens/public/Home';
-import { KaryabiPage } from '../screens/public/karyabi_page';
-import { List_all_karyabi } from '../screens/public/List_all_karyabi';
-import { SplashScreen, SplashScreenBack } from '../screens/public/SplashScreen';
-import { AboutUs } from '../screens/support/about_us';
-import { ContactUs } from '../screens/support/contact_us';
-import { Feedback } from '../screens/support/feedback';
-import { Invite } from '../screens/support/invite';
-import { Ticket } from '../screens/support/ticket';
 import type { RouteName } from './navigation';
 
+// Each screen's module is required where its route is first shown, not imported at the top: an import would run
+// all thirty modules before the first screen is drawn (the web build's tree shaking keeps imports in place).
+/* eslint-disable @typescript-eslint/no-require-imports */
+const screens = {
+  Login: () => (require('../screens/accounts/Login') as typeof import('../screens/accounts/Login')).Login,
+  Forget: () => (require('../screens/accounts/Recovery') as typeof import('../screens/accounts/Recovery')).Forget,
+  ForgetPage: () => (require('../screens/accounts/Recovery') as typeof import('../screens/accounts/Recovery')).ForgetPage,
+  RegistrationForm: () => (require('../screens/accounts/RegistrationForm') as typeof import('../screens/accounts/RegistrationForm')).RegistrationForm,
+  Verification: () => (require('../screens/accounts/Verification') as typeof import('../screens/accounts/Verification')).Verification,
+  Editprofilekarfarma: () => (require('../screens/employer/editprofilekarfarma') as typeof import('../screens/employer/editprofilekarfarma')).Editprofilekarfarma,
+  Lastrequestkarfarma: () => (require('../screens/employer/lastrequestkarfarma') as typeof import('../screens/employer/lastrequestkarfarma')).Lastrequestkarfarma,
+  AddJobOpportunity: () => (require('../screens/employer/OpportunityEditor') as typeof import('../screens/employer/OpportunityEditor')).AddJobOpportunity,
+  EditJobOpportunity: () => (require('../screens/employer/OpportunityEditor') as typeof import('../screens/employer/OpportunityEditor')).EditJobOpportunity,
+  Panelkarfarma: () => (require('../screens/employer/panelkarfarma') as typeof import('../screens/employer/panelkarfarma')).Panelkarfarma,
+  Requestkarfarmame: () => (require('../screens/employer/requestkarfarmame') as typeof import('../screens/employer/requestkarfarmame')).Requestkarfarmame,
+  Editprofilekarjoo: () => (require('../screens/jobseeker/editprofilekarjoo') as typeof import('../screens/jobseeker/editprofilekarjoo')).Editprofilekarjoo,
+  Forsatkarjoo: () => (require('../screens/jobseeker/forsatkarjoo') as typeof import('../screens/jobseeker/forsatkarjoo')).Forsatkarjoo,
+  Panelkarjoo: () => (require('../screens/jobseeker/RequestList') as typeof import('../screens/jobseeker/RequestList')).Panelkarjoo,
+  Requestkarjoo: () => (require('../screens/jobseeker/RequestList') as typeof import('../screens/jobseeker/RequestList')).Requestkarjoo,
+  Resumes: () => (require('../screens/jobseeker/resumes') as typeof import('../screens/jobseeker/resumes')).Resumes,
+  Transaction: () => (require('../screens/jobseeker/transaction') as typeof import('../screens/jobseeker/transaction')).Transaction,
+  Home: () => (require('../screens/public/Home') as typeof import('../screens/public/Home')).Home,
+  KaryabiPage: () => (require('../screens/public/karyabi_page') as typeof import('../screens/public/karyabi_page')).KaryabiPage,
+  List_all_karyabi: () => (require('../screens/public/List_all_karyabi') as typeof import('../screens/public/List_all_karyabi')).List_all_karyabi,
+  SplashScreen: () => (require('../screens/public/SplashScreen') as typeof import('../screens/public/SplashScreen')).SplashScreen,
+  SplashScreenBack: () => (require('../screens/public/SplashScreen') as typeof import('../screens/public/SplashScreen')).SplashScreenBack,
+  AboutUs: () => (require('../screens/support/about_us') as typeof import('../screens/support/about_us')).AboutUs,
+  ContactUs: () => (require('../screens/support/contact_us') as typeof import('../screens/support/contact_us')).ContactUs,
+  Feedback: () => (require('../screens/support/feedback') as typeof import('../screens/support/feedback')).Feedback,
+  Invite: () => (require('../screens/support/invite') as typeof import('../screens/support/invite')).Invite,
+  Ticket: () => (require('../screens/support/ticket') as typeof import('../screens/support/ticket')).Ticket,
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 // Twin routes share one screen; each route passes its variant.
-const RegKarfarma = () => createElement(Verification, { variant: 'regkarfarma' });
-const RegKarjoo = () => createElement(Verification, { variant: 'regkarjoo' });
-const LoginKarjoo = () => createElement(Login, { variant: 'loginkarjoo' });
-const LoginKarfarma = () => createElement(Login, { variant: 'loginkarfarma' });
-const RegKarjooPage = () => createElement(RegistrationForm, { variant: 'regkarjoopage' });
-const RegKarfarmaPage = () => createElement(RegistrationForm, { variant: 'regkarfarmapage' });
+const RegKarfarma = () => createElement(screens.Verification(), { variant: 'regkarfarma' });
+const RegKarjoo = () => createElement(screens.Verification(), { variant: 'regkarjoo' });
+const LoginKarjoo = () => createElement(screens.Login(), { variant: 'loginkarjoo' });
+const LoginKarfarma = () => createElement(screens.Login(), { variant: 'loginkarfarma' });
+const RegKarjooPage = () => createElement(screens.RegistrationForm(), { variant: 'regkarjoopage' });
+const RegKarfarmaPage = () => createElement(screens.RegistrationForm(), { variant: 'regkarfarmapage' });
 
 export interface RouteEntry {
   name: RouteName;
   readonly component: ComponentType;
 }
 
-// A screen is reached through a getter: the bundler evaluates an import where it is first used, so a screen's
-// module runs when its route is first shown rather than all thirty before the first screen is drawn.
+// A screen is reached through a getter, so that its module runs when its route is first shown.
 const route = (name: RouteName, screen: () => ComponentType): RouteEntry => ({
   name,
   get component() {
@@ -49,36 +59,36 @@ const route = (name: RouteName, screen: () => ComponentType): RouteEntry => ({
 });
 
 export const routeTable: readonly RouteEntry[] = [
-  route('List_all_karyabi', () => List_all_karyabi),
-  route('karyabi_page', () => KaryabiPage),
+  route('List_all_karyabi', screens.List_all_karyabi),
+  route('karyabi_page', screens.KaryabiPage),
   route('regkarfarma', () => RegKarfarma),
   route('regkarjoo', () => RegKarjoo),
   route('loginkarjoo', () => LoginKarjoo),
   route('loginkarfarma', () => LoginKarfarma),
   route('regkarjoopage', () => RegKarjooPage),
   route('regkarfarmapage', () => RegKarfarmaPage),
-  route('panelkarjoo', () => Panelkarjoo),
-  route('panelkarfarma', () => Panelkarfarma),
-  route('contact_us', () => ContactUs),
-  route('about_us', () => AboutUs),
-  route('invite', () => Invite),
-  route('feedback', () => Feedback),
-  route('transaction', () => Transaction),
-  route('resumes', () => Resumes),
-  route('editprofilekarjoo', () => Editprofilekarjoo),
-  route('SplashScreen', () => SplashScreen),
-  route('requestkarjoo', () => Requestkarjoo),
-  route('forsatkarjoo', () => Forsatkarjoo),
-  route('SplashScreenBack', () => SplashScreenBack),
-  route('editprofilekarfarma', () => Editprofilekarfarma),
-  route('add_job_opportunity', () => AddJobOpportunity),
-  route('Home', () => Home),
-  route('requestkarfarmame', () => Requestkarfarmame),
-  route('lastrequestkarfarma', () => Lastrequestkarfarma),
-  route('Edit_job_opportunity', () => EditJobOpportunity),
-  route('forget', () => Forget),
-  route('forgetpage', () => ForgetPage),
-  route('ticket', () => Ticket),
+  route('panelkarjoo', screens.Panelkarjoo),
+  route('panelkarfarma', screens.Panelkarfarma),
+  route('contact_us', screens.ContactUs),
+  route('about_us', screens.AboutUs),
+  route('invite', screens.Invite),
+  route('feedback', screens.Feedback),
+  route('transaction', screens.Transaction),
+  route('resumes', screens.Resumes),
+  route('editprofilekarjoo', screens.Editprofilekarjoo),
+  route('SplashScreen', screens.SplashScreen),
+  route('requestkarjoo', screens.Requestkarjoo),
+  route('forsatkarjoo', screens.Forsatkarjoo),
+  route('SplashScreenBack', screens.SplashScreenBack),
+  route('editprofilekarfarma', screens.Editprofilekarfarma),
+  route('add_job_opportunity', screens.AddJobOpportunity),
+  route('Home', screens.Home),
+  route('requestkarfarmame', screens.Requestkarfarmame),
+  route('lastrequestkarfarma', screens.Lastrequestkarfarma),
+  route('Edit_job_opportunity', screens.EditJobOpportunity),
+  route('forget', screens.Forget),
+  route('forgetpage', screens.ForgetPage),
+  route('ticket', screens.Ticket),
 ];
 
 export const initialRoute: RouteName = 'SplashScreen';
