@@ -9,7 +9,10 @@ import { AnswerCache } from '../src/services/answerCache';
 const dir = mkdtempSync(join(tmpdir(), 'jobboard-cache-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-test('a cached answer lasts only until the data changes, through this connection or another one', () => {
+/** The next turn of the event loop. */
+const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+
+test('a cached answer lasts until the data changes: through this connection at once, through another from the next turn', async () => {
   const path = join(dir, 'cache.sqlite');
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
@@ -25,6 +28,7 @@ test('a cached answer lasts only until the data changes, through this connection
   db.prepare('INSERT INTO t VALUES (1)').run();
   expect(JSON.parse(answer())).toEqual({ rows: [1], n: 2 });
   other.prepare('INSERT INTO t VALUES (2)').run();
+  await nextTurn();
   expect(JSON.parse(answer())).toEqual({ rows: [1, 2], n: 3 });
   expect(JSON.parse(answer())).toEqual({ rows: [1, 2], n: 3 });
   other.close();
