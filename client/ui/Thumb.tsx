@@ -1,13 +1,33 @@
-import { Image, type ImageStyle, type StyleProp } from 'react-native';
+// A record's picture: the server picture by one of the two joins, or the packaged placeholder when the record has
+// none. On the web the picture is a plain picture element (core/platform/views), which a list of cards needs: the
+// image component measures its box and draws again once its picture has loaded, and every card pays for that.
+import type { ImageStyle, StyleProp } from 'react-native';
 
-import { pictureSource } from '../core/pictures';
 import { config } from '../core/config';
+import { pictureSource } from '../core/pictures';
+import { Picture } from '../core/platform/views';
 
 export const thumbPicture = require('../img/thumb.png');
 
 type Join = 'direct' | 'slash';
 
-/** A server picture by one of the two joins, or the packaged placeholder when the record has none. */
-export function Thumb({ image, join, style, testID }: { image: string | null | undefined; join: Join; style?: StyleProp<ImageStyle>; testID?: string }) {
-  return <Image source={pictureSource(join, config.serverUrl, image, thumbPicture)} style={style} resizeMode="cover" testID={testID} />;
+export function Thumb({
+  image,
+  join,
+  style,
+  testID,
+}: {
+  image: string | null | undefined;
+  join: Join;
+  style?: StyleProp<ImageStyle>;
+  testID?: string;
+}) {
+  return (
+    <Picture
+      source={pictureSource(join, config.serverUrl, image, thumbPicture)}
+      style={style}
+      resizeMode="cover"
+      testID={testID}
+    />
+  );
 }

@@ -119,7 +119,14 @@ interface PictureProps {
   'aria-hidden'?: boolean;
   accessibilityIgnoresInvertColors?: boolean;
   onLoad?: () => void;
+  testID?: string;
 }
+
+// A picture that fails to load leaves its box empty, as the image component does, rather than showing the
+// browser's broken-picture sign.
+const hide = (event: { currentTarget: HTMLImageElement }) => {
+  event.currentTarget.style.visibility = 'hidden';
+};
 
 function addressOf(source: ImageSourcePropType): string {
   if (typeof source === 'number') return packagedAddress(source);
@@ -127,7 +134,7 @@ function addressOf(source: ImageSourcePropType): string {
   return first && typeof first === 'object' && typeof first.uri === 'string' ? first.uri : '';
 }
 
-export function Picture({ source, style, resizeMode = 'cover', accessibilityLabel, onLoad, ...rest }: PictureProps) {
+export function Picture({ source, style, resizeMode = 'cover', accessibilityLabel, onLoad, testID, ...rest }: PictureProps) {
   return unstable_createElement('img', {
     src: addressOf(source),
     alt: accessibilityLabel ?? '',
@@ -135,7 +142,9 @@ export function Picture({ source, style, resizeMode = 'cover', accessibilityLabe
     draggable: false,
     decoding: 'async',
     onLoad,
+    onError: hide,
     style: [pictureStyles.picture, resizeMode === 'contain' ? pictureStyles.contain : null, style],
+    testID,
   });
 }
 
