@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { config } from '../../core/config';
-import { useNav } from '../../app/navigation';
+import { drawAhead, useNav } from '../../app/navigation';
 import { logAnswer, post, probe } from '../../core/http';
 import { useAlive } from '../../core/hooks';
 import { log } from '../../core/log';
@@ -73,6 +73,9 @@ function Splash({ variant }: { variant: Variant }) {
         useNativeDriver: nativeAnimations,
       });
     Animated.parallel([grow(scale), grow(opacity), grow(progress)]).start(() => {
+      // Home and the full list, which Home's buttons open, are drawn during the pause, so that the hand-over and
+      // the first press only have to show them.
+      drawAhead(navigation, ['Home', 'List_all_karyabi']);
       pause = setTimeout(() => (v.network ? checkConnection() : handOver()), v.pause);
     });
     return () => clearTimeout(pause);
