@@ -103,3 +103,5 @@ export const announce = ((text: string) => {
 }) satisfies PlatformApi['announce'];
 
 export const nativeAnimations = true satisfies PlatformApi['nativeAnimations'];
+
+export const drawsAhead = false satisfies PlatformApi['drawsAhead'];

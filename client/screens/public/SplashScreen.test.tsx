@@ -45,7 +45,7 @@ test('first start: announces the installation once, probes after the pause and r
   expect(server.calls('add_installation')).toHaveLength(1);
 });
 
-test('Home and the full list are drawn during the pause without a call; the hand-over and the first press show those very screens', async () => {
+test('the phones draw nothing ahead: Home is drawn at the hand-over and the list at the press', async () => {
   await AsyncStorage.setItem('@is_first_install', 'false');
   const server = fakeServer({
     HEAD: { status: 200 },
@@ -54,27 +54,16 @@ test('Home and the full list are drawn during the pause without a call; the hand
     get_jobs_for_select: { json: { Job: [] } },
   });
   const { navigation } = await renderScreens('SplashScreen', { SplashScreen, Home, List_all_karyabi });
+  const drawnAhead = () => (navigation.getRootState() as unknown as { preloadedRoutes: unknown[] }).preloadedRoutes;
   await advance(1900);
-  // The stack's state carries the routes drawn ahead beside the stack itself.
-  const { preloadedRoutes: ahead } = navigation.getRootState() as unknown as {
-    preloadedRoutes: { name: string; key: string }[];
-  };
-  expect(ahead.map((r) => r.name)).toEqual(['Home', 'List_all_karyabi']);
-  // Drawn, yet silent: nothing but the probe (still to come) goes out before the hand-over.
-  expect(server.requests.map((r) => r.endpoint)).toEqual([]);
-
-  await advance(2200);
+  expect(drawnAhead()).toEqual([]);
+  expect(screen.queryByLabelText('مشاهده همه')).toBeNull();
+  await advance(2250);
   expect(stackOf(navigation)).toEqual(['Home']);
-  expect(navigation.getRootState()?.routes[0].key).toBe(ahead[0].key);
-  await advance(50);
   expect(server.requests.map((r) => r.endpoint)).toEqual(['HEAD', 'get_slider_items', 'get_job_opportunitys']);
-
   await fireEvent.press(screen.getAllByLabelText('مشاهده همه')[0]);
   expect(stackOf(navigation)).toEqual(['Home', 'List_all_karyabi']);
-  expect(navigation.getRootState()?.routes[1].key).toBe(ahead[1].key);
-  await advance(50);
-  expect(server.calls('get_job_opportunitys')).toHaveLength(2);
-  expect(server.calls('get_jobs_for_select')).toHaveLength(1);
+  expect(drawnAhead()).toEqual([]);
 });
 
 test('a second start sends no announcement', async () => {

@@ -1,0 +1,56 @@
+// The splash in the browser's module resolution: there Home and the full list are drawn ahead during the pause.
+import { act } from 'react';
+
+import { fakeServer } from '../../test/fakeServer';
+import { renderDom } from '../../test/renderDom';
+import { Home } from './Home';
+import { List_all_karyabi } from './List_all_karyabi';
+import { SplashScreen } from './SplashScreen';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  localStorage.setItem('@is_first_install', 'false');
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  localStorage.clear();
+});
+
+const advance = (ms: number) =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+
+test('Home and the full list are drawn during the pause without a call; the hand-over and the first press show those very screens', async () => {
+  const server = fakeServer({
+    HEAD: { status: 200 },
+    get_slider_items: { json: { Slider: [] } },
+    get_job_opportunitys: { json: { JobOpportunity: [] } },
+    get_jobs_for_select: { json: { Job: [] } },
+  });
+  const { page, navigation } = await renderDom('SplashScreen', { SplashScreen, Home, List_all_karyabi });
+  // The test's timers finish the animation at once, so the pause starts right away.
+  await advance(100);
+  // The stack's state carries the routes drawn ahead beside the stack itself.
+  const { preloadedRoutes: ahead } = navigation.getRootState() as unknown as {
+    preloadedRoutes: { name: string; key: string }[];
+  };
+  expect(ahead.map((r) => r.name)).toEqual(['Home', 'List_all_karyabi']);
+  expect(page.querySelector('[aria-label="مشاهده همه"]')).not.toBeNull();
+  // Drawn, yet silent: nothing goes out before the probe.
+  expect(server.requests.map((r) => r.endpoint)).toEqual([]);
+
+  await advance(1800);
+  expect(server.requests).toEqual([]);
+  await advance(200);
+  expect(navigation.getRootState()?.routes.map((r) => r.key)).toEqual([ahead[0].key]);
+  await advance(50);
+  expect(server.requests.map((r) => r.endpoint)).toEqual(['HEAD', 'get_slider_items', 'get_job_opportunitys']);
+
+  await act(async () => (page.querySelector('[aria-label="مشاهده همه"]') as HTMLElement).click());
+  expect(navigation.getRootState()?.routes.map((r) => r.key)).toEqual([ahead[0].key, ahead[1].key]);
+  await advance(50);
+  expect(server.calls('get_job_opportunitys')).toHaveLength(2);
+  expect(server.calls('get_jobs_for_select')).toHaveLength(1);
+});
