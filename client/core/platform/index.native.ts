@@ -103,5 +103,3 @@ export const announce = ((text: string) => {
 }) satisfies PlatformApi['announce'];
 
 export const nativeAnimations = true satisfies PlatformApi['nativeAnimations'];
-
-export const drawsAhead = false satisfies PlatformApi['drawsAhead'];

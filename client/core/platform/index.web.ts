@@ -115,5 +115,3 @@ export const fixDirection = (() => {
 export const announce = ((_text: string) => undefined) satisfies PlatformApi['announce'];
 
 export const nativeAnimations = false satisfies PlatformApi['nativeAnimations'];
-
-export const drawsAhead = true satisfies PlatformApi['drawsAhead'];

@@ -10,8 +10,7 @@ export interface PickedFile {
   handle: unknown;
 }
 
-export type PickResult =
-  { kind: 'picked'; file: PickedFile } | { kind: 'cancelled' } | { kind: 'failed'; error: unknown };
+export type PickResult = { kind: 'picked'; file: PickedFile } | { kind: 'cancelled' } | { kind: 'failed'; error: unknown };
 
 export interface WireRequest {
   method: 'POST' | 'HEAD';
@@ -60,10 +59,4 @@ export interface PlatformApi {
   announce(text: string): void;
   /** Whether animations may run on the native driver. */
   nativeAnimations: boolean;
-  /**
-   * Whether screens are drawn ahead of their first show (the navigator's preload). The web does; the phones do
-   * not, since the native stack still slides a screen drawn ahead in from the wrong side on Android, which only
-   * a device would show.
-   */
-  drawsAhead: boolean;
 }
