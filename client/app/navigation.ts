@@ -3,7 +3,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { OpportunityBundle } from '../core/opportunityBundle';
-import { inIdleMoments } from '../core/platform/drawAhead';
+import { inIdleMoments } from '../core/platform';
 
 /** Only five routes take parameters; every other route opens without any. */
 export type RootStackParamList = {
@@ -59,7 +59,7 @@ export function resetTo(navigation: Nav, name: Exclude<RouteName, 'karyabi_page'
  * Draws routes' screens ahead of their first show, hidden, one per idle moment while the asking screen is still on
  * top; a later push or replace to such a route shows the drawn screen instead of drawing it then. A screen drawn
  * ahead makes no calls and reads nothing: screens start those when they come to the top of the stack. Only the
- * web draws ahead (core/platform/drawAhead); on the phones each screen is drawn when it is first shown.
+ * web draws ahead (the platform's `inIdleMoments`); on the phones each screen is drawn when it is first shown.
  */
 export function drawAhead(navigation: Nav, names: readonly ('Home' | 'List_all_karyabi')[]): void {
   inIdleMoments(

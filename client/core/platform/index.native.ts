@@ -103,3 +103,7 @@ export const announce = ((text: string) => {
 }) satisfies PlatformApi['announce'];
 
 export const nativeAnimations = true satisfies PlatformApi['nativeAnimations'];
+
+// The phones draw no screen ahead (types.ts says why).
+export const inIdleMoments = ((_steps: readonly (() => void)[], _stillWanted: () => boolean) =>
+  undefined) satisfies PlatformApi['inIdleMoments'];
