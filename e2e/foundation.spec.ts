@@ -18,6 +18,35 @@ test('a fresh start shows the splash, announces the installation once and reache
   expect(announced).toEqual(['app']);
 });
 
+test('during the splash Home and the full list are drawn ahead, hidden and silent; their calls follow the probe and the press', async ({
+  page,
+  server,
+}) => {
+  const calls: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'HEAD') calls.push('HEAD');
+    else if (request.method() === 'POST') calls.push(request.url().split('/').slice(-2)[0]);
+  });
+  await page.goto(server.url);
+  const listButton = page.locator('[aria-label="مشاهده همه"]');
+  const searchField = page.getByPlaceholder('دنبال چه شغلی هستی؟');
+  // Drawn during the pause, behind the splash, before anything but the announcement has gone out.
+  await listButton.waitFor({ state: 'attached' });
+  await searchField.waitFor({ state: 'attached' });
+  expect(calls.filter((c) => c !== 'add_installation')).toEqual([]);
+  await expect(page.getByText('شرکت ترنل')).toBeVisible();
+  await expect(listButton).toBeHidden();
+  await expect(searchField).toBeHidden();
+
+  await expect(page.getByTestId('home-card').first()).toBeVisible({ timeout: 15_000 });
+  expect(calls.filter((c) => c !== 'add_installation')).toEqual(['HEAD', 'get_slider_items', 'get_job_opportunitys']);
+  await expect(searchField).toBeHidden();
+  await page.getByRole('button', { name: 'مشاهده همه', exact: true }).click();
+  await expect(page.getByTestId('list-card').first()).toBeVisible();
+  await expect(searchField).toBeVisible();
+  expect(calls.slice(-2).sort()).toEqual(['get_job_opportunitys', 'get_jobs_for_select']);
+});
+
 test('a stopped server shows the no-connection overlay, and "بررسی مجدد" recovers once it is back', async ({
   page,
   server,
