@@ -3,7 +3,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { OpportunityBundle } from '../core/opportunityBundle';
-import { inIdleMoments } from '../core/platform';
+import { drawsAhead } from '../core/platform';
 
 /** Only five routes take parameters; every other route opens without any. */
 export type RootStackParamList = {
@@ -56,12 +56,29 @@ export function resetTo(navigation: Nav, name: Exclude<RouteName, 'karyabi_page'
 }
 
 /**
+ * Runs each step in an idle moment of its own, in order, while `stillWanted()` holds; nothing where the runtime has
+ * no idle callbacks. Answers a function that stops the rest.
+ */
+export function inIdleMoments(steps: readonly (() => void)[], stillWanted: () => boolean = () => true): () => void {
+  if (typeof requestIdleCallback !== 'function') return () => {};
+  let handle = 0;
+  const run = (index: number) => {
+    if (index >= steps.length || !stillWanted()) return;
+    steps[index]();
+    handle = requestIdleCallback(() => run(index + 1));
+  };
+  handle = requestIdleCallback(() => run(0));
+  return () => cancelIdleCallback(handle);
+}
+
+/**
  * Draws routes' screens ahead of their first show, hidden, one per idle moment while the asking screen is still on
  * top; a later push or replace to such a route shows the drawn screen instead of drawing it then. A screen drawn
- * ahead makes no calls and reads nothing: screens start those when they come to the top of the stack. Only the
- * web draws ahead (the platform's `inIdleMoments`); on the phones each screen is drawn when it is first shown.
+ * ahead makes no calls and reads nothing: screens start those when they come to the top of the stack. Only where
+ * the platform draws ahead (the web); on the phones each screen is drawn when it is first shown.
  */
 export function drawAhead(navigation: Nav, names: readonly ('Home' | 'List_all_karyabi')[]): void {
+  if (!drawsAhead) return;
   inIdleMoments(
     names.map((name) => () => navigation.preload(name)),
     () => navigation.isFocused(),

@@ -1,7 +1,7 @@
 // The route table, in the order the routes are registered.
 import { createElement, type ComponentType } from 'react';
 
-import type { RouteName } from './navigation';
+import { inIdleMoments, type RouteName } from './navigation';
 
 // Each screen's module is required where its route is first shown, not imported at the top: an import would run
 // all thirty modules before the first screen is drawn (the web build's tree shaking keeps imports in place).
@@ -99,16 +99,7 @@ export const initialRoute: RouteName = 'SplashScreen';
  * screens ready. Answers a function that stops the rest.
  */
 export function warmRoutes(): () => void {
-  if (typeof requestIdleCallback !== 'function') return () => {};
   const first: RouteName[] = ['Home', 'List_all_karyabi', 'karyabi_page'];
   const queue = [...routeTable].sort((a, b) => Number(first.includes(b.name)) - Number(first.includes(a.name)));
-  let handle = 0;
-  const next = () => {
-    const entry = queue.shift();
-    if (!entry) return;
-    void entry.component;
-    handle = requestIdleCallback(next);
-  };
-  handle = requestIdleCallback(next);
-  return () => cancelIdleCallback(handle);
+  return inIdleMoments(queue.map((entry) => () => void entry.component));
 }

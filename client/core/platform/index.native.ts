@@ -104,6 +104,4 @@ export const announce = ((text: string) => {
 
 export const nativeAnimations = true satisfies PlatformApi['nativeAnimations'];
 
-// The phones draw no screen ahead (types.ts says why).
-export const inIdleMoments = ((_steps: readonly (() => void)[], _stillWanted: () => boolean) =>
-  undefined) satisfies PlatformApi['inIdleMoments'];
+export const drawsAhead = false satisfies PlatformApi['drawsAhead'];

@@ -16,4 +16,4 @@ export declare const onBack: PlatformApi['onBack'];
 export declare const fixDirection: PlatformApi['fixDirection'];
 export declare const announce: PlatformApi['announce'];
 export declare const nativeAnimations: PlatformApi['nativeAnimations'];
-export declare const inIdleMoments: PlatformApi['inIdleMoments'];
+export declare const drawsAhead: PlatformApi['drawsAhead'];

@@ -116,13 +116,4 @@ export const announce = ((_text: string) => undefined) satisfies PlatformApi['an
 
 export const nativeAnimations = false satisfies PlatformApi['nativeAnimations'];
 
-export const inIdleMoments = ((steps: readonly (() => void)[], stillWanted: () => boolean) => {
-  const idle = (next: () => void) =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(next) : setTimeout(next, 0);
-  const run = (index: number) => {
-    if (index >= steps.length || !stillWanted()) return;
-    steps[index]();
-    idle(() => run(index + 1));
-  };
-  idle(() => run(0));
-}) satisfies PlatformApi['inIdleMoments'];
+export const drawsAhead = true satisfies PlatformApi['drawsAhead'];

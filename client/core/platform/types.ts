@@ -60,9 +60,9 @@ export interface PlatformApi {
   /** Whether animations may run on the native driver. */
   nativeAnimations: boolean;
   /**
-   * Runs each step in an idle moment of its own, in order, while `stillWanted()` holds: the screens drawn ahead of
-   * their first show. Only the web runs them; on the phones the native stack still slides a screen drawn ahead in
-   * from the wrong side on Android, which only a device would show, so there each screen is drawn when first shown.
+   * Whether screens are drawn ahead of their first show (the navigator's preload). The web does; the phones do not,
+   * since the native stack still slides a screen drawn ahead in from the wrong side on Android, which only a device
+   * would show.
    */
-  inIdleMoments(steps: readonly (() => void)[], stillWanted: () => boolean): void;
+  drawsAhead: boolean;
 }

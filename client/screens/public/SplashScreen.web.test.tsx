@@ -8,11 +8,16 @@ import { List_all_karyabi } from './List_all_karyabi';
 import { SplashScreen } from './SplashScreen';
 
 beforeEach(() => {
+  // jsdom has no idle callbacks, which a browser has: the test's timers stand in for them.
+  globalThis.requestIdleCallback = (next) => setTimeout(next, 1) as unknown as number;
+  globalThis.cancelIdleCallback = (handle) => clearTimeout(handle);
   jest.useFakeTimers();
   localStorage.setItem('@is_first_install', 'false');
 });
 afterEach(() => {
   jest.useRealTimers();
+  delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
+  delete (globalThis as { cancelIdleCallback?: unknown }).cancelIdleCallback;
   jest.restoreAllMocks();
   localStorage.clear();
 });
