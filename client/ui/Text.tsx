@@ -1,6 +1,7 @@
 // The only text widget the screens use, so that every text is drawn in the packaged fonts.
-import { Text as NativeText, StyleSheet, type TextProps } from 'react-native';
+import { StyleSheet, type TextProps } from 'react-native';
 
+import { PlainText } from '../core/platform/views';
 import { fonts } from './fontFaces';
 
 export { fonts };
@@ -12,5 +13,5 @@ const base = StyleSheet.create({
 });
 
 export function Text({ bold, style, ...props }: TextProps & { bold?: boolean }) {
-  return <NativeText {...props} style={[bold ? base.bold : base.regular, style]} />;
+  return <PlainText {...props} style={[bold ? base.bold : base.regular, style]} />;
 }

@@ -2,7 +2,7 @@
 // glyph table would add some 36 kB to the web bundle for the few icons in use, and the web build keeps only these
 // glyphs in the font file itself. Add a glyph there before using a new icon.
 // The icon is the font's glyph in a text, drawn once the app has loaded the font with its own (App).
-import { Text } from 'react-native';
+import { PlainText as Text } from '../core/platform/views';
 
 import { iconFamily, iconGlyphs as glyphs } from './fontFaces';
 

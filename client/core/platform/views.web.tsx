@@ -7,13 +7,29 @@
 //   component draws its picture as a background of its own box, measures that box and draws again once the
 //   picture has loaded; a screen with its background, logo and avatar pays for that in the task after it
 //   appears, which holds up its first calls.
+// - Texts as the renderer's own text elements, without its text widget round each (PlainText below).
 // - A browser page has no status bar, and a browser makes room for its on-screen keyboard itself (the renderer's
 //   keyboard-avoiding view does nothing more than a plain view on the web).
-import { useEffect, useRef, type ReactNode } from 'react';
+import { createElement, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { StyleSheet, View, type ImageSourcePropType, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type ImageStyle,
+  type StyleProp,
+  type TextProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 // @ts-expect-error: the web renderer's own entry has no type declarations.
 import { unstable_createElement } from 'react-native-web';
+// @ts-expect-error: as above.
+import propsToAccessibilityComponent from 'react-native-web/dist/modules/AccessibilityUtil/propsToAccessibilityComponent';
+// @ts-expect-error: as above.
+import InText from 'react-native-web/dist/exports/Text/TextAncestorContext';
+// @ts-expect-error: as above.
+import createDOMProps from 'react-native-web/dist/modules/createDOMProps';
 
 import { packagedAddress } from './assets.web';
 
@@ -185,3 +201,63 @@ export function PictureBackground({
     </View>
   );
 }
+
+// Texts as plain elements. The renderer's text widget puts four components round every text (its own, two context
+// providers and the element) and runs a dozen hooks for layout, responder and ref services that no text here
+// uses; a card of seven lines pays for that seven times. This one draws the very element the widget draws, with
+// the renderer's own property and style functions: a block of the same reset style that finds its own direction
+// or a span inside another text (the renderer's texts and these nest in each other alike), the cut to one or
+// more lines, the roles (a heading, an alert) and the accessibility and test properties.
+export function PlainText({ numberOfLines, selectable, style, ...props }: TextProps) {
+  const nested: boolean = useContext(InText);
+  const lines = numberOfLines ?? 0;
+  const tag: string = propsToAccessibilityComponent(props) || (nested ? 'span' : 'div');
+  const element = createElement(
+    tag,
+    createDOMProps(tag, {
+      ...props,
+      dir: nested ? undefined : 'auto',
+      style: [
+        lines > 1 && { WebkitLineClamp: lines },
+        nested ? textStyles.textHasAncestor$raw : textStyles.text$raw,
+        lines === 1 && textStyles.textOneLine,
+        lines > 1 && textStyles.textMultiLine,
+        style,
+        selectable === false && textStyles.notSelectable,
+      ],
+    }),
+  );
+  return nested ? element : <InText.Provider value>{element}</InText.Provider>;
+}
+
+// The renderer's own text styles, under its own names, so that the page gets the very same rules: the reset of a
+// text's block and of a span inside it (which takes its text's font, colour and alignment), and the cuts.
+const textReset = {
+  backgroundColor: 'transparent',
+  border: '0 solid black',
+  boxSizing: 'border-box',
+  color: 'black',
+  display: 'inline',
+  font: '14px System',
+  listStyle: 'none',
+  margin: 0,
+  padding: 0,
+  position: 'relative',
+  textAlign: 'start',
+  textDecoration: 'none',
+  whiteSpace: 'pre-wrap',
+  wordWrap: 'break-word',
+};
+const textStyles = StyleSheet.create({
+  text$raw: textReset,
+  textHasAncestor$raw: { ...textReset, color: 'inherit', font: 'inherit', textAlign: 'inherit', whiteSpace: 'inherit' },
+  textOneLine: { maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', wordWrap: 'normal' },
+  textMultiLine: {
+    display: '-webkit-box',
+    maxWidth: '100%',
+    overflow: 'clip',
+    textOverflow: 'ellipsis',
+    WebkitBoxOrient: 'vertical',
+  },
+  notSelectable: { userSelect: 'none' },
+} as unknown as Record<string, TextStyle>);
