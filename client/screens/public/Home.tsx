@@ -1,7 +1,7 @@
 // Home: the screen the splash hands over to. Its top row carries the avatar with the login shortcut, the
 // logo and the side menu that suits the viewer; below come the slider, the strip of the 15 newest
 // opportunities, the two registration cards and the footer.
-import { useCallback, useState } from 'react';
+import { startTransition, useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { config } from '../../core/config';
@@ -65,11 +65,12 @@ export function Home() {
   });
 
   // The slider first, then the opportunities; a failed slider ends the reload. Old content stays until
-  // an answer replaces it.
+  // an answer replaces it. The slider's pictures are drawn in moments to spare, so that the opportunities'
+  // answer, which comes in meanwhile, is drawn first.
   const reload = useCallback(async () => {
     const slides = await post('credentialed', 'get_slider_items', []);
     if (!slides.ok) return;
-    if (alive()) setSlider(readSlides(slides.answer));
+    if (alive()) startTransition(() => setSlider(readSlides(slides.answer)));
     const jobs = await post('credentialed', 'get_job_opportunitys', newestFields);
     if (jobs.ok && alive()) setNewest(readOpportunities(jobs.answer));
   }, [alive]);
