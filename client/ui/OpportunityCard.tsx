@@ -1,9 +1,10 @@
 // The job opportunity cards of the lists. The strip on Home has its narrow card; the full list and the job
 // seekers' opportunity browser share the wide card, which differs between them only by the wording below.
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { extractDateTime, plainText, salaryText } from '../core/displayRules';
+import { PlainPress as Pressable, PlainView as View } from '../core/platform/views';
 import { nameOf } from '../core/readers';
 import type { JobOpportunity } from '../core/records';
 

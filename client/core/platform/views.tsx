@@ -1,6 +1,6 @@
 // The views that differ between the phones and the web build, in one module: the status bar, the modal layer
-// of the overlays, the room a form's screen makes for the on-screen keyboard, still pictures and texts. On the
-// phones they are React Native's own.
+// of the overlays, the room a form's screen makes for the on-screen keyboard, still pictures, texts and the cards'
+// boxes and press areas. On the phones they are React Native's own.
 import { StatusBar as NativeStatusBar } from 'react-native';
 
 /** A form's screen gives way to the on-screen keyboard, so that the focused field stays in view. */
@@ -9,7 +9,9 @@ export {
   ImageBackground as PictureBackground,
   KeyboardAvoidingView as KeyboardRoom,
   Modal as Layer,
+  Pressable as PlainPress,
   Text as PlainText,
+  View as PlainView,
 } from 'react-native';
 
 /** The phone's status bar, dark on the app's light pages (what expo-status-bar's wrapper renders for it). */

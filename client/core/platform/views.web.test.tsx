@@ -1,14 +1,21 @@
-// The web's plain text draws the very element that the renderer's text widget draws, for every kind of text the
-// screens use; the two nest in each other alike.
+// The web's plain text, box and press area draw the very elements that the renderer's text, view and pressable
+// draw, for every kind the screens use (texts and boxes nest in each other alike), and the press area is pressed
+// as the pressable is.
 import { act, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PlainText } from './views';
+import { PlainPress, PlainText, PlainView } from './views';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-const made = StyleSheet.create({ line: { fontSize: 12, textAlign: 'right', lineHeight: 20 }, red: { color: 'red' } });
+const made = StyleSheet.create({
+  line: { fontSize: 12, textAlign: 'right', lineHeight: 20 },
+  red: { color: 'red' },
+  row: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 8 },
+  card: { width: 204, borderRadius: 10, borderWidth: 1 },
+  pressed: { opacity: 0.85 },
+});
 
 /** The element as text, its attributes sorted, so that only what the page gets counts. */
 function shape(node: Node): string {
@@ -17,13 +24,24 @@ function shape(node: Node): string {
   return `<${node.tagName.toLowerCase()} ${attributes.join(' ')}>${Array.from(node.childNodes, shape).join('')}</>`;
 }
 
-async function drawn(element: ReactElement): Promise<string> {
+async function draw(element: ReactElement) {
   const host = document.body.appendChild(document.createElement('div'));
   const root = createRoot(host);
   await act(async () => root.render(element));
-  const out = Array.from(host.childNodes, shape).join('');
-  await act(async () => root.unmount());
-  host.remove();
+  return {
+    host,
+    shape: () => Array.from(host.childNodes, shape).join(''),
+    gone: async () => {
+      await act(async () => root.unmount());
+      host.remove();
+    },
+  };
+}
+
+async function drawn(element: ReactElement): Promise<string> {
+  const page = await draw(element);
+  const out = page.shape();
+  await page.gone();
   return out;
 }
 
@@ -31,12 +49,33 @@ type Kind = typeof Text | typeof PlainText;
 const cases: [string, (T: Kind, Other: Kind) => ReactElement][] = [
   ['a plain line', (T) => <T>کارجو</T>],
   ['a made style with a style of its own', (T) => <T style={[made.line, { color: '#222' }]}>شهر : تهران</T>],
-  ['one line', (T) => <T numberOfLines={1} style={made.line}>عنوان</T>],
+  [
+    'one line',
+    (T) => (
+      <T numberOfLines={1} style={made.line}>
+        عنوان
+      </T>
+    ),
+  ],
   ['two lines', (T) => <T numberOfLines={2}>شرح بلند</T>],
   ['a heading', (T) => <T accessibilityRole="header">درباره ما</T>],
   ['an alert', (T) => <T accessibilityRole="alert">خطا</T>],
-  ['hidden and not selectable', (T) => <T aria-hidden selectable={false}>{'\uf1a1'}</T>],
-  ['a test id and a spoken name', (T) => <T testID="code" accessibilityLabel="کد شغل">12</T>],
+  [
+    'hidden and not selectable',
+    (T) => (
+      <T aria-hidden selectable={false}>
+        {'\uf1a1'}
+      </T>
+    ),
+  ],
+  [
+    'a test id and a spoken name',
+    (T) => (
+      <T testID="code" accessibilityLabel="کد شغل">
+        12
+      </T>
+    ),
+  ],
   [
     'a span inside',
     (T) => (
@@ -62,4 +101,91 @@ test.each(cases)('%s', async (_name, draw) => {
   const expected = await drawn(draw(Text, Text));
   expect(await drawn(draw(PlainText, Text))).toBe(expected);
   expect(await drawn(draw(PlainText, PlainText))).toBe(expected);
+});
+
+test.each([
+  ['a plain box', (V: typeof View) => <V />],
+  [
+    'a row of texts',
+    (V: typeof View) => (
+      <V style={made.row} testID="row">
+        <Text>a</Text>
+        <Text>b</Text>
+      </V>
+    ),
+  ],
+  [
+    'a box inside a text',
+    (V: typeof View) => (
+      <Text>
+        a<V style={made.row} />
+      </Text>
+    ),
+  ],
+])('%s', async (_name, drawBox) => {
+  expect(await drawn(drawBox(PlainView as typeof View))).toBe(await drawn(drawBox(View)));
+});
+
+describe('a press area', () => {
+  type Press = typeof PlainPress;
+  const card = (P: Press, onPress: () => void, seen: boolean[] = []) => (
+    <P
+      accessibilityRole="button"
+      accessibilityLabel="برنامه‌نویس ، تمام‌وقت"
+      testID="card"
+      onPress={onPress}
+      style={({ pressed }) => {
+        seen.push(pressed);
+        return [made.card, pressed && made.pressed];
+      }}
+    >
+      <Text>برنامه‌نویس</Text>
+    </P>
+  );
+
+  test("draws the pressable's element", async () => {
+    expect(await drawn(card(PlainPress, () => undefined))).toBe(await drawn(card(Pressable as Press, () => undefined)));
+  });
+
+  test.each([
+    ['a click', (el: HTMLElement) => el.click(), 1],
+    [
+      'an alt-click',
+      (el: HTMLElement) => el.dispatchEvent(new MouseEvent('click', { bubbles: true, altKey: true })),
+      0,
+    ],
+  ])('is pressed by %s as the pressable is', async (_name, gesture, presses) => {
+    for (const P of [PlainPress, Pressable as Press]) {
+      const onPress = jest.fn();
+      const page = await draw(card(P, onPress));
+      await act(async () => gesture(page.host.querySelector<HTMLElement>('[data-testid="card"]')!));
+      expect(onPress).toHaveBeenCalledTimes(presses);
+      await page.gone();
+    }
+  });
+
+  test('shows pressed while a pointer holds it', async () => {
+    const seen: boolean[] = [];
+    const page = await draw(card(PlainPress, () => undefined, seen));
+    const element = page.host.querySelector<HTMLElement>('[data-testid="card"]')!;
+    expect(seen).toEqual([false]);
+    // React makes a pointer's leaving out of its going out of the element to another.
+    const steps = [
+      ['pointerdown', true],
+      ['pointerup', false],
+      ['pointerdown', true],
+      ['pointercancel', false],
+      ['pointerdown', true],
+      ['pointerout', false],
+    ] as const;
+    for (const [type, held] of steps) {
+      const event = new MouseEvent(type, {
+        bubbles: true,
+        relatedTarget: type === 'pointerout' ? document.body : null,
+      });
+      await act(async () => element.dispatchEvent(event));
+      expect([type, seen.at(-1)]).toEqual([type, held]);
+    }
+    await page.gone();
+  });
 });

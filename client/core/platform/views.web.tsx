@@ -7,10 +7,19 @@
 //   component draws its picture as a background of its own box, measures that box and draws again once the
 //   picture has loaded; a screen with its background, logo and avatar pays for that in the task after it
 //   appears, which holds up its first calls.
-// - Texts as the renderer's own text elements, without its text widget round each (PlainText below).
+// - Texts, boxes and the cards' press areas as the renderer's own elements, without its widgets round each
+//   (PlainText, PlainView and PlainPress below).
 // - A browser page has no status bar, and a browser makes room for its on-screen keyboard itself (the renderer's
 //   keyboard-avoiding view does nothing more than a plain view on the web).
-import { createElement, useContext, useEffect, useRef, type ReactNode } from 'react';
+import {
+  createElement,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type MouseEvent as ClickEvent,
+  type ReactNode,
+} from 'react';
 import { createPortal } from 'react-dom';
 import {
   StyleSheet,
@@ -261,3 +270,85 @@ const textStyles = StyleSheet.create({
   },
   notSelectable: { userSelect: 'none' },
 } as unknown as Record<string, TextStyle>);
+
+// The renderer's own view style, under its own name, for the same reason.
+const viewStyles = StyleSheet.create({
+  view$raw: {
+    alignContent: 'flex-start',
+    alignItems: 'stretch',
+    backgroundColor: 'transparent',
+    border: '0 solid black',
+    boxSizing: 'border-box',
+    display: 'flex',
+    flexBasis: 'auto',
+    flexDirection: 'column',
+    flexShrink: 0,
+    listStyle: 'none',
+    margin: 0,
+    minHeight: 0,
+    minWidth: 0,
+    padding: 0,
+    position: 'relative',
+    textDecoration: 'none',
+    zIndex: 0,
+  },
+  inline: { display: 'inline-flex' },
+  active: { cursor: 'pointer', touchAction: 'manipulation' },
+} as unknown as Record<string, ViewStyle>);
+
+interface BoxProps {
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: ReactNode;
+}
+
+
+/** A box of a card's layout: the element that the renderer's view draws, without the view's layout, responder and
+ * ref services, which these boxes do not use. */
+export function PlainView({ children, style, ...props }: BoxProps) {
+  const nested: boolean = useContext(InText);
+  return createElement(
+    'div',
+    createDOMProps('div', { ...props, style: [viewStyles.view$raw, nested && viewStyles.inline, style] }),
+    children,
+  );
+}
+
+interface PressProps extends Omit<BoxProps, 'style'> {
+  onPress: () => void;
+  style: (state: { pressed: boolean }) => StyleProp<ViewStyle>;
+  accessibilityRole: 'button';
+  accessibilityLabel: string;
+}
+
+/**
+ * A card's press area: the element that the renderer's pressable draws for a button (a button element, which the
+ * keyboard presses as any button), pressed as it is: a click presses it, an alt-click does not. It shows itself
+ * pressed while a pointer is down on it, until the pointer leaves, lifts or the browser takes the gesture for a
+ * scroll. It has none of the pressable's long press, hover or focus services, which the cards do not use.
+ */
+export function PlainPress({ onPress, style, children, ...props }: PressProps) {
+  const nested: boolean = useContext(InText);
+  const [pressed, setPressed] = useState(false);
+  const release = () => setPressed(false);
+  const tag: string = propsToAccessibilityComponent(props) || 'div';
+  return createElement(
+    tag,
+    {
+      ...createDOMProps(tag, {
+        ...props,
+        tabIndex: 0,
+        style: [viewStyles.view$raw, nested && viewStyles.inline, viewStyles.active, style({ pressed })],
+      }),
+      onClick: (event: ClickEvent) => {
+        event.stopPropagation();
+        if (!event.altKey) onPress();
+      },
+      onPointerDown: () => setPressed(true),
+      onPointerUp: release,
+      onPointerLeave: release,
+      onPointerCancel: release,
+    },
+    children,
+  );
+}
