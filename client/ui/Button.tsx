@@ -1,4 +1,6 @@
-import { Pressable, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { PlainPress as Pressable } from '../core/platform/views';
 
 import { Text } from './Text';
 import { colors } from './theme';

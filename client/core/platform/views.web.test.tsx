@@ -128,12 +128,19 @@ test.each([
 
 describe('a press area', () => {
   type Press = typeof PlainPress;
-  const card = (P: Press, onPress: () => void, seen: boolean[] = []) => (
+  interface Extra {
+    disabled?: boolean;
+    'aria-disabled'?: boolean;
+    'aria-pressed'?: boolean;
+    accessibilityState?: { selected: boolean };
+  }
+  const card = (P: Press, onPress: () => void, seen: boolean[] = [], extra: Extra = {}) => (
     <P
       accessibilityRole="button"
       accessibilityLabel="برنامه‌نویس ، تمام‌وقت"
       testID="card"
       onPress={onPress}
+      {...extra}
       style={({ pressed }) => {
         seen.push(pressed);
         return [made.card, pressed && made.pressed];
@@ -143,8 +150,27 @@ describe('a press area', () => {
     </P>
   );
 
-  test("draws the pressable's element", async () => {
-    expect(await drawn(card(PlainPress, () => undefined))).toBe(await drawn(card(Pressable as Press, () => undefined)));
+  // A card; a button, a disabled one and a choice in force or not (ui/Button).
+  const kinds: [string, Extra][] = [
+    ['a card', {}],
+    ['a button', { 'aria-disabled': false }],
+    ['a disabled button', { 'aria-disabled': true, disabled: true }],
+    ['a choice in force', { accessibilityState: { selected: true }, 'aria-pressed': true }],
+    ['a choice not in force', { accessibilityState: { selected: false }, 'aria-pressed': false }],
+  ];
+  test.each(kinds)("draws the pressable's element for %s", async (_name, extra) => {
+    const none = () => undefined;
+    expect(await drawn(card(PlainPress, none, [], extra))).toBe(await drawn(card(Pressable as Press, none, [], extra)));
+  });
+
+  test('is not pressed while disabled', async () => {
+    for (const P of [PlainPress, Pressable as Press]) {
+      const onPress = jest.fn();
+      const page = await draw(card(P, onPress, [], { disabled: true }));
+      await act(async () => page.host.querySelector<HTMLElement>('[data-testid="card"]')!.click());
+      expect(onPress).not.toHaveBeenCalled();
+      await page.gone();
+    }
   });
 
   test.each([

@@ -39,6 +39,10 @@ import propsToAccessibilityComponent from 'react-native-web/dist/modules/Accessi
 import InText from 'react-native-web/dist/exports/Text/TextAncestorContext';
 // @ts-expect-error: as above.
 import createDOMProps from 'react-native-web/dist/modules/createDOMProps';
+// @ts-expect-error: as above.
+import * as forwarded from 'react-native-web/dist/modules/forwardedProps';
+// @ts-expect-error: as above.
+import pick from 'react-native-web/dist/modules/pick';
 
 import { packagedAddress } from './assets.web';
 
@@ -217,6 +221,23 @@ export function PictureBackground({
 // the renderer's own property and style functions: a block of the same reset style that finds its own direction
 // or a span inside another text (the renderer's texts and these nest in each other alike), the cut to one or
 // more lines, the roles (a heading, an alert) and the accessibility and test properties.
+// The properties that the renderer's text and view hand on to their element; the others are theirs or the phones'.
+const shared = {
+  ...forwarded.defaultProps,
+  ...forwarded.accessibilityProps,
+  ...forwarded.clickProps,
+  ...forwarded.focusProps,
+  ...forwarded.keyboardProps,
+  ...forwarded.mouseProps,
+  ...forwarded.touchProps,
+  ...forwarded.styleProps,
+  href: true,
+  lang: true,
+  pointerEvents: true,
+};
+const textProps = shared;
+const viewProps = { ...shared, onScroll: true, onWheel: true };
+
 export function PlainText({ numberOfLines, selectable, style, ...props }: TextProps) {
   const nested: boolean = useContext(InText);
   const lines = numberOfLines ?? 0;
@@ -224,7 +245,7 @@ export function PlainText({ numberOfLines, selectable, style, ...props }: TextPr
   const element = createElement(
     tag,
     createDOMProps(tag, {
-      ...props,
+      ...pick(props, textProps),
       dir: nested ? undefined : 'auto',
       style: [
         lines > 1 && { WebkitLineClamp: lines },
@@ -260,7 +281,13 @@ const textReset = {
 const textStyles = StyleSheet.create({
   text$raw: textReset,
   textHasAncestor$raw: { ...textReset, color: 'inherit', font: 'inherit', textAlign: 'inherit', whiteSpace: 'inherit' },
-  textOneLine: { maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', wordWrap: 'normal' },
+  textOneLine: {
+    maxWidth: '100%',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+    wordWrap: 'normal',
+  },
   textMultiLine: {
     display: '-webkit-box',
     maxWidth: '100%',
@@ -294,6 +321,7 @@ const viewStyles = StyleSheet.create({
   },
   inline: { display: 'inline-flex' },
   active: { cursor: 'pointer', touchAction: 'manipulation' },
+  disabled: { pointerEvents: 'box-none' },
 } as unknown as Record<string, ViewStyle>);
 
 interface BoxProps {
@@ -302,32 +330,39 @@ interface BoxProps {
   children?: ReactNode;
 }
 
-
 /** A box of a card's layout: the element that the renderer's view draws, without the view's layout, responder and
  * ref services, which these boxes do not use. */
 export function PlainView({ children, style, ...props }: BoxProps) {
   const nested: boolean = useContext(InText);
   return createElement(
     'div',
-    createDOMProps('div', { ...props, style: [viewStyles.view$raw, nested && viewStyles.inline, style] }),
+    createDOMProps('div', {
+      ...pick(props, viewProps),
+      style: [viewStyles.view$raw, nested && viewStyles.inline, style],
+    }),
     children,
   );
 }
 
 interface PressProps extends Omit<BoxProps, 'style'> {
-  onPress: () => void;
+  onPress?: () => void;
   style: (state: { pressed: boolean }) => StyleProp<ViewStyle>;
   accessibilityRole: 'button';
   accessibilityLabel: string;
+  disabled?: boolean;
+  'aria-disabled'?: boolean;
+  'aria-pressed'?: boolean;
+  accessibilityState?: { selected?: boolean };
 }
 
 /**
- * A card's press area: the element that the renderer's pressable draws for a button (a button element, which the
- * keyboard presses as any button), pressed as it is: a click presses it, an alt-click does not. It shows itself
- * pressed while a pointer is down on it, until the pointer leaves, lifts or the browser takes the gesture for a
- * scroll. It has none of the pressable's long press, hover or focus services, which the cards do not use.
+ * A press area of the cards and buttons: the element that the renderer's pressable draws for a button (a button
+ * element, which the keyboard presses as any button), pressed as it is: a click presses it, an alt-click does not,
+ * nor does anything while it is disabled. It shows itself pressed while a pointer is down on it, until the
+ * pointer leaves, lifts or the browser takes the gesture for a scroll. It has none of the pressable's long press,
+ * hover or focus services, which they do not use.
  */
-export function PlainPress({ onPress, style, children, ...props }: PressProps) {
+export function PlainPress({ onPress, style, disabled, children, ...props }: PressProps) {
   const nested: boolean = useContext(InText);
   const [pressed, setPressed] = useState(false);
   const release = () => setPressed(false);
@@ -336,15 +371,21 @@ export function PlainPress({ onPress, style, children, ...props }: PressProps) {
     tag,
     {
       ...createDOMProps(tag, {
-        ...props,
-        tabIndex: 0,
-        style: [viewStyles.view$raw, nested && viewStyles.inline, viewStyles.active, style({ pressed })],
+        ...pick(props, viewProps),
+        'aria-disabled': disabled,
+        tabIndex: disabled ? -1 : 0,
+        style: [
+          viewStyles.view$raw,
+          nested && viewStyles.inline,
+          disabled ? viewStyles.disabled : viewStyles.active,
+          style({ pressed }),
+        ],
       }),
       onClick: (event: ClickEvent) => {
         event.stopPropagation();
-        if (!event.altKey) onPress();
+        if (!disabled && !event.altKey) onPress?.();
       },
-      onPointerDown: () => setPressed(true),
+      onPointerDown: () => !disabled && setPressed(true),
       onPointerUp: release,
       onPointerLeave: release,
       onPointerCancel: release,

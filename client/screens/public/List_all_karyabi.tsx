@@ -1,7 +1,7 @@
 // The full list: up to 200 job opportunities with a search phrase, newest or oldest first, or one job category.
 // A search, a sort and a category never combine: each control sends its own fetch, and the sort and
 // category buttons keep showing the last choice whatever fetch came after.
-import { useState } from 'react';
+import { startTransition, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { post, type Field } from '../../core/http';
@@ -54,10 +54,12 @@ export function List_all_karyabi() {
     });
   const fetchNewest = () => fetchList(listFields('1', phrase));
 
+  // The categories are only read once the picker opens: their answer is taken in at low priority, so that the
+  // list's own answer is drawn first whichever comes in first.
   useOnTop(() => {
     fetchNewest();
     post('credentialed', 'get_jobs_for_select', []).then((r) => {
-      if (r.ok && alive()) setCategories(readLookupList(r.answer, 'Job'));
+      if (r.ok && alive()) startTransition(() => setCategories(readLookupList(r.answer, 'Job')));
     });
     readStore();
   });
