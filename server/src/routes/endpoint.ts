@@ -39,13 +39,23 @@ export function endpoint(
   handler: EndpointHandler,
   options: EndpointOptions = {},
 ): void {
-  app.post(`/${name}/`, { config: { endpoint: name, ...options } }, async (request, reply) => {
+  const refused = (error: unknown, reply: FastifyReply) => {
+    if (!(error instanceof Refusal)) throw error;
+    return reply.code(error.statusCode).send({ Message: error.answer });
+  };
+  // A handler that answers at once (it sent the reply, or returns the answer) is not waited for; one that returns
+  // a promise is, with its refusals answered the same way.
+  app.post(`/${name}/`, { config: { endpoint: name, ...options } }, (request, reply) => {
+    let answer: unknown;
     try {
-      return await handler(request, reply);
+      answer = handler(request, reply);
     } catch (error) {
-      if (!(error instanceof Refusal)) throw error;
-      return reply.code(error.statusCode).send({ Message: error.answer });
+      refused(error, reply);
+      return;
     }
+    if (answer === reply) return;
+    if (answer instanceof Promise) return answer.catch((error: unknown) => refused(error, reply));
+    return answer;
   });
 }
 

@@ -35,7 +35,7 @@ export function listingQuery(form: Form, includeUnverified: boolean): ListingQue
 export async function opportunityRoutes(app: FastifyInstance): Promise<void> {
   // The most asked answer of all, the same for everybody: served from the answer cache.
   const listings = new AnswerCache(app.db);
-  endpoint(app, 'get_job_opportunitys', async (request, reply) => {
+  endpoint(app, 'get_job_opportunitys', (request, reply) => {
     // Keyed by the form as sent (names and values, unambiguously): the query is worked out only when the cache
     // has no answer for it.
     const key = JSON.stringify(request.form.parts.map((part) => [part.name, part.kind === 'text' ? part.value : null]));
