@@ -7,8 +7,8 @@
 //   component draws its picture as a background of its own box, measures that box and draws again once the
 //   picture has loaded; a screen with its background, logo and avatar pays for that in the task after it
 //   appears, which holds up its first calls.
-// - Texts, boxes and the cards' press areas as the renderer's own elements, without its widgets round each
-//   (PlainText, PlainView and PlainPress below).
+// - Texts, the cards' boxes and the press areas of the cards and text buttons as the renderer's own elements,
+//   without its widgets round each (PlainText, PlainView and PlainPress below).
 // - A browser page has no status bar, and a browser makes room for its on-screen keyboard itself (the renderer's
 //   keyboard-avoiding view does nothing more than a plain view on the web).
 import {
@@ -215,14 +215,8 @@ export function PictureBackground({
   );
 }
 
-// Texts as plain elements. The renderer's text widget puts four components round every text (its own, two context
-// providers and the element) and runs a dozen hooks for layout, responder and ref services that no text here
-// uses; a card of seven lines pays for that seven times. This one draws the very element the widget draws, with
-// the renderer's own property and style functions: a block of the same reset style that finds its own direction
-// or a span inside another text (the renderer's texts and these nest in each other alike), the cut to one or
-// more lines, the roles (a heading, an alert) and the accessibility and test properties.
 // The properties that the renderer's text and view hand on to their element; the others are theirs or the phones'.
-const shared = {
+const textProps = {
   ...forwarded.defaultProps,
   ...forwarded.accessibilityProps,
   ...forwarded.clickProps,
@@ -235,9 +229,14 @@ const shared = {
   lang: true,
   pointerEvents: true,
 };
-const textProps = shared;
-const viewProps = { ...shared, onScroll: true, onWheel: true };
+const viewProps = { ...textProps, onScroll: true, onWheel: true };
 
+// Texts as plain elements. The renderer's text widget puts four components round every text (its own, two context
+// providers and the element) and runs a dozen hooks for layout, responder and ref services that no text here
+// uses; a card of seven lines pays for that seven times. This one draws the very element the widget draws, with
+// the renderer's own property and style functions: a block of the same reset style that finds its own direction
+// or a span inside another text (the renderer's texts and these nest in each other alike), the cut to one or
+// more lines, the roles (a heading, an alert) and the accessibility and test properties.
 export function PlainText({ numberOfLines, selectable, style, ...props }: TextProps) {
   const nested: boolean = useContext(InText);
   const lines = numberOfLines ?? 0;
@@ -334,14 +333,15 @@ interface BoxProps {
  * ref services, which these boxes do not use. */
 export function PlainView({ children, style, ...props }: BoxProps) {
   const nested: boolean = useContext(InText);
-  return createElement(
-    'div',
-    createDOMProps('div', {
-      ...pick(props, viewProps),
-      style: [viewStyles.view$raw, nested && viewStyles.inline, style],
-    }),
-    children,
-  );
+  return createElement('div', boxDOMProps('div', nested, props, style), children);
+}
+
+/** The element properties of a box drawn as the renderer's view draws it (inline inside a text). */
+function boxDOMProps(tag: string, nested: boolean, props: object, style: StyleProp<ViewStyle>) {
+  return createDOMProps(tag, {
+    ...pick(props, viewProps),
+    style: [viewStyles.view$raw, nested && viewStyles.inline, style],
+  });
 }
 
 interface PressProps extends Omit<BoxProps, 'style'> {
@@ -370,17 +370,10 @@ export function PlainPress({ onPress, style, disabled, children, ...props }: Pre
   return createElement(
     tag,
     {
-      ...createDOMProps(tag, {
-        ...pick(props, viewProps),
-        'aria-disabled': disabled,
-        tabIndex: disabled ? -1 : 0,
-        style: [
-          viewStyles.view$raw,
-          nested && viewStyles.inline,
-          disabled ? viewStyles.disabled : viewStyles.active,
-          style({ pressed }),
-        ],
-      }),
+      ...boxDOMProps(tag, nested, { ...props, 'aria-disabled': disabled, tabIndex: disabled ? -1 : 0 }, [
+        disabled ? viewStyles.disabled : viewStyles.active,
+        style({ pressed }),
+      ]),
       onClick: (event: ClickEvent) => {
         event.stopPropagation();
         if (!disabled && !event.altKey) onPress?.();
