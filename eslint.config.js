@@ -60,6 +60,20 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': 'error' },
   },
   {
+    // The phones' bundles export the app's bindings as plain assignments (babel.config.js), which holds only while
+    // no module reads another before it has run (no circles, above) and no exported binding is reassigned.
+    files: ['client/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ExportNamedDeclaration > VariableDeclaration[kind!="const"]',
+          message: 'Export constants only: an exported let or var would not be seen to change on the phones.',
+        },
+      ],
+    },
+  },
+  {
     files: ['server/**/*.ts', 'scripts/**/*.{ts,js}', 'e2e/**/*.ts', 'bench/**/*.ts', '*.config.{js,ts}', 'app.config.ts'],
     rules: { 'import/no-unresolved': 'off' },
   },
