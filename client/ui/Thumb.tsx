@@ -5,11 +5,16 @@ import type { ImageStyle, StyleProp } from 'react-native';
 
 import { config } from '../core/config';
 import { pictureSource } from '../core/pictures';
-import { Picture } from '../core/platform/views';
+import { Picture, warmPictures } from '../core/platform/views';
 
 export const thumbPicture = require('../img/thumb.png');
 
 type Join = 'direct' | 'slash';
+
+/** Starts loading the pictures of records about to be drawn, as their thumbnails will ask for them. */
+export function warmThumbs(images: readonly (string | null | undefined)[], join: Join): void {
+  warmPictures(images.map((image) => pictureSource(join, config.serverUrl, image, thumbPicture)));
+}
 
 export function Thumb({
   image,

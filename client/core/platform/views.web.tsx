@@ -6,7 +6,7 @@
 // - Still pictures as plain picture elements, sized by their style, with the image component's fit. The image
 //   component draws its picture as a background of its own box, measures that box and draws again once the
 //   picture has loaded; a screen with its background, logo and avatar pays for that in the task after it
-//   appears, which holds up its first calls.
+//   appears, which holds up its first calls. Pictures that a screen is about to draw can be loaded ahead.
 // - Texts, the cards' boxes and the press areas of the cards and text buttons as the renderer's own elements,
 //   without its widgets round each (PlainText, PlainView and PlainPress below).
 // - A browser page has no status bar, and a browser makes room for its on-screen keyboard itself (the renderer's
@@ -175,6 +175,21 @@ export function Picture({ source, style, resizeMode = 'cover', accessibilityLabe
     style: [pictureStyles.picture, resizeMode === 'contain' ? pictureStyles.contain : null, style],
     testID,
   });
+}
+
+/**
+ * Starts loading pictures that are about to be drawn, before the screen draws them. A picture element starts its
+ * load only once the task that made it has ended, and then the answers wait for the layout and paint of that
+ * screen; loaded ahead, the page's own picture store has them when the elements appear, and the first frame of
+ * the cards shows their pictures.
+ */
+export function warmPictures(sources: readonly ImageSourcePropType[]): void {
+  for (const address of new Set(sources.map(addressOf))) {
+    if (!address) continue;
+    const picture = new window.Image();
+    picture.decoding = 'async';
+    picture.src = address;
+  }
 }
 
 // What the image component's box has: a flex item that keeps its size, its picture centred.

@@ -21,6 +21,7 @@ import { HomeCard } from '../../ui/OpportunityCard';
 import { RefreshableRow } from '../../ui/RefreshableList';
 import { spoken } from '../../ui/spoken';
 import { Text } from '../../ui/Text';
+import { warmThumbs } from '../../ui/Thumb';
 import { colors } from '../../ui/theme';
 import { useOpenOpportunity, userPicture, ViewerTopBar } from './ViewerTopBar';
 
@@ -72,7 +73,11 @@ export function Home() {
     if (!slides.ok) return;
     if (alive()) startTransition(() => setSlider(readSlides(slides.answer)));
     const jobs = await post('credentialed', 'get_job_opportunitys', newestFields);
-    if (jobs.ok && alive()) setNewest(readOpportunities(jobs.answer));
+    if (!jobs.ok || !alive()) return;
+    const rows = readOpportunities(jobs.answer);
+    // The strip draws all its cards at once: their pictures start loading while it is drawn.
+    if (rows) warmThumbs(rows.map((r) => r.image), 'direct');
+    setNewest(rows);
   }, [alive]);
 
   useOnTop(() => {

@@ -32,3 +32,29 @@ test('the strip shows the newest opportunities and its reload button loads them 
     'get_job_opportunitys',
   ]);
 });
+
+test("the strip's pictures start loading before its cards are drawn, the same pictures the cards then show", async () => {
+  fakeServer({
+    get_slider_items: { json: { Slider: [{ image: '/media/s1.jpg' }] } },
+    get_job_opportunitys: {
+      json: { JobOpportunity: [job(7, 'برنامه نویس', { image: '/media/j7.jpg' }), job(8, 'حسابدار')] },
+    },
+  });
+  const warmed: { address: string; cardsDrawn: number }[] = [];
+  jest.spyOn(window, 'Image').mockImplementation(() => {
+    const picture = {
+      decoding: 'auto',
+      set src(address: string) {
+        warmed.push({ address, cardsDrawn: document.querySelectorAll('[data-testid="home-card"]').length });
+      },
+    };
+    return picture as unknown as HTMLImageElement;
+  });
+  const { page } = await renderDom('Home', { Home });
+  await findText(page, 'حسابدار');
+  const shown = Array.from(page.querySelectorAll('[data-testid="home-card"] img'), (img) => img.getAttribute('src'));
+  expect(shown).toHaveLength(2);
+  expect(shown[0]).toMatch(/\/media\/j7\.jpg$/);
+  // The packaged placeholder of the second card has no address under the test runner.
+  expect(warmed).toEqual(shown.filter((address) => address).map((address) => ({ address, cardsDrawn: 0 })));
+});
