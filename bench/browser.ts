@@ -1,6 +1,7 @@
 // Timings of the public screens in headless Chromium, with the CPU slowed down 4× (a mid-range phone), against a
 // local server on a fresh database. Each figure is the median of several fresh starts. The page marks the moments
-// itself (performance.now()), so that the figures do not include the test driver's own round trips:
+// itself (performance.now()), so that the figures include neither the test driver's own round trips nor its
+// probing of the page while it waits:
 // - Home: from the hand-over (the splash's connectivity probe answers, upon which the splash replaces itself with
 //   Home in the same task) until its 15 cards are painted with their pictures loaded;
 // - the full list with 200 opportunities, opened once Home has settled (its pictures loaded and no request for
@@ -40,11 +41,18 @@ interface Marks {
 }
 
 // Runs in the page before the app: watches the DOM for the moments above. Paint is taken as the first task after
-// the next animation frame, which runs once the frame has been drawn.
+// the next animation frame, which runs once the frame has been drawn. The driver waits for a moment through
+// `__painted`, a promise that the page settles itself: a locator's wait would poll the page every frame, measuring
+// boxes, and that work would land inside the measured window on the page's own thread.
 function installMarks(): void {
-  const w = window as unknown as { __marks: Marks };
+  const w = window as unknown as { __marks: Marks; __painted: Record<'home' | 'list', Promise<void>> };
   const marks: Marks = {};
   w.__marks = marks;
+  const done = { home: () => {}, list: () => {} };
+  w.__painted = {
+    home: new Promise((resolve) => (done.home = resolve)),
+    list: new Promise((resolve) => (done.list = resolve)),
+  };
   const afterPaint = (set: (t: number) => void) =>
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
@@ -73,12 +81,18 @@ function installMarks(): void {
     if (cards.length >= 15 && Array.from(cards).every(pictured)) {
       homeWaiting = true;
       marks.homeCards = performance.now();
-      afterPaint((t) => (marks.homePainted = t));
+      afterPaint((t) => {
+        marks.homePainted = t;
+        done.home();
+      });
     }
     if (marks.listPressed !== undefined && !listWaiting && document.querySelector('[data-testid="list-card"]')) {
       listWaiting = true;
       marks.listCards = performance.now();
-      afterPaint((t) => (marks.listPainted = t));
+      afterPaint((t) => {
+        marks.listPainted = t;
+        done.list();
+      });
     }
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
@@ -93,6 +107,22 @@ function installMarks(): void {
     },
     true,
   );
+}
+
+/** Waits, without touching the page, until it has marked the screen's cards painted. */
+async function painted(page: Page, screen: 'home' | 'list'): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`the ${screen} cards were not painted within 30 s`)), 30_000);
+  });
+  try {
+    await Promise.race([
+      page.evaluate((name) => (window as unknown as { __painted: Record<string, Promise<void>> }).__painted[name], screen),
+      late,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** Waits until Home has settled: every picture of the page loaded and no new request for half a second. */
@@ -237,13 +267,11 @@ export async function browserMeasures(webRoot: string): Promise<BrowserFigures> 
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await page.goto(url);
-      await page.getByTestId('home-card').nth(14).waitFor({ timeout: 30_000 });
-      await page.waitForFunction(() => (window as unknown as { __marks: Marks }).__marks.homePainted !== undefined);
+      await painted(page, 'home');
       // Home's pictures and answers settle before the list is opened, so that the press is measured alone.
       await settle(page);
       await page.getByRole('button', { name: 'مشاهده همه', exact: true }).click();
-      await page.getByTestId('list-card').first().waitFor();
-      await page.waitForFunction(() => (window as unknown as { __marks: Marks }).__marks.listPainted !== undefined);
+      await painted(page, 'list');
       await settle(page);
       const marks = await page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
       if (process.env.BENCH_DEBUG) {
