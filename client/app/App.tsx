@@ -9,6 +9,7 @@ import { onBack } from '../core/platform';
 import { releaseLaunchScreen } from '../core/platform/launchScreen';
 import { iconFont } from '../ui/icons';
 import { fonts } from '../ui/Text';
+import { columnMaxWidth } from '../ui/theme';
 import { ErrorBoundary } from './ErrorBoundary';
 import { StatusBar } from '../core/platform/views';
 import { initialSafeArea } from '../core/platform/safeArea';
@@ -70,5 +71,5 @@ export default function App() {
 // On a wide screen the app keeps a phone-wide column in the middle.
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', backgroundColor: '#dfe6e8' },
-  column: { flex: 1, width: '100%', maxWidth: 480, backgroundColor: '#fff', overflow: 'hidden' },
+  column: { flex: 1, width: '100%', maxWidth: columnMaxWidth, backgroundColor: '#fff', overflow: 'hidden' },
 });

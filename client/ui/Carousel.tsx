@@ -21,11 +21,16 @@ interface Props {
   height: number;
   /** How long each picture stays, in milliseconds. */
   interval?: number;
+  /**
+   * The width that the carousel's box is expected to get, used until the box is measured: the pictures are drawn
+   * at their size from the first frame, and a measure that agrees draws nothing again.
+   */
+  expectedWidth?: number;
 }
 
-export function Carousel({ images, join, height, interval = 4000 }: Props) {
+export function Carousel({ images, join, height, interval = 4000, expectedWidth = 0 }: Props) {
   const scroller = useRef<ScrollView>(null);
-  const [width, setWidth] = useState(0);
+  const [width, setWidth] = useState(expectedWidth);
   const [page, setPage] = useState(0);
   const count = images.length;
   const shown = count ? Math.min(page, count - 1) : 0;

@@ -13,3 +13,6 @@ export const colors = {
   card: '#ffffff',
   dim: 'rgba(0,0,0,0.5)',
 };
+
+/** The widest the app's column grows on a wide screen; a phone's column is its screen. */
+export const columnMaxWidth = 480;

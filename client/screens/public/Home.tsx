@@ -2,7 +2,7 @@
 // logo and the side menu that suits the viewer; below come the slider, the strip of the 15 newest
 // opportunities, the two registration cards and the footer.
 import { startTransition, useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { config } from '../../core/config';
 import { useNav } from '../../app/navigation';
@@ -22,7 +22,7 @@ import { RefreshableRow } from '../../ui/RefreshableList';
 import { spoken } from '../../ui/spoken';
 import { Text } from '../../ui/Text';
 import { warmThumbs } from '../../ui/Thumb';
-import { colors } from '../../ui/theme';
+import { colors, columnMaxWidth } from '../../ui/theme';
 import { useOpenOpportunity, userPicture, ViewerTopBar } from './ViewerTopBar';
 
 /** The 15 newest, newest first. */
@@ -53,11 +53,13 @@ const registrations = [
 ] as const;
 
 const SLIDER_HEIGHT = 170;
+const PADDING = 12;
 const STRIP_HEIGHT = 262;
 
 export function Home() {
   const navigation = useNav();
   const alive = useAlive();
+  const sliderWidth = Math.min(useWindowDimensions().width, columnMaxWidth) - 2 * PADDING;
   const [copies, readStore] = useStoredUser();
   const [slider, setSlider] = useState<string[] | undefined>([]);
   const [newest, setNewest] = useState<JobOpportunity[] | null | undefined>(null);
@@ -76,7 +78,7 @@ export function Home() {
     if (!jobs.ok || !alive()) return;
     const rows = readOpportunities(jobs.answer);
     // The strip draws all its cards at once: their pictures start loading while it is drawn.
-    if (rows) warmThumbs(rows.map((r) => r.image), 'direct');
+    warmThumbs(rows?.map((r) => r.image) ?? [], 'direct');
     setNewest(rows);
   }, [alive]);
 
@@ -97,7 +99,7 @@ export function Home() {
           <ListPlace items={slider} height={SLIDER_HEIGHT}>
             {(items) =>
               items.length ? (
-                <Carousel images={items} join="direct" height={SLIDER_HEIGHT} />
+                <Carousel images={items} join="direct" height={SLIDER_HEIGHT} expectedWidth={sliderWidth} />
               ) : null
             }
           </ListPlace>
@@ -143,7 +145,7 @@ export function Home() {
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 12, gap: 16 },
+  body: { padding: PADDING, gap: 16 },
   slider: { height: SLIDER_HEIGHT, borderRadius: 12, overflow: 'hidden', backgroundColor: 'rgba(255,255,255,0.6)' },
   strip: { minHeight: STRIP_HEIGHT, justifyContent: 'center' },
   cards: { flexDirection: 'row-reverse', gap: 10 },
