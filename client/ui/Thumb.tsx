@@ -4,16 +4,17 @@
 import type { ImageStyle, StyleProp } from 'react-native';
 
 import { config } from '../core/config';
-import { pictureSource } from '../core/pictures';
+import { pictureSource, type JoinKind as Join } from '../core/pictures';
 import { Picture, warmPictures } from '../core/platform/views';
 
 export const thumbPicture = require('../img/thumb.png');
 
-type Join = 'direct' | 'slash';
+const thumbSource = (image: string | null | undefined, join: Join) =>
+  pictureSource(join, config.serverUrl, image, thumbPicture);
 
 /** Starts loading the pictures of records about to be drawn, as their thumbnails will ask for them. */
 export function warmThumbs(images: readonly (string | null | undefined)[], join: Join): void {
-  warmPictures(images.map((image) => pictureSource(join, config.serverUrl, image, thumbPicture)));
+  warmPictures(images.map((image) => thumbSource(image, join)));
 }
 
 export function Thumb({
@@ -27,12 +28,5 @@ export function Thumb({
   style?: StyleProp<ImageStyle>;
   testID?: string;
 }) {
-  return (
-    <Picture
-      source={pictureSource(join, config.serverUrl, image, thumbPicture)}
-      style={style}
-      resizeMode="cover"
-      testID={testID}
-    />
-  );
+  return <Picture source={thumbSource(image, join)} style={style} resizeMode="cover" testID={testID} />;
 }
