@@ -47,7 +47,12 @@ export function useStoredUser(keys: readonly UserKey[] = userKeys): [StoredUser,
   const alive = useAlive();
   const read = useCallback(() => {
     readStoredUser(keys).then((found) => {
-      if (found && alive()) setCopies((old) => ({ ...old, ...found }));
+      // Values that match the copies keep the same object, so that a screen re-reading an unchanged store
+      // draws nothing again.
+      if (found && alive())
+        setCopies((old) =>
+          (Object.keys(found) as UserKey[]).every((key) => found[key] === old[key]) ? old : { ...old, ...found },
+        );
     });
     // The key list is fixed for a screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
