@@ -360,7 +360,10 @@ test.describe('keyboard and focus', () => {
     const order = (names: string[]) =>
       page.evaluate((wanted) => {
         const found = Array.from(document.querySelectorAll('[aria-label]'))
-          .filter((el) => wanted.includes(el.getAttribute('aria-label') ?? '') && el.getBoundingClientRect().width > 0)
+          .filter(
+            (el) =>
+              wanted.includes(el.getAttribute('aria-label') ?? '') && el.checkVisibility({ visibilityProperty: true }),
+          )
           .map((el) => ({ name: el.getAttribute('aria-label') ?? '', x: el.getBoundingClientRect().x }));
         return found;
       }, names);

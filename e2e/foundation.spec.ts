@@ -140,6 +140,50 @@ test('the browser back goes back one screen and leaves the app from the bottom o
   await expect(page).toHaveURL('about:blank');
 });
 
+test('a screen beneath the top one keeps its layout but takes no press, no focus and no reading', async ({
+  page,
+  server,
+}) => {
+  await seedStore(page, { '@is_first_install': 'false' });
+  await openHome(page, server);
+  // Found by its label: once hidden, the button is out of the page's accessible roles.
+  const homeButton = page.locator('[aria-label="مشاهده همه"]');
+  const boxOf = () =>
+    homeButton.evaluate((element) => {
+      const { x, y, width, height } = element.getBoundingClientRect();
+      return { x, y, width, height };
+    });
+  const box = await boxOf();
+  await homeButton.click();
+  await expect(page.getByTestId('list-card').first()).toBeVisible();
+  await expect(homeButton).toBeHidden();
+  // Still laid out where it was, so that going back only repaints Home.
+  expect(await boxOf()).toEqual(box);
+  const hitsHome = await page.evaluate(
+    ({ x, y }) => !!document.elementFromPoint(x, y)?.closest('[aria-label="مشاهده همه"]'),
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+  expect(hitsHome).toBe(false);
+  const focusedHidden: string[] = [];
+  for (let i = 0; i < 30; i++) {
+    await page.keyboard.press('Tab');
+    const hidden = await page.evaluate(() => {
+      const focused = document.activeElement;
+      if (!focused || focused === document.body) return null;
+      return focused.checkVisibility({ visibilityProperty: true })
+        ? null
+        : (focused.getAttribute('aria-label') ?? focused.tagName);
+    });
+    if (hidden) focusedHidden.push(hidden);
+  }
+  expect(focusedHidden).toEqual([]);
+  await expect(page.getByRole('button', { name: 'نمایش همه فرصت های شغلی' })).toHaveCount(0);
+
+  await page.goBack();
+  await expect(homeButton).toBeVisible();
+  await expect(page.getByPlaceholder('دنبال چه شغلی هستی؟')).toBeHidden();
+});
+
 test('the guest menu lists its three items and the web address', async ({ page, server }) => {
   await seedStore(page, { '@is_first_install': 'false' });
   await openHome(page, server);
