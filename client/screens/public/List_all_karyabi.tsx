@@ -1,7 +1,7 @@
 // The full list: up to 200 job opportunities with a search phrase, newest or oldest first, or one job category.
 // A search, a sort and a category never combine: each control sends its own fetch, and the sort and
 // category buttons keep showing the last choice whatever fetch came after.
-import { startTransition, useState } from 'react';
+import { startTransition, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { post, type Field } from '../../core/http';
@@ -45,7 +45,7 @@ export function List_all_karyabi() {
   const [filters, setFilters] = useState(false);
   const [picking, setPicking] = useState(false);
   const [category, setCategory] = useState('');
-  const [categories, setCategories] = useState<LookupItem[]>([]);
+  const sheet = useRef<CategoryList>(null);
 
   // Whichever answer arrives last fills the list.
   const fetchList = (fields: Field[]) =>
@@ -54,12 +54,10 @@ export function List_all_karyabi() {
     });
   const fetchNewest = () => fetchList(listFields('1', phrase));
 
-  // The categories are only read once the picker opens: their answer is taken in at low priority, so that the
-  // list's own answer is drawn first whichever comes in first.
   useOnTop(() => {
     fetchNewest();
     post('credentialed', 'get_jobs_for_select', []).then((r) => {
-      if (r.ok && alive()) startTransition(() => setCategories(readLookupList(r.answer, 'Job')));
+      if (r.ok && alive()) sheet.current?.offer(readLookupList(r.answer, 'Job'));
     });
     readStore();
   });
@@ -134,26 +132,59 @@ export function List_all_karyabi() {
           )}
         </ListPlace>
       </View>
-      <Overlay visible={picking} placement="bottom" onClose={() => setPicking(false)}>
-        <Text bold style={styles.sheetTitle}>
-          انتخاب دسته بندی
-        </Text>
-        <ScrollView style={styles.sheetList}>
-          {[{ code: null, name: 'همه' }, ...categories].map((item, i) => (
-            <Pressable
-              key={i}
-              accessibilityRole="button"
-              accessibilityLabel={nameOf(item)}
-              onPress={() => (item.code === null ? pickAll() : pickCategory(item as LookupItem))}
-              style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-            >
-              <Text style={styles.entryText}>{nameOf(item)}</Text>
-            </Pressable>
-          ))}
-        </ScrollView>
-        <Button label="بستن" color={colors.grey} onPress={() => setPicking(false)} />
-      </Overlay>
+      <CategorySheet
+        ref={sheet}
+        visible={picking}
+        onPick={(item) => (item === null ? pickAll() : pickCategory(item))}
+        onClose={() => setPicking(false)}
+      />
     </Background>
+  );
+}
+
+interface CategoryList {
+  /** Takes in the categories of the last answer. */
+  offer: (items: LookupItem[]) => void;
+}
+
+/**
+ * The category sheet, with "همه" before the categories. It keeps the categories itself, so that their answer
+ * draws the sheet alone, and takes them in at low priority: the list's own answer is drawn first whichever comes
+ * in first.
+ */
+function CategorySheet({
+  ref,
+  visible,
+  onPick,
+  onClose,
+}: {
+  ref: Ref<CategoryList>;
+  visible: boolean;
+  onPick: (item: LookupItem | null) => void;
+  onClose: () => void;
+}) {
+  const [categories, setCategories] = useState<LookupItem[]>([]);
+  useImperativeHandle(ref, () => ({ offer: (items) => startTransition(() => setCategories(items)) }), []);
+  return (
+    <Overlay visible={visible} placement="bottom" onClose={onClose}>
+      <Text bold style={styles.sheetTitle}>
+        انتخاب دسته بندی
+      </Text>
+      <ScrollView style={styles.sheetList}>
+        {[{ code: null, name: 'همه' }, ...categories].map((item, i) => (
+          <Pressable
+            key={i}
+            accessibilityRole="button"
+            accessibilityLabel={nameOf(item)}
+            onPress={() => onPick(item.code === null ? null : (item as LookupItem))}
+            style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+          >
+            <Text style={styles.entryText}>{nameOf(item)}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+      <Button label="بستن" color={colors.grey} onPress={onClose} />
+    </Overlay>
   );
 }
 
