@@ -23,9 +23,12 @@ test('during the splash Home and the full list are drawn ahead, hidden and silen
   server,
 }) => {
   const calls: string[] = [];
+  const placeholder: string[] = [];
   page.on('request', (request) => {
     if (request.method() === 'HEAD') calls.push('HEAD');
     else if (request.method() === 'POST') calls.push(request.url().split('/').slice(-2)[0]);
+    else if (/\/thumb\.[0-9a-f]+\.png$/.test(request.url()))
+      placeholder.push(calls.includes('HEAD') ? 'after' : 'before');
   });
   await page.goto(server.url);
   const listButton = page.locator('[aria-label="مشاهده همه"]');
@@ -34,6 +37,8 @@ test('during the splash Home and the full list are drawn ahead, hidden and silen
   await listButton.waitFor({ state: 'attached' });
   await searchField.waitFor({ state: 'attached' });
   expect(calls.filter((c) => c !== 'add_installation')).toEqual([]);
+  // The cards' placeholder picture is loaded while Home is drawn ahead.
+  await expect.poll(() => placeholder[0]).toBe('before');
   await expect(page.getByText('شرکت ترنل')).toBeVisible();
   await expect(listButton).toBeHidden();
   await expect(searchField).toBeHidden();

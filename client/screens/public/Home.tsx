@@ -1,7 +1,7 @@
 // Home: the screen the splash hands over to. Its top row carries the avatar with the login shortcut, the
 // logo and the side menu that suits the viewer; below come the slider, the strip of the 15 newest
 // opportunities, the two registration cards and the footer.
-import { startTransition, useCallback, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { config } from '../../core/config';
@@ -86,6 +86,10 @@ export function Home() {
     reload();
     readStore();
   });
+
+  // The placeholder of the records without a picture is loaded with the screen, so that it is at hand when
+  // the strip's cards are drawn (where the platform draws ahead, already during the splash).
+  useEffect(() => warmThumbs([null], 'direct'), []);
 
   const openCard = useOpenOpportunity(copies, user);
 
