@@ -1,5 +1,5 @@
 // The route table, in the order the routes are registered.
-import { createElement, type ComponentType } from 'react';
+import { createElement, memo, type ComponentType } from 'react';
 
 import { inIdleMoments, type RouteName } from './navigation';
 
@@ -50,13 +50,23 @@ export interface RouteEntry {
   readonly component: ComponentType;
 }
 
+/**
+ * A screen as the stack holds it. Screens take nothing from their props (they read their parameters and the
+ * navigator through hooks), so none is drawn again when the stack hands it new props: a push gives the route a
+ * new object, and a screen drawn ahead would otherwise be drawn whole again in the press's own task.
+ */
+export const keptScreen = (screen: ComponentType): ComponentType => memo(screen, () => true);
+
 // A screen is reached through a getter, so that its module runs when its route is first shown.
-const route = (name: RouteName, screen: () => ComponentType): RouteEntry => ({
-  name,
-  get component() {
-    return screen();
-  },
-});
+const route = (name: RouteName, screen: () => ComponentType): RouteEntry => {
+  let kept: ComponentType | undefined;
+  return {
+    name,
+    get component() {
+      return (kept ??= keptScreen(screen()));
+    },
+  };
+};
 
 export const routeTable: readonly RouteEntry[] = [
   route('List_all_karyabi', screens.List_all_karyabi),

@@ -8,7 +8,7 @@ import { createRoot } from 'react-dom/client';
 import { View } from 'react-native';
 
 import type { RootStackParamList, RouteName } from '../app/navigation';
-import { routeTable } from '../app/routes';
+import { keptScreen, routeTable } from '../app/routes';
 import { Text } from '../ui/Text';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -41,12 +41,14 @@ export async function renderDom<R extends RouteName>(initial: R, screens: Partia
   const page = document.body.appendChild(document.createElement('div'));
   const root = createRoot(page);
   const navigation = createNavigationContainerRef<RootStackParamList>();
+  // Held as the app holds its screens.
+  const held = Object.fromEntries(routeTable.map(({ name }) => [name, keptScreen(screens[name] ?? stubs[name])]));
   await act(async () =>
     root.render(
       <NavigationContainer ref={navigation}>
         <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false, animation: 'none' }}>
           {routeTable.map(({ name }) => (
-            <Stack.Screen key={name} name={name} component={screens[name] ?? stubs[name]} />
+            <Stack.Screen key={name} name={name} component={held[name]} />
           ))}
         </Stack.Navigator>
       </NavigationContainer>,

@@ -1,5 +1,5 @@
 // The splash in the browser's module resolution: there Home and the full list are drawn ahead during the pause.
-import { act } from 'react';
+import { act, type ReactNode } from 'react';
 
 import { fakeServer } from '../../test/fakeServer';
 import { renderDom } from '../../test/renderDom';
@@ -58,4 +58,40 @@ test('Home and the full list are drawn during the pause without a call; the hand
   await advance(50);
   expect(server.calls('get_job_opportunitys')).toHaveLength(2);
   expect(server.calls('get_jobs_for_select')).toHaveLength(1);
+});
+
+test('the hand-over and the first press show the screens drawn ahead without drawing them again', async () => {
+  fakeServer({
+    HEAD: { status: 200 },
+    get_slider_items: { json: { Slider: [] } },
+    get_job_opportunitys: { json: { JobOpportunity: [] } },
+    get_jobs_for_select: { json: { Job: [] } },
+  });
+  // Each screen counts its draws; the count runs inside the screen itself, so that whatever draws the screen
+  // again (its props or the navigator's contexts) is counted.
+  const draws = { Home: 0, List_all_karyabi: 0 };
+  const counted = (name: keyof typeof draws, screen: () => ReactNode) =>
+    function Counted() {
+      draws[name]++;
+      return screen();
+    };
+  const { page, navigation } = await renderDom('SplashScreen', {
+    SplashScreen,
+    Home: counted('Home', Home),
+    List_all_karyabi: counted('List_all_karyabi', List_all_karyabi),
+  });
+  await advance(100);
+  expect(draws.Home).toBeGreaterThan(0);
+  expect(draws.List_all_karyabi).toBeGreaterThan(0);
+
+  // Up to the hand-over, a millisecond at a time: the screen shown is the one drawn, as it was drawn.
+  const before = { ...draws };
+  while (navigation.getRootState()?.routes[0].name !== 'Home') await advance(1);
+  expect(draws).toEqual(before);
+
+  await advance(50);
+  const shown = { ...draws };
+  await act(async () => (page.querySelector('[aria-label="مشاهده همه"]') as HTMLElement).click());
+  expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Home', 'List_all_karyabi']);
+  expect(draws).toEqual(shown);
 });
