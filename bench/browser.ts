@@ -21,6 +21,13 @@ import { buildApp } from '../server/src/app';
 import { loadSettings } from '../server/src/settings';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+/**
+ * The CPU slowdown; the goals are set at 4×. Another rate (BENCH_CPU_RATE=1) is for comparing two builds on a
+ * busy machine: unthrottled figures stay within a few per cent from run to run where the 4× ones can spread over
+ * 2× (bench/sideBySide.ts).
+ */
+const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
+const GOAL_RATE = 4;
 const LIST_SIZE = 200;
 const goals = { home: 150, listFirst: 100, scrollTask: 50 };
 /** Pixels scrolled per frame: a quick flick of a thumb. */
@@ -217,9 +224,14 @@ export interface BrowserFigures {
   listFirst: number;
   longTask: number;
   blankFrames: number;
+  /** Each start's figures, in the order of the starts. */
+  runs: { home: number[]; listFirst: number[] };
 }
 
-export async function browserMeasures(webRoot: string): Promise<BrowserFigures> {
+export async function browserMeasures(
+  webRoot: string,
+  { print = true, starts = RUNS } = {},
+): Promise<BrowserFigures> {
   const dir = mkdtempSync(join(tmpdir(), 'jobboard-bench-'));
   const settings = loadSettings({
     ...ensureEnvFile(),
@@ -253,7 +265,7 @@ export async function browserMeasures(webRoot: string): Promise<BrowserFigures> 
     const frames: number[] = [];
     const blanks: number[] = [];
     let reachedEnd = true;
-    for (let run = 0; run < RUNS; run++) {
+    for (let run = 0; run < starts; run++) {
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
         deviceScaleFactor: 1,
@@ -265,7 +277,7 @@ export async function browserMeasures(webRoot: string): Promise<BrowserFigures> 
       await page.addInitScript('window.__name = (f) => f;');
       await page.addInitScript(installMarks);
       const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
       await page.goto(url);
       await painted(page, 'home');
       // Home's pictures and answers settle before the list is opened, so that the press is measured alone.
@@ -297,10 +309,18 @@ export async function browserMeasures(webRoot: string): Promise<BrowserFigures> 
     }
 
     const ms = (n: number) => `${n.toFixed(0)} ms`;
-    const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
+    const verdict = (ok: boolean) => (CPU_RATE !== GOAL_RATE ? `(goals at ${GOAL_RATE}×)` : ok ? 'met' : 'NOT met');
     const task = median(longTasks);
     const blankTotal = blanks.reduce((a, b) => a + b, 0);
-    console.log(`\nChromium, 4× CPU slowdown, 390×844, median of ${RUNS} fresh starts`);
+    const figures = {
+      home: median(home),
+      listFirst: median(listFirst),
+      longTask: task,
+      blankFrames: blankTotal,
+      runs: { home, listFirst },
+    };
+    if (!print) return figures;
+    console.log(`\nChromium, ${CPU_RATE}× CPU slowdown, 390×844, median of ${starts} fresh starts`);
     console.log(
       `  Home: hand-over to 15 cards painted with pictures  ${ms(median(home))}  (goal ≤ ${goals.home} ms)  ${verdict(median(home) <= goals.home)}`,
     );
@@ -319,7 +339,7 @@ export async function browserMeasures(webRoot: string): Promise<BrowserFigures> 
     console.log(
       `  all runs: home ${home.map(ms).join(', ')}; list ${listFirst.map(ms).join(', ')}; task ${longTasks.map(ms).join(', ')}; blank frames ${blanks.join(', ')}`,
     );
-    return { home: median(home), listFirst: median(listFirst), longTask: task, blankFrames: blankTotal };
+    return figures;
   } finally {
     await browser.close();
     await app.close();

@@ -1,0 +1,51 @@
+// Two web builds side by side on Home and the full list: one fresh start of each in turn, the order flipped every
+// round, and the paired differences, round by round. On a machine whose speed drifts within minutes only pairs
+// taken moments apart compare; two separate runs of the benchmark do not.
+//
+//   JOBBOARD_WEB_ROOT=/tmp/a npx tsx scripts/build-web.ts   (then the same for the other build, into /tmp/b)
+//   npm run bench:pair -- /tmp/a /tmp/b
+//
+// BENCH_ROUNDS sets the rounds (10). BENCH_CPU_RATE=1 compares without the slowdown, where the figures spread
+// least; a change of main-thread work shows there too.
+import { browserMeasures } from './browser';
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 10);
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+type Figure = 'home' | 'listFirst';
+
+async function main(builds: string[]): Promise<void> {
+  if (builds.length !== 2) throw new Error('give two web build folders: A and B');
+  const taken = builds.map(() => ({ home: [] as number[], listFirst: [] as number[] }));
+  for (let round = 0; round < ROUNDS; round++) {
+    const order = round % 2 ? [1, 0] : [0, 1];
+    for (const side of order) {
+      const { runs } = await browserMeasures(builds[side], { print: false, starts: 1 });
+      taken[side].home.push(...runs.home);
+      taken[side].listFirst.push(...runs.listFirst);
+    }
+    const [a, b] = taken;
+    console.log(
+      `round ${round + 1}: Home A ${a.home[round].toFixed(0)} B ${b.home[round].toFixed(0)} ms; ` +
+        `list A ${a.listFirst[round].toFixed(0)} B ${b.listFirst[round].toFixed(0)} ms`,
+    );
+  }
+  const names: Record<Figure, string> = { home: 'Home', listFirst: 'List' };
+  for (const figure of ['home', 'listFirst'] as const) {
+    const [a, b] = taken.map((t) => t[figure]);
+    const diffs = b.map((value, i) => value - a[i]);
+    console.log(
+      `${names[figure]}: A ${median(a).toFixed(0)} ms, B ${median(b).toFixed(0)} ms; B − A in the median pair ` +
+        `${median(diffs).toFixed(0)} ms, B quicker in ${diffs.filter((d) => d < 0).length} of ${diffs.length} pairs`,
+    );
+  }
+}
+
+main(process.argv.slice(2)).then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);
