@@ -2,8 +2,8 @@
 // round, and the paired differences, round by round. On a machine whose speed drifts within minutes only pairs
 // taken moments apart compare; two separate runs of the benchmark do not.
 //
-//   JOBBOARD_WEB_ROOT=/tmp/a npx tsx scripts/build-web.ts   (then the same for the other build, into /tmp/b)
-//   npm run bench:pair -- /tmp/a /tmp/b
+//   JOBBOARD_WEB_ROOT=A npx tsx scripts/build-web.ts   (a folder A of your choice; then the other build into B)
+//   npm run bench:pair -- A B
 //
 // BENCH_ROUNDS sets the rounds (10). BENCH_CPU_RATE=1 compares without the slowdown, where the figures spread
 // least; a change of main-thread work shows there too.
