@@ -20,6 +20,8 @@ import { ensureEnvFile } from '../scripts/env';
 import { buildApp } from '../server/src/app';
 import { loadSettings } from '../server/src/settings';
 
+import { median } from './median';
+
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 /**
  * The CPU slowdown; the goals are set at 4×. Another rate (BENCH_CPU_RATE=1) is for comparing two builds on a
@@ -214,11 +216,6 @@ async function scrollToEnd(
   }, SCROLL_STEP);
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
-
 export interface BrowserFigures {
   home: number;
   listFirst: number;
@@ -322,10 +319,10 @@ export async function browserMeasures(
     if (!print) return figures;
     console.log(`\nChromium, ${CPU_RATE}× CPU slowdown, 390×844, median of ${starts} fresh starts`);
     console.log(
-      `  Home: hand-over to 15 cards painted with pictures  ${ms(median(home))}  (goal ≤ ${goals.home} ms)  ${verdict(median(home) <= goals.home)}`,
+      `  Home: hand-over to 15 cards painted with pictures  ${ms(figures.home)}  (goal ≤ ${goals.home} ms)  ${verdict(figures.home <= goals.home)}`,
     );
     console.log(
-      `  List (${LIST_SIZE}): press to first cards painted         ${ms(median(listFirst))}  (goal ≤ ${goals.listFirst} ms)  ${verdict(median(listFirst) <= goals.listFirst)}`,
+      `  List (${LIST_SIZE}): press to first cards painted         ${ms(figures.listFirst)}  (goal ≤ ${goals.listFirst} ms)  ${verdict(figures.listFirst <= goals.listFirst)}`,
     );
     console.log(
       `  List scrolled ${SCROLL_STEP} px a frame: longest task       ${task ? ms(task) : 'none ≥ 50 ms'}  (goal < ${goals.scrollTask} ms)  ${verdict(task < goals.scrollTask)}`,

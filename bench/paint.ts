@@ -9,6 +9,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { chromiumPath } from '../e2e/chromium';
 
+import { median } from './median';
+
 const ROUNDS = Number(process.env.BENCH_PAINT_ROUNDS ?? 7);
 export const paintGoal = 1.1;
 
@@ -38,8 +40,6 @@ async function firstPaint(browser: Browser, url: string): Promise<number> {
     await context.close();
   }
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 export async function paintMeasures(appRoot: string, baselineRoot: string): Promise<{ app: number; baseline: number }> {
   const app = await serve(appRoot);

@@ -11,6 +11,7 @@ import { join } from 'node:path';
 
 import autocannon from 'autocannon';
 
+import { median } from './median';
 import { appRequest, serverEnv, startServer } from './load';
 import { summariseProfile } from './profile';
 import { loadSettings } from '../server/src/settings';
@@ -65,8 +66,6 @@ const stop = async (child: ChildProcess) => {
   child.kill('SIGTERM');
   await new Promise((resolve) => child.once('exit', resolve));
 };
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 export async function serverMeasures(log: (line: string) => void = console.log): Promise<ServerFigures> {
   const dir = mkdtempSync(join(tmpdir(), 'jobboard-bench-server-'));

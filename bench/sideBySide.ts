@@ -8,12 +8,9 @@
 // BENCH_ROUNDS sets the rounds (10). BENCH_CPU_RATE=1 compares without the slowdown, where the figures spread
 // least; a change of main-thread work shows there too.
 import { browserMeasures } from './browser';
+import { median } from './median';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 10);
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-type Figure = 'home' | 'listFirst';
 
 async function main(builds: string[]): Promise<void> {
   if (builds.length !== 2) throw new Error('give two web build folders: A and B');
@@ -31,12 +28,14 @@ async function main(builds: string[]): Promise<void> {
         `list A ${a.listFirst[round].toFixed(0)} B ${b.listFirst[round].toFixed(0)} ms`,
     );
   }
-  const names: Record<Figure, string> = { home: 'Home', listFirst: 'List' };
-  for (const figure of ['home', 'listFirst'] as const) {
+  for (const [figure, name] of [
+    ['home', 'Home'],
+    ['listFirst', 'List'],
+  ] as const) {
     const [a, b] = taken.map((t) => t[figure]);
     const diffs = b.map((value, i) => value - a[i]);
     console.log(
-      `${names[figure]}: A ${median(a).toFixed(0)} ms, B ${median(b).toFixed(0)} ms; B − A in the median pair ` +
+      `${name}: A ${median(a).toFixed(0)} ms, B ${median(b).toFixed(0)} ms; B − A in the median pair ` +
         `${median(diffs).toFixed(0)} ms, B quicker in ${diffs.filter((d) => d < 0).length} of ${diffs.length} pairs`,
     );
   }
