@@ -13,7 +13,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Locator, type Page } from '@playwright/test';
 
 import { chromiumPath } from '../e2e/chromium';
 import { ensureEnvFile } from '../scripts/env';
@@ -80,22 +80,39 @@ function installMarks(): void {
   };
   let homeWaiting = false;
   let listWaiting = false;
+  // The moments are found from what each mutation added, not by searching the whole document every time: the
+  // page holds Home, the list drawn ahead and the splash, and a search of it all after every change would be the
+  // benchmark's own work on the page's thread, inside the windows it measures.
+  const homeCards = new Set<Element>();
+  const added = (records: MutationRecord[], selector: string): Element[] => {
+    const found: Element[] = [];
+    for (const record of records) {
+      for (const node of Array.from(record.addedNodes)) {
+        if (!(node instanceof Element)) continue;
+        if (node.matches(selector)) found.push(node);
+        found.push(...Array.from(node.querySelectorAll(selector)));
+      }
+    }
+    return found;
+  };
   const pictured = (card: Element) =>
     Array.from(card.querySelectorAll('img')).every((img) => img.complete && img.naturalWidth > 0);
-  const check = () => {
-    if (marks.homeShown === undefined && document.querySelector('[aria-label="حساب کاربری"]'))
+  const check = (records: MutationRecord[]) => {
+    if (marks.homeShown === undefined && added(records, '[aria-label="حساب کاربری"]').length)
       marks.homeShown = performance.now();
-    const cards =
-      marks.handOver === undefined || homeWaiting ? [] : document.querySelectorAll('[data-testid="home-card"]');
-    if (cards.length >= 15 && Array.from(cards).every(pictured)) {
-      homeWaiting = true;
-      marks.homeCards = performance.now();
-      afterPaint((t) => {
-        marks.homePainted = t;
-        done.home();
-      });
+    for (const card of added(records, '[data-testid="home-card"]')) homeCards.add(card);
+    if (marks.handOver !== undefined && !homeWaiting) {
+      for (const card of homeCards) if (!card.isConnected) homeCards.delete(card);
+      if (homeCards.size >= 15 && Array.from(homeCards).every(pictured)) {
+        homeWaiting = true;
+        marks.homeCards = performance.now();
+        afterPaint((t) => {
+          marks.homePainted = t;
+          done.home();
+        });
+      }
     }
-    if (marks.listPressed !== undefined && !listWaiting && document.querySelector('[data-testid="list-card"]')) {
+    if (marks.listPressed !== undefined && !listWaiting && added(records, '[data-testid="list-card"]').length) {
       listWaiting = true;
       marks.listCards = performance.now();
       afterPaint((t) => {
@@ -106,7 +123,7 @@ function installMarks(): void {
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
   // A picture that finishes loading changes no element; its load event (which does not bubble) is caught here.
-  document.addEventListener('load', check, true);
+  document.addEventListener('load', () => check([]), true);
   document.addEventListener(
     'click',
     (event) => {
@@ -132,6 +149,25 @@ async function painted(page: Page, screen: 'home' | 'list'): Promise<void> {
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** How long a finger rests on the glass in a tap. */
+const TAP_MS = 100;
+
+/**
+ * A tap as a person's finger gives it: the pointer comes down on the middle of the button, stays there as long
+ * as a tap lasts and lifts, and the press is measured from the lift, which is when the app acts. A locator's click
+ * would send the pointer's move, down and up at once, so that the page would handle all three in the task of the
+ * release, and it would check the hit target with listeners of its own on the page's thread.
+ */
+async function tap(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  const view = page.viewportSize();
+  if (!box || !view || box.y < 0 || box.y + box.height > view.height) throw new Error('the button is not in view');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(TAP_MS);
+  await page.mouse.up();
 }
 
 /** Waits until Home has settled: every picture of the page loaded and no new request for half a second. */
@@ -279,7 +315,7 @@ export async function browserMeasures(
       await painted(page, 'home');
       // Home's pictures and answers settle before the list is opened, so that the press is measured alone.
       await settle(page);
-      await page.getByRole('button', { name: 'مشاهده همه', exact: true }).click();
+      await tap(page, page.getByRole('button', { name: 'مشاهده همه', exact: true }));
       await painted(page, 'list');
       await settle(page);
       const marks = await page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
