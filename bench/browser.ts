@@ -1,7 +1,7 @@
 // Timings of the public screens in headless Chromium, with the CPU slowed down 4× (a mid-range phone), against a
-// local server on a fresh database. Each figure is the median of several fresh starts. The page marks the moments
-// itself (performance.now()), so that the figures include neither the test driver's own round trips nor its
-// probing of the page while it waits:
+// local server on a fresh database. Each figure is the median of several fresh starts after an uncounted warm-up
+// start. The page marks the moments itself (performance.now()), so that the figures include neither the test
+// driver's own round trips nor its probing of the page while it waits:
 // - Home: from the hand-over (the splash's connectivity probe answers, upon which the splash replaces itself with
 //   Home in the same task) until its 15 cards are painted with their pictures loaded;
 // - the full list with 200 opportunities, opened once Home has settled (its pictures loaded and no request for
@@ -263,7 +263,7 @@ export interface BrowserFigures {
 
 export async function browserMeasures(
   webRoot: string,
-  { print = true, starts = RUNS } = {},
+  { print = true, starts = RUNS, warmUp = true }: { print?: boolean; starts?: number; warmUp?: boolean } = {},
 ): Promise<BrowserFigures> {
   const dir = mkdtempSync(join(tmpdir(), 'jobboard-bench-'));
   const settings = loadSettings({
@@ -298,7 +298,8 @@ export async function browserMeasures(
     const frames: number[] = [];
     const blanks: number[] = [];
     let reachedEnd = true;
-    for (let run = 0; run < starts; run++) {
+    // The warm-up start is not counted: the server's code and the browser run cold in the first one.
+    for (let run = warmUp ? -1 : 0; run < starts; run++) {
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
         deviceScaleFactor: 1,
@@ -332,6 +333,10 @@ export async function browserMeasures(
         console.log(JSON.stringify(marks), calls.join('; '));
       }
       const scroll = await scrollToEnd(page);
+      if (run < 0) {
+        await context.close();
+        continue;
+      }
       home.push(marks.homePainted! - marks.handOver!);
       listFirst.push(marks.listPainted! - marks.listPressed!);
       longTasks.push(scroll.longTask);
@@ -353,7 +358,7 @@ export async function browserMeasures(
       runs: { home, listFirst },
     };
     if (!print) return figures;
-    console.log(`\nChromium, ${CPU_RATE}× CPU slowdown, 390×844, median of ${starts} fresh starts`);
+    console.log(`\nChromium, ${CPU_RATE}× CPU slowdown, 390×844, median of ${starts} fresh starts${warmUp ? ' after a warm-up' : ''}`);
     console.log(
       `  Home: hand-over to 15 cards painted with pictures  ${ms(figures.home)}  (goal ≤ ${goals.home} ms)  ${verdict(figures.home <= goals.home)}`,
     );

@@ -18,7 +18,7 @@ async function main(builds: string[]): Promise<void> {
   for (let round = 0; round < ROUNDS; round++) {
     const order = round % 2 ? [1, 0] : [0, 1];
     for (const side of order) {
-      const { runs } = await browserMeasures(builds[side], { print: false, starts: 1 });
+      const { runs } = await browserMeasures(builds[side], { print: false, starts: 1, warmUp: false });
       taken[side].home.push(...runs.home);
       taken[side].listFirst.push(...runs.listFirst);
     }
