@@ -100,7 +100,7 @@ function installMarks(): void {
   const check = (records: MutationRecord[]) => {
     if (marks.homeShown === undefined && added(records, '[aria-label="حساب کاربری"]').length)
       marks.homeShown = performance.now();
-    for (const card of added(records, '[data-testid="home-card"]')) homeCards.add(card);
+    if (!homeWaiting) for (const card of added(records, '[data-testid="home-card"]')) homeCards.add(card);
     if (marks.handOver !== undefined && !homeWaiting) {
       for (const card of homeCards) if (!card.isConnected) homeCards.delete(card);
       if (homeCards.size >= 15 && Array.from(homeCards).every(pictured)) {
