@@ -257,8 +257,12 @@ export interface BrowserFigures {
   listFirst: number;
   longTask: number;
   blankFrames: number;
-  /** Each start's figures, in the order of the starts. */
-  runs: { home: number[]; listFirst: number[] };
+  /**
+   * Each start's figures, in the order of the starts; `homeIn` and `listIn` end when the cards are in the page (with
+   * their pictures, for Home), before the frame that paints them. Those are not rounded up to the next frame, so a
+   * small change of the work before them shows there when the painted figures, which move in whole frames, do not.
+   */
+  runs: { home: number[]; listFirst: number[]; homeIn: number[]; listIn: number[] };
 }
 
 export async function browserMeasures(
@@ -294,6 +298,8 @@ export async function browserMeasures(
 
     const home: number[] = [];
     const listFirst: number[] = [];
+    const homeIn: number[] = [];
+    const listIn: number[] = [];
     const longTasks: number[] = [];
     const frames: number[] = [];
     const blanks: number[] = [];
@@ -339,6 +345,8 @@ export async function browserMeasures(
       }
       home.push(marks.homePainted! - marks.handOver!);
       listFirst.push(marks.listPainted! - marks.listPressed!);
+      homeIn.push(marks.homeCards! - marks.handOver!);
+      listIn.push(marks.listCards! - marks.listPressed!);
       longTasks.push(scroll.longTask);
       frames.push(scroll.longestFrame);
       blanks.push(scroll.blankFrames);
@@ -355,7 +363,7 @@ export async function browserMeasures(
       listFirst: median(listFirst),
       longTask: task,
       blankFrames: blankTotal,
-      runs: { home, listFirst },
+      runs: { home, listFirst, homeIn, listIn },
     };
     if (!print) return figures;
     console.log(`\nChromium, ${CPU_RATE}× CPU slowdown, 390×844, median of ${starts} fresh starts${warmUp ? ' after a warm-up' : ''}`);

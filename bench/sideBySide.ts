@@ -6,7 +6,8 @@
 //   npm run bench:pair -- A B
 //
 // BENCH_ROUNDS sets the rounds (10). BENCH_CPU_RATE=1 compares without the slowdown, where the figures spread
-// least; a change of main-thread work shows there too.
+// least. The painted figures move in whole frames (16.7 ms at 60 Hz), so a smaller change of the work shows only
+// in the moments the cards are in the page, printed as well.
 import { browserMeasures } from './browser';
 import { median } from './median';
 
@@ -14,13 +15,18 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 10);
 
 async function main(builds: string[]): Promise<void> {
   if (builds.length !== 2) throw new Error('give two web build folders: A and B');
-  const taken = builds.map(() => ({ home: [] as number[], listFirst: [] as number[] }));
+  const taken = builds.map(() => ({
+    home: [] as number[],
+    listFirst: [] as number[],
+    homeIn: [] as number[],
+    listIn: [] as number[],
+  }));
   for (let round = 0; round < ROUNDS; round++) {
     const order = round % 2 ? [1, 0] : [0, 1];
     for (const side of order) {
       const { runs } = await browserMeasures(builds[side], { print: false, starts: 1, warmUp: false });
-      taken[side].home.push(...runs.home);
-      taken[side].listFirst.push(...runs.listFirst);
+      for (const figure of ['home', 'listFirst', 'homeIn', 'listIn'] as const)
+        taken[side][figure].push(...runs[figure]);
     }
     const [a, b] = taken;
     console.log(
@@ -31,6 +37,8 @@ async function main(builds: string[]): Promise<void> {
   for (const [figure, name] of [
     ['home', 'Home'],
     ['listFirst', 'List'],
+    ['homeIn', 'Home, cards in the page'],
+    ['listIn', 'List, cards in the page'],
   ] as const) {
     const [a, b] = taken.map((t) => t[figure]);
     const diffs = b.map((value, i) => value - a[i]);
