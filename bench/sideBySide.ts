@@ -8,25 +8,29 @@
 // BENCH_ROUNDS sets the rounds (10). BENCH_CPU_RATE=1 compares without the slowdown, where the figures spread
 // least. The painted figures move in whole frames (16.7 ms at 60 Hz), so a smaller change of the work shows only
 // in the moments the cards are in the page, printed as well.
-import { browserMeasures } from './browser';
+import { browserMeasures, type BrowserFigures } from './browser';
 import { median } from './median';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 10);
 
+/** The figures compared, as each start gives them, and their names in the summary. */
+const figures = [
+  ['home', 'Home'],
+  ['listFirst', 'List'],
+  ['homeIn', 'Home, cards in the page'],
+  ['listIn', 'List, cards in the page'],
+] as const;
+
 async function main(builds: string[]): Promise<void> {
   if (builds.length !== 2) throw new Error('give two web build folders: A and B');
-  const taken = builds.map(() => ({
-    home: [] as number[],
-    listFirst: [] as number[],
-    homeIn: [] as number[],
-    listIn: [] as number[],
-  }));
+  const taken = builds.map(
+    () => Object.fromEntries(figures.map(([figure]) => [figure, [] as number[]])) as BrowserFigures['runs'],
+  );
   for (let round = 0; round < ROUNDS; round++) {
     const order = round % 2 ? [1, 0] : [0, 1];
     for (const side of order) {
       const { runs } = await browserMeasures(builds[side], { print: false, starts: 1, warmUp: false });
-      for (const figure of ['home', 'listFirst', 'homeIn', 'listIn'] as const)
-        taken[side][figure].push(...runs[figure]);
+      for (const [figure] of figures) taken[side][figure].push(...runs[figure]);
     }
     const [a, b] = taken;
     console.log(
@@ -34,12 +38,7 @@ async function main(builds: string[]): Promise<void> {
         `list A ${a.listFirst[round].toFixed(0)} B ${b.listFirst[round].toFixed(0)} ms`,
     );
   }
-  for (const [figure, name] of [
-    ['home', 'Home'],
-    ['listFirst', 'List'],
-    ['homeIn', 'Home, cards in the page'],
-    ['listIn', 'List, cards in the page'],
-  ] as const) {
+  for (const [figure, name] of figures) {
     const [a, b] = taken.map((t) => t[figure]);
     const diffs = b.map((value, i) => value - a[i]);
     console.log(
