@@ -189,6 +189,52 @@ test('a screen beneath the top one keeps its layout but takes no press, no focus
   await expect(page.getByPlaceholder('دنبال چه شغلی هستی؟')).toBeHidden();
 });
 
+test('a tap on "مشاهده همه" takes no focus and draws the stack once before the list calls', async ({
+  page,
+  server,
+}) => {
+  await seedStore(page, { '@is_first_install': 'false' });
+  // Counts React's commits through the hook that the renderer reports to, and marks the tap's lift.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __commits: number[]; __lift?: number };
+    w.__commits = [];
+    (window as unknown as Record<string, unknown>).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+      supportsFiber: true,
+      renderers: new Map(),
+      inject: () => 1,
+      checkDCE: () => {},
+      onScheduleFiberRoot: () => {},
+      onPostCommitFiberRoot: () => {},
+      onCommitFiberUnmount: () => {},
+      onCommitFiberRoot: () => w.__commits.push(performance.now()),
+    };
+    document.addEventListener('pointerup', (event) => (w.__lift = event.timeStamp), true);
+  });
+  await openHome(page, server);
+  await expect(page.getByTestId('home-card').first()).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const button = page.getByRole('button', { name: 'مشاهده همه', exact: true });
+  const box = (await button.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  // A pointer's press takes no focus, as a tap on a phone takes none; so the browser has none to move off the
+  // button once the list covers it.
+  expect(await button.evaluate((element) => element === document.activeElement)).toBe(false);
+  await page.mouse.up();
+  await expect(page.getByTestId('list-card').first()).toBeVisible();
+  const commits = await page.evaluate(() => {
+    const w = window as unknown as { __commits: number[]; __lift: number };
+    const call = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes('/get_job_opportunitys/'))
+      .at(-1)!;
+    return w.__commits.filter((t) => t >= w.__lift && t < call.startTime).length;
+  });
+  // The press area's release and the stack's change, and no render of the navigator after them that the list's
+  // first calls would wait behind.
+  expect(commits).toBe(2);
+});
+
 test('the guest menu lists its three items and the web address', async ({ page, server }) => {
   await seedStore(page, { '@is_first_install': 'false' });
   await openHome(page, server);

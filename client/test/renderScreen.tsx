@@ -3,7 +3,7 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { Profiler, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import type { RootStackParamList, RouteName } from '../app/navigation';
@@ -27,21 +27,25 @@ export async function renderScreens<R extends RouteName>(
   initial: R,
   screens: Partial<Record<RouteName, ComponentType>>,
   params?: RootStackParamList[R],
+  /** Told of every commit inside the stack. */
+  onCommit: () => void = () => {},
 ) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const view = await render(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false, animation: 'none' }}>
-        {routeTable.map(({ name }) => (
-          <Stack.Screen
-            key={name}
-            name={name}
-            component={screens[name] ?? stubs[name]}
-            initialParams={name === initial ? (params as object | undefined) : undefined}
-          />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <Profiler id="stack" onRender={onCommit}>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false, animation: 'none' }}>
+          {routeTable.map(({ name }) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={screens[name] ?? stubs[name]}
+              initialParams={name === initial ? (params as object | undefined) : undefined}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Profiler>,
   );
   return { ...view, navigation };
 }

@@ -393,6 +393,9 @@ export function PlainPress({ onPress, style, disabled, children, ...props }: Pre
         event.stopPropagation();
         if (!disabled && !event.altKey) onPress?.();
       },
+      // A pointer's press takes no focus, as a tap on a phone takes none: the browser would move the focus off a
+      // button whose screen the stack then hides, in a task of its own that the next screen's calls wait behind.
+      onMouseDown: (event: ClickEvent) => event.preventDefault(),
       onPointerDown: () => !disabled && setPressed(true),
       onPointerUp: release,
       onPointerLeave: release,
