@@ -1,10 +1,13 @@
 // The one rule for a list's place on the screen: until an answer has arrived the place shows the large busy
 // indicator. A list given an empty line shows that line once an answer brought no records (or no list at all);
 // without one, no records keep the busy indicator and a list the answer did not carry shows as an empty list.
+// Once a call failed before any answer, a stand-in takes the busy indicator's place: the list kept from an
+// earlier visit under a notice that says so, or the notice alone when none was kept.
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Busy } from './Busy';
+import { OfflineNotice } from './OfflineNotice';
 import { Text } from './Text';
 import { colors } from './theme';
 
@@ -17,10 +20,33 @@ interface Props<T> {
   height?: number;
   /** What the place shows once an answer brought no records. */
   emptyLine?: string;
+  /** What stands in while no answer has arrived and a call failed: the kept list, or null when none was kept. */
+  standIn?: { saved: { records: readonly T[]; receivedAt: number } | null } | null;
+  /** The notice's retry: the screen's own reload. */
+  onRetry?: () => void;
+  /** Where the notice sits (its margins), to line up with the list's cards. */
+  noticeStyle?: StyleProp<ViewStyle>;
   children: (items: readonly T[]) => ReactNode;
 }
 
-export function ListPlace<T>({ items, height, emptyLine, children }: Props<T>) {
+export function ListPlace<T>(props: Props<T>) {
+  const { items, height, emptyLine, standIn, onRetry = () => {}, noticeStyle, children } = props;
+  if (items === null && standIn) {
+    const notice = (
+      <View style={noticeStyle}>
+        <OfflineNotice receivedAt={standIn.saved?.receivedAt ?? null} onRetry={onRetry} />
+      </View>
+    );
+    if (!standIn.saved) return <View style={[styles.alone, height ? { minHeight: height } : null]}>{notice}</View>;
+    return (
+      <>
+        {notice}
+        <ListPlace items={standIn.saved.records} height={height} emptyLine={emptyLine}>
+          {children}
+        </ListPlace>
+      </>
+    );
+  }
   if (items === null) return <Busy height={height} />;
   if (emptyLine !== undefined && !items?.length) {
     return (
@@ -36,4 +62,5 @@ export function ListPlace<T>({ items, height, emptyLine, children }: Props<T>) {
 const styles = StyleSheet.create({
   box: { padding: 24, alignItems: 'center', justifyContent: 'center' },
   line: { fontSize: 14, color: colors.grey, textAlign: 'center' },
+  alone: { justifyContent: 'center' },
 });

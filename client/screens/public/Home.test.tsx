@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { clearRecentLog, recentLog } from '../../core/log';
+import { readOpportunities } from '../../core/records';
 import { eraseKey, writeKey } from '../../core/session';
 import { fakeServer, held, valuesOf } from '../../test/fakeServer';
 import { pullRow } from '../../test/gestures';
@@ -9,6 +11,7 @@ import { testSettings } from '../../test/settings';
 import { Home } from './Home';
 import { namePart } from '../../test/names';
 import { listedOpportunity as job } from '../../test/records';
+import { NOTHING_SAVED } from '../../ui/OfflineNotice';
 
 const busy = 'در حال بارگذاری';
 const slides = { Slider: [{ image: '/media/s1.jpg' }, { image: '/media/s2.jpg' }] };
@@ -98,12 +101,15 @@ test('a failed slider ends the reload: no opportunities are asked for, and a ret
   await waitFor(() => expect(server.calls('get_slider_items')).toHaveLength(1));
   await settle();
   expect(server.calls('get_job_opportunitys')).toHaveLength(0);
-  expect(screen.getAllByLabelText(busy)).toHaveLength(2);
+  // Nothing kept from an earlier visit: the strip's place says so, and the slider's shows nothing.
+  expect(screen.getByText(NOTHING_SAVED)).toBeTruthy();
+  expect(screen.queryAllByLabelText(busy)).toHaveLength(0);
 
   server.answer('get_slider_items', { json: slides });
   await act(async () => navigation.navigate('about_us'));
   await act(async () => navigation.goBack());
   expect(await screen.findByText('برنامه نویس')).toBeTruthy();
+  expect(screen.queryByTestId('offline-notice')).toBeNull();
 
   server.answer('get_slider_items', { status: 500, json: { Slider: [] } });
   await act(async () => navigation.navigate('about_us'));
@@ -113,6 +119,7 @@ test('a failed slider ends the reload: no opportunities are asked for, and a ret
   expect(server.calls('get_job_opportunitys')).toHaveLength(1);
   expect(screen.getByText('برنامه نویس')).toBeTruthy();
   expect(screen.getAllByTestId(/^carousel-dot/)).toHaveLength(2);
+  expect(screen.queryByTestId('offline-notice')).toBeNull();
 });
 
 test('a card opens the page with the 26-key bundle; coming back reloads without a busy indicator', async () => {
@@ -227,4 +234,181 @@ test('the refresh gesture on the strip runs the reload: the slider, then the opp
   await pullRow('home-strip');
   await waitFor(() => expect(server.calls('get_job_opportunitys')).toHaveLength(2));
   expect(server.requests.slice(-2).map((r) => r.endpoint)).toEqual(['get_slider_items', 'get_job_opportunitys']);
+});
+
+// ---------------------------------------------------------------------------------------------------------------
+// When the calls fail: the strip kept from the last answer this device received
+
+/** 2027-01-03 03:35 UTC, 07:05 in Tehran. */
+const EARLIER = Date.UTC(2027, 0, 3, 3, 35);
+const keptLine = 'اتصال برقرار نشد؛ این فهرست از بازدید قبلی شما در ۱۴۰۵/۱۰/۱۳ ساعت ۰۷:۰۵ است.';
+const stored = () => AsyncStorage.getItem('@saved_list_home');
+
+/**
+ * An earlier visit: Home shows the answer (`shown` is one of its texts) and keeps it, then leaves. The kept moment is
+ * then set to EARLIER, as if the visit had been then (the test's clock is left alone: React's scheduler reads it).
+ */
+async function visitEarlier(answer: object = newest, shown = 'برنامه نویس') {
+  const server = fakeServer({ get_slider_items: { json: slides }, get_job_opportunitys: { json: answer } });
+  const view = await renderScreens('Home', { Home });
+  await screen.findByText(shown);
+  await waitFor(async () => expect(await stored()).not.toBeNull());
+  view.unmount();
+  server.restore();
+  const kept = JSON.parse((await stored())!);
+  expect(Math.abs(kept.receivedAt - Date.now())).toBeLessThan(60_000);
+  await AsyncStorage.setItem('@saved_list_home', JSON.stringify({ ...kept, receivedAt: EARLIER }));
+}
+
+test.each<[string, Parameters<typeof fakeServer>[0]]>([
+  ['the slider fails to connect', { get_slider_items: { transportError: true } }],
+  ['the slider answers 500', { get_slider_items: { status: 500, json: {} } }],
+  [
+    'the opportunities fail to connect',
+    { get_slider_items: { json: slides }, get_job_opportunitys: { transportError: true } },
+  ],
+  [
+    'the opportunities answer no JSON',
+    { get_slider_items: { json: slides }, get_job_opportunitys: { body: '<html>' } },
+  ],
+])(
+  '%s: the kept strip shows under the line, its cards open the page, "تلاش دوباره" brings the fresh strip',
+  async (_name, failing) => {
+    await visitEarlier();
+    const server = fakeServer(failing);
+    const { navigation } = await renderScreens('Home', { Home });
+    expect(await screen.findByText(keptLine)).toBeTruthy();
+    expect(screen.getByText('حقوق : 3,000,000 تا 5,000,000 تومان')).toBeTruthy();
+    expect(screen.queryAllByLabelText(busy)).toHaveLength(0);
+
+    await fireEvent.press(screen.getByLabelText(namePart('حسابدار')));
+    expect(navigation.getCurrentRoute()?.params).toMatchObject({
+      code: 8,
+      title: 'حسابدار',
+      City: 'شیراز',
+      Session: '',
+    });
+    await act(async () => navigation.goBack());
+    await waitFor(() => expect(server.calls('get_slider_items')).toHaveLength(2));
+    await settle();
+    expect(screen.getByText(keptLine)).toBeTruthy();
+
+    server.answer('get_slider_items', { json: slides });
+    server.answer('get_job_opportunitys', { json: { JobOpportunity: [job(9, 'پرستار')] } });
+    const before = server.requests.length;
+    await fireEvent.press(screen.getByLabelText('تلاش دوباره'));
+    expect(await screen.findByText('پرستار')).toBeTruthy();
+    expect(server.requests.slice(before).map((r) => r.endpoint)).toEqual(['get_slider_items', 'get_job_opportunitys']);
+    expect(screen.queryByTestId('offline-notice')).toBeNull();
+    expect(screen.queryByText('حسابدار')).toBeNull();
+    expect(screen.getAllByTestId(/^carousel-dot/)).toHaveLength(2);
+  },
+);
+
+test('nothing kept: the line says the connection failed, "تلاش دوباره" runs the reload, and the first answer replaces the line', async () => {
+  const server = fakeServer({ get_slider_items: { json: slides }, get_job_opportunitys: { transportError: true } });
+  await renderScreens('Home', { Home });
+  expect(await screen.findByText(NOTHING_SAVED)).toBeTruthy();
+  expect(screen.queryAllByLabelText(busy)).toHaveLength(0);
+  expect(screen.getAllByTestId(/^carousel-dot/)).toHaveLength(2);
+
+  // Still failing: the line stays.
+  await fireEvent.press(screen.getByLabelText('تلاش دوباره'));
+  await waitFor(() => expect(server.calls('get_job_opportunitys')).toHaveLength(2));
+  await settle();
+  expect(screen.getByText(NOTHING_SAVED)).toBeTruthy();
+
+  server.answer('get_job_opportunitys', { json: newest });
+  await fireEvent.press(screen.getByLabelText('تلاش دوباره'));
+  expect(await screen.findByText('برنامه نویس')).toBeTruthy();
+  expect(screen.queryByText(NOTHING_SAVED)).toBeNull();
+  expect(server.requests.slice(-2).map((r) => r.endpoint)).toEqual(['get_slider_items', 'get_job_opportunitys']);
+});
+
+test('an earlier answer with no opportunities is kept as such: the line over "nothing found"', async () => {
+  await visitEarlier({ JobOpportunity: [] }, 'هیچ فرصت شغلی یافت نشد.');
+  fakeServer({ get_slider_items: { transportError: true } });
+  await renderScreens('Home', { Home });
+  expect(await screen.findByText(keptLine)).toBeTruthy();
+  expect(screen.getByText('هیچ فرصت شغلی یافت نشد.')).toBeTruthy();
+});
+
+const signedIn = { username: '09120000001', panel: '4', Session: 'sess-seeker', Codeuser: '31' };
+const profile = { name: 'مریم', lastname: 'کاظمی', image: 'media/me.png', is_paid: true };
+const userAnswer = { json: { User: { code: 31, is_vip: true, Profile: profile } } };
+
+test('a signed-in viewer: the kept strip holds the opportunity records and nothing of the viewer', async () => {
+  for (const [k, v] of Object.entries(signedIn)) await writeKey(k, v);
+  const server = fakeServer({
+    get_slider_items: { json: slides },
+    get_job_opportunitys: { json: newest },
+    panel_get_user_inf_by_session: userAnswer,
+    visit_api: { json: {} },
+  });
+  await renderScreens('Home', { Home });
+  await waitFor(() => expect(server.calls('visit_api')).toHaveLength(1));
+  await waitFor(async () => expect(await stored()).not.toBeNull());
+  const text = (await stored())!;
+  for (const secret of [
+    'sess-seeker',
+    '09120000001',
+    'مریم',
+    'کاظمی',
+    'media/me.png',
+    'Session',
+    'Username',
+    'profile',
+  ])
+    expect(text).not.toContain(secret);
+  expect(JSON.parse(text).records).toEqual(JSON.parse(JSON.stringify(readOpportunities(newest))));
+});
+
+test('a kept card opens the page with the viewer of the moment: session, username and profile join at the press', async () => {
+  await visitEarlier();
+  for (const [k, v] of Object.entries(signedIn)) await writeKey(k, v);
+  const server = fakeServer({
+    get_slider_items: { transportError: true },
+    panel_get_user_inf_by_session: userAnswer,
+    visit_api: { json: {} },
+  });
+  const { navigation } = await renderScreens('Home', { Home });
+  expect(await screen.findByText(keptLine)).toBeTruthy();
+  // The user record has come once the avatar shows the profile's picture.
+  await waitFor(() => expect(server.calls('visit_api')).toHaveLength(1));
+  await waitFor(() =>
+    expect(sourcesIn(screen.getByLabelText('حساب کاربری'))).toEqual([{ uri: 'https://jobs.test/media/me.png' }]),
+  );
+  await fireEvent.press(screen.getByLabelText(namePart('برنامه نویس')));
+  expect(navigation.getCurrentRoute()?.params).toMatchObject({
+    code: 7,
+    Username: '09120000001',
+    Session: 'sess-seeker',
+    is_vip: true,
+    profile,
+  });
+});
+
+test.each([
+  ['not JSON', '{"receivedAt":'],
+  ['without its moment', JSON.stringify({ records: [] })],
+  ['with records that are no list', JSON.stringify({ receivedAt: EARLIER, records: 'x' })],
+])('a kept value %s is logged and counts as nothing kept', async (_name, text) => {
+  clearRecentLog();
+  await AsyncStorage.setItem('@saved_list_home', text);
+  fakeServer({ get_slider_items: { transportError: true } });
+  await renderScreens('Home', { Home });
+  expect(await screen.findByText(NOTHING_SAVED)).toBeTruthy();
+  expect(recentLog().filter((l) => l.text.startsWith('the saved list'))).toEqual([
+    { level: 'error', text: 'the saved list is unreadable: home' },
+  ]);
+});
+
+test('a write that fails changes nothing on screen and is logged', async () => {
+  jest.spyOn(AsyncStorage, 'setItem').mockRejectedValue(new Error('full'));
+  fakeServer({ get_slider_items: { json: slides }, get_job_opportunitys: { json: newest } });
+  await renderScreens('Home', { Home });
+  expect(await screen.findByText('برنامه نویس')).toBeTruthy();
+  await waitFor(() => expect(recentLog().map((l) => l.text)).toContain('saving the list failed: home Error'));
+  expect(screen.getByText('حسابدار')).toBeTruthy();
+  expect(screen.queryByTestId('offline-notice')).toBeNull();
 });

@@ -10,6 +10,7 @@ import { logAnswer, post, type Field } from '../../core/http';
 import { readSlides } from '../../core/slides';
 import { useAlive, useOnTop, useStoredUser } from '../../core/hooks';
 import { readOpportunities, type JobOpportunity } from '../../core/records';
+import { useSavedList } from '../../core/savedLists';
 import { pictureSource } from '../../core/pictures';
 import { Picture } from '../../core/platform/views';
 import { useUserRecord } from '../../core/user';
@@ -63,24 +64,28 @@ export function Home() {
   const [copies, readStore] = useStoredUser();
   const [slider, setSlider] = useState<string[] | undefined>([]);
   const [newest, setNewest] = useState<JobOpportunity[] | null | undefined>(null);
+  const { standIn, received, failed } = useSavedList('home');
   const user = useUserRecord(copies, () => {
     post('platformHeaders', 'visit_api', [], { session: copies.Session }).then((r) => logAnswer('visit_api', r));
   });
 
   // The slider first, then the opportunities; a failed slider ends the reload. Old content stays until
-  // an answer replaces it. The slider's pictures are drawn in moments to spare, so that the opportunities'
-  // answer, which comes in meanwhile, is drawn first.
+  // an answer replaces it; a failure before the first answer shows the strip kept from an earlier visit. The
+  // slider's pictures are drawn in moments to spare, so that the opportunities' answer, which comes in meanwhile,
+  // is drawn first.
   const reload = useCallback(async () => {
     const slides = await post('credentialed', 'get_slider_items', []);
-    if (!slides.ok) return;
+    if (!slides.ok) return failed();
     if (alive()) startTransition(() => setSlider(readSlides(slides.answer)));
     const jobs = await post('credentialed', 'get_job_opportunitys', newestFields);
-    if (!jobs.ok || !alive()) return;
+    if (!jobs.ok) return failed();
+    if (!alive()) return;
     const rows = readOpportunities(jobs.answer);
     // The strip draws all its cards at once: their pictures start loading while it is drawn.
     warmThumbs(rows?.map((r) => r.image) ?? [], 'direct');
     setNewest(rows);
-  }, [alive]);
+    received(rows);
+  }, [alive, failed, received]);
 
   useOnTop(() => {
     reload();
@@ -100,7 +105,8 @@ export function Home() {
       <ViewerTopBar copies={copies} avatar={avatar} />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.slider}>
-          <ListPlace items={slider} height={SLIDER_HEIGHT}>
+          {/* While the kept strip stands in, a slider that never came shows nothing rather than a busy indicator. */}
+          <ListPlace items={standIn && !slider?.length ? undefined : slider} height={SLIDER_HEIGHT}>
             {(items) =>
               items.length ? (
                 <Carousel images={items} join="direct" height={SLIDER_HEIGHT} expectedWidth={sliderWidth} />
@@ -109,7 +115,14 @@ export function Home() {
           </ListPlace>
         </View>
         <View style={styles.strip}>
-          <ListPlace items={newest} height={STRIP_HEIGHT} emptyLine={NO_OPPORTUNITIES}>
+          <ListPlace
+            items={newest}
+            height={STRIP_HEIGHT}
+            emptyLine={NO_OPPORTUNITIES}
+            standIn={standIn}
+            onRetry={reload}
+            noticeStyle={styles.notice}
+          >
             {(rows) => (
               <RefreshableRow testID="home-strip" onPull={reload}>
                 {rows.map((r, i) => (
@@ -152,6 +165,7 @@ const styles = StyleSheet.create({
   body: { padding: PADDING, gap: 16 },
   slider: { height: SLIDER_HEIGHT, borderRadius: 12, overflow: 'hidden', backgroundColor: 'rgba(255,255,255,0.6)' },
   strip: { minHeight: STRIP_HEIGHT, justifyContent: 'center' },
+  notice: { marginBottom: 8 },
   cards: { flexDirection: 'row-reverse', gap: 10 },
   card: {
     flex: 1,

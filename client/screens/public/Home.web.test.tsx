@@ -1,11 +1,12 @@
 // Home in the browser's module resolution: the slider, then the newest opportunities; the strip's reload button
 // (the web build's refresh gesture) loads both again, slider first.
 
+import { readOpportunities } from '../../core/records';
+import { saveList } from '../../core/savedLists';
 import { fakeServer } from '../../test/fakeServer';
 import { byLabel, findText, press, renderDom, until } from '../../test/renderDom';
 import { Home } from './Home';
 import { listedOpportunity as job } from '../../test/records';
-
 
 beforeEach(() => localStorage.clear());
 afterEach(() => jest.restoreAllMocks());
@@ -57,4 +58,32 @@ test("the strip's pictures start loading before its cards are drawn, the same pi
   expect(shown[0]).toMatch(/\/media\/j7\.jpg$/);
   // The packaged placeholder of the second card has no address under the test runner.
   expect(warmed).toEqual(shown.filter((address) => address).map((address) => ({ address, cardsDrawn: 0 })));
+});
+
+test("in the browser, the kept strip stands in under the line when the calls fail; the strip's reload keeps it, and a good answer replaces both", async () => {
+  // An earlier answer, kept as the screen keeps it.
+  saveList('home', readOpportunities({ JobOpportunity: [job(7, 'برنامه نویس')] })!);
+  await until(
+    () => localStorage.getItem('@saved_list_home') !== null,
+    () => 'the strip was not kept in local storage',
+  );
+
+  const server = fakeServer({ get_slider_items: { transportError: true } });
+  const { page } = await renderDom('Home', { Home });
+  await findText(page, 'اتصال برقرار نشد؛ این فهرست از بازدید قبلی شما در ');
+  expect(page.querySelector('[role="alert"]')?.textContent).toMatch(/^اتصال برقرار نشد؛ این فهرست/);
+  expect(page.querySelectorAll('[data-testid="home-card"]')).toHaveLength(1);
+  await press(byLabel(page, 'بارگذاری دوباره'));
+  await until(
+    () => server.calls('get_slider_items').length === 2,
+    () => 'the reload did not run',
+  );
+  expect(page.textContent).toContain('اتصال برقرار نشد؛ این فهرست');
+
+  server.answer('get_slider_items', { json: { Slider: [] } });
+  server.answer('get_job_opportunitys', { json: { JobOpportunity: [job(9, 'پرستار')] } });
+  await press(byLabel(page, 'تلاش دوباره'));
+  await findText(page, 'پرستار');
+  expect(page.textContent).not.toContain('اتصال برقرار نشد');
+  expect(page.textContent).not.toContain('برنامه نویس');
 });

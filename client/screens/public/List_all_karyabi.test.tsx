@@ -3,11 +3,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { writeKey } from '../../core/session';
 import { pullList } from '../../test/gestures';
-import { fakeServer, held } from '../../test/fakeServer';
+import { fakeServer, held, type Reply } from '../../test/fakeServer';
 import { renderScreens } from '../../test/renderScreen';
 import { testSettings } from '../../test/settings';
 import { List_all_karyabi } from './List_all_karyabi';
 import { namePart } from '../../test/names';
+import { NOTHING_SAVED } from '../../ui/OfflineNotice';
 
 const job = (code: number, title: string, extra: object = {}) => ({
   code,
@@ -193,7 +194,7 @@ test('each card shows date, cooperation, title, gender, the list salary text and
   expect(screen.getByText(' کد شغل : 8')).toBeTruthy();
 });
 
-test('the busy indicator stays until an answer arrives; a search that finds nothing says so, the next finds', async () => {
+test('a failed first fetch says so in place of the busy indicator; a search that finds nothing says so, the next finds', async () => {
   const server = fakeServer({
     get_job_opportunitys: { transportError: true },
     get_jobs_for_select: { json: categories },
@@ -201,7 +202,8 @@ test('the busy indicator stays until an answer arrives; a search that finds noth
   await renderScreens('List_all_karyabi', { List_all_karyabi });
   await waitFor(() => expect(server.calls('get_job_opportunitys')).toHaveLength(1));
   await settle();
-  expect(screen.getAllByLabelText('در حال بارگذاری')).toHaveLength(1);
+  expect(screen.getByText(NOTHING_SAVED)).toBeTruthy();
+  expect(screen.queryAllByLabelText('در حال بارگذاری')).toHaveLength(0);
   expect(screen.queryByText('هیچ فرصت شغلی یافت نشد.')).toBeNull();
 
   for (const answer of [{ JobOpportunity: [] }, {}]) {
@@ -209,6 +211,7 @@ test('the busy indicator stays until an answer arrives; a search that finds noth
     await fireEvent.press(screen.getByLabelText('جستجو'));
     expect(await screen.findByText('هیچ فرصت شغلی یافت نشد.')).toBeTruthy();
     expect(screen.queryAllByLabelText('در حال بارگذاری')).toHaveLength(0);
+    expect(screen.queryByTestId('offline-notice')).toBeNull();
   }
 
   server.answer('get_job_opportunitys', { json: { JobOpportunity: [job(8, 'حسابدار')] } });
@@ -274,4 +277,97 @@ test.each([
   expect(screen.getByLabelText(item)).toBeTruthy();
   await press('حساب کاربری');
   expect(screen.getByLabelText(shortcut)).toBeTruthy();
+});
+
+// ---------------------------------------------------------------------------------------------------------------
+// When the list's call fails: the list kept from the last answer this device received
+
+/** 2027-01-03 03:35 UTC, 07:05 in Tehran. */
+const EARLIER = Date.UTC(2027, 0, 3, 3, 35);
+const keptLine = 'اتصال برقرار نشد؛ این فهرست از بازدید قبلی شما در ۱۴۰۵/۱۰/۱۳ ساعت ۰۷:۰۵ است.';
+const stored = () => AsyncStorage.getItem('@saved_list_all');
+
+/** An earlier visit that showed `jobs` and kept it; the kept moment is then set to EARLIER. */
+async function visitEarlier() {
+  const { server, unmount } = await show();
+  await waitFor(async () => expect(await stored()).not.toBeNull());
+  unmount();
+  server.restore();
+  await AsyncStorage.setItem(
+    '@saved_list_all',
+    JSON.stringify({ ...JSON.parse((await stored())!), receivedAt: EARLIER }),
+  );
+}
+
+test.each<[string, Reply]>([
+  ['no connection', { transportError: true }],
+  ['an HTTP error', { status: 502, json: { JobOpportunity: [] } }],
+])(
+  '%s: the kept list under the line; searches and sorts that fail keep it; "تلاش دوباره" sends the plain fetch',
+  async (_name, failure) => {
+    await visitEarlier();
+    const server = fakeServer({ get_job_opportunitys: failure, get_jobs_for_select: { json: categories } });
+    const { navigation } = await renderScreens('List_all_karyabi', { List_all_karyabi });
+    expect(await screen.findByText(keptLine)).toBeTruthy();
+    expect(screen.getByText('حقوق : 3,000,000 تا 5,000,000 تومان')).toBeTruthy();
+    expect(screen.getAllByText('جنسیت : آقا')).toHaveLength(3);
+    await press('پرستار');
+    expect(navigation.getCurrentRoute()?.params).toMatchObject({ code: 9, title: 'پرستار', City: 'شیراز' });
+    await act(async () => navigation.goBack());
+
+    await typePhrase('حسابدار');
+    await press('جستجو');
+    await press('فیلتر');
+    await press('جدیدترین');
+    await waitFor(() => expect(server.calls('get_job_opportunitys')).toHaveLength(4));
+    await settle();
+    expect(screen.getByText(keptLine)).toBeTruthy();
+    expect(screen.getAllByTestId('list-card')).toHaveLength(3);
+
+    server.answer('get_job_opportunitys', { json: { JobOpportunity: [job(21, 'راننده')] } });
+    await press('تلاش دوباره');
+    expect(await screen.findByText('راننده')).toBeTruthy();
+    const calls = server.calls('get_job_opportunitys');
+    expect(calls[calls.length - 1].fields).toEqual(listForm('1', 'حسابدار'));
+    expect(screen.queryByTestId('offline-notice')).toBeNull();
+    expect(screen.getAllByTestId('list-card')).toHaveLength(1);
+  },
+);
+
+test('nothing kept: the line and "تلاش دوباره", which brings the list', async () => {
+  const server = fakeServer({
+    get_job_opportunitys: { body: 'Bad gateway' },
+    get_jobs_for_select: { json: categories },
+  });
+  await renderScreens('List_all_karyabi', { List_all_karyabi });
+  expect(await screen.findByText(NOTHING_SAVED)).toBeTruthy();
+  server.answer('get_job_opportunitys', { json: jobs });
+  await press('تلاش دوباره');
+  expect(await screen.findByText('برنامه نویس')).toBeTruthy();
+  expect(screen.queryByText(NOTHING_SAVED)).toBeNull();
+  expect(server.calls('get_job_opportunitys')[1].fields).toEqual(listForm('1', ''));
+});
+
+test('the kept list of a signed-in viewer holds the records and nothing of the viewer', async () => {
+  for (const [k, v] of Object.entries({ username: '09120000001', panel: '3', Session: 'sess-list', Codeuser: '2' }))
+    await writeKey(k, v);
+  const { server } = await show({
+    panel_get_user_inf_by_session: {
+      json: { User: { code: 2, Profile: { name: 'شرکت نمونه', image: 'media/c.png' } } },
+    },
+  });
+  await waitFor(() => expect(server.calls('panel_get_user_inf_by_session').length).toBeGreaterThan(0));
+  await waitFor(async () => expect(await stored()).not.toBeNull());
+  const text = (await stored())!;
+  for (const secret of ['sess-list', '09120000001', 'شرکت نمونه', 'media/c.png', 'Session', 'Username', 'profile'])
+    expect(text).not.toContain(secret);
+  expect(JSON.parse(text).records.map((r: { code: number }) => r.code)).toEqual([7, 8, 9]);
+});
+
+test('a kept value that cannot be read counts as nothing kept', async () => {
+  await AsyncStorage.setItem('@saved_list_all', JSON.stringify({ receivedAt: 'yesterday', records: [] }));
+  fakeServer({ get_job_opportunitys: { transportError: true }, get_jobs_for_select: { json: categories } });
+  await renderScreens('List_all_karyabi', { List_all_karyabi });
+  expect(await screen.findByText(NOTHING_SAVED)).toBeTruthy();
+  expect(screen.queryAllByTestId('list-card')).toHaveLength(0);
 });

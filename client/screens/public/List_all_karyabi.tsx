@@ -8,6 +8,7 @@ import { post, type Field } from '../../core/http';
 import { useAlive, useOnTop, useStoredUser } from '../../core/hooks';
 import { codeOf, nameOf, readLookupList } from '../../core/readers';
 import { readOpportunities, type JobOpportunity, type LookupItem } from '../../core/records';
+import { useSavedList } from '../../core/savedLists';
 import { useUserRecord } from '../../core/user';
 import { Background } from '../../ui/Background';
 import { Button } from '../../ui/Button';
@@ -40,6 +41,7 @@ export function List_all_karyabi() {
   const [copies, readStore] = useStoredUser();
   const user = useUserRecord(copies);
   const [jobs, setJobs] = useState<JobOpportunity[] | null | undefined>(null);
+  const { standIn, received, failed } = useSavedList('all');
   const [phrase, setPhrase] = useState('');
   const [oldestFirst, setOldestFirst] = useState(false);
   const [filters, setFilters] = useState(false);
@@ -47,10 +49,15 @@ export function List_all_karyabi() {
   const [category, setCategory] = useState('');
   const sheet = useRef<CategoryList>(null);
 
-  // Whichever answer arrives last fills the list.
+  // Whichever answer arrives last fills the list; a failure before the first shows the list kept from an
+  // earlier visit.
   const fetchList = (fields: Field[]) =>
     post('credentialed', 'get_job_opportunitys', fields).then((r) => {
-      if (r.ok && alive()) setJobs(readOpportunities(r.answer));
+      if (!r.ok) return failed();
+      if (!alive()) return;
+      const rows = readOpportunities(r.answer);
+      setJobs(rows);
+      received(rows);
     });
   const fetchNewest = () => fetchList(listFields('1', phrase));
 
@@ -114,7 +121,13 @@ export function List_all_karyabi() {
         </View>
       ) : null}
       <View style={styles.list}>
-        <ListPlace items={jobs} emptyLine={NO_OPPORTUNITIES}>
+        <ListPlace
+          items={jobs}
+          emptyLine={NO_OPPORTUNITIES}
+          standIn={standIn}
+          onRetry={fetchNewest}
+          noticeStyle={styles.notice}
+        >
           {(rows) => (
             <RefreshableList
               testID="opportunity-list"
@@ -206,6 +219,7 @@ const styles = StyleSheet.create({
   caption: { fontSize: 13, textAlign: 'right' },
   choice: { paddingVertical: 8 },
   list: { flex: 1 },
+  notice: { marginHorizontal: 10, marginBottom: 5 },
   sheetTitle: { fontSize: 16, textAlign: 'center', marginBottom: 8 },
   sheetList: { flexGrow: 0, marginBottom: 10 },
   entry: { paddingVertical: 12, paddingHorizontal: 8, borderBottomWidth: 1, borderBottomColor: colors.line },

@@ -2,7 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { recentLog } from '../../core/log';
+import { readOpportunities } from '../../core/records';
+import { saveList } from '../../core/savedLists';
 import { fakeServer } from '../../test/fakeServer';
+import { listedOpportunity as job } from '../../test/records';
 import { renderScreens, stackOf } from '../../test/renderScreen';
 import { Home } from './Home';
 import { List_all_karyabi } from './List_all_karyabi';
@@ -111,4 +114,35 @@ test('the short splash shows its own version, makes no call and hands over after
   await advance(2100);
   expect(await screen.findByText('screen:Home')).toBeTruthy();
   expect(server.requests).toHaveLength(0);
+});
+
+test.each<[string, (() => Promise<void>) | null, boolean]>([
+  [
+    'a strip kept from an earlier visit',
+    async () => saveList('home', readOpportunities({ JobOpportunity: [job(7, 'برنامه نویس')] })!),
+    true,
+  ],
+  ['nothing kept', null, false],
+  ['only the full list kept', async () => saveList('all', []), false],
+  ['a kept value that cannot be read', async () => AsyncStorage.setItem('@saved_list_home', '{"records":'), false],
+])('no connection with %s: the overlay offers the kept strip only when there is one', async (_name, keep, offered) => {
+  await AsyncStorage.setItem('@is_first_install', 'false');
+  await keep?.();
+  await advance(10);
+  const server = fakeServer({ HEAD: { transportError: true }, get_slider_items: { transportError: true } });
+  const { navigation } = await renderScreens('SplashScreen', { SplashScreen, Home });
+  await advance(4100);
+  expect(await screen.findByText('اینترنت متصل نیست')).toBeTruthy();
+  expect(screen.getByLabelText('بررسی مجدد')).toBeTruthy();
+  const seeSaved = screen.queryByLabelText('مشاهده فرصت های ذخیره شده');
+  expect(seeSaved !== null).toBe(offered);
+  if (!seeSaved) return;
+
+  await fireEvent.press(seeSaved);
+  await advance(50);
+  expect(stackOf(navigation)).toEqual(['Home']);
+  expect(await screen.findByText(/^اتصال برقرار نشد؛ این فهرست از بازدید قبلی شما در /)).toBeTruthy();
+  expect(screen.getByText('برنامه نویس')).toBeTruthy();
+  // Home ran its own reload; the splash sent one probe and no other call.
+  expect(server.requests.map((r) => r.endpoint)).toEqual(['HEAD', 'get_slider_items']);
 });

@@ -10,6 +10,7 @@ import { useAlive } from '../../core/hooks';
 import { log } from '../../core/log';
 import { nativeAnimations } from '../../core/platform';
 import { releaseLaunchScreen } from '../../core/platform/launchScreen';
+import { readSavedList } from '../../core/savedLists';
 import { firstInstallKey, readKey, writeKey } from '../../core/session';
 import { Background } from '../../ui/Background';
 import { Button } from '../../ui/Button';
@@ -42,6 +43,8 @@ function Splash({ variant }: { variant: Variant }) {
   const navigation = useNav();
   const alive = useAlive();
   const [noConnection, setNoConnection] = useState(false);
+  // Whether Home has a strip kept from an earlier visit, which it shows when it cannot reach the server either.
+  const [savedStrip, setSavedStrip] = useState(false);
   const handedOver = useRef(false);
   const [[scale, opacity, progress]] = useState(() => [0, 0, 0].map(() => new Animated.Value(0)));
 
@@ -58,6 +61,9 @@ function Splash({ variant }: { variant: Variant }) {
     if (reachable) handOver();
     else {
       log.error('No internet connection');
+      const saved = (await readSavedList('home')) !== null;
+      if (!alive() || handedOver.current) return;
+      setSavedStrip(saved);
       setNoConnection(true);
     }
   };
@@ -110,6 +116,7 @@ function Splash({ variant }: { variant: Variant }) {
               اینترنت متصل نیست
             </Text>
             <Button label="بررسی مجدد" color={colors.red} onPress={checkConnection} />
+            {savedStrip ? <Button label="مشاهده فرصت های ذخیره شده" onPress={handOver} /> : null}
           </View>
         </View>
       ) : null}
