@@ -33,7 +33,7 @@ import { CodeService } from './services/codes';
 import { defaultSender, type CodeSender } from './services/sender';
 import { SessionService } from './services/sessions';
 import type { Settings } from './settings';
-import { registerSecurityHeaders } from './headers';
+import { registerCompression, registerSecurityHeaders } from './headers';
 import { registerContractGuard } from './strict';
 import { registerUploads, UploadRefusal } from './uploads';
 
@@ -184,6 +184,8 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
   });
   registerUploads(app);
   registerContractGuard(app, settings);
+  // Before the routes: the plugin gives its hook to each route registered after it.
+  await registerCompression(app);
 
   await app.register(webRoutes);
   await app.register(placeholderRoutes);

@@ -2,7 +2,12 @@
 // pages get the policy that the web build needs (its own scripts only; inline styles, which react-native-web
 // writes at run time; pictures and calls of this server and the configured outside addresses) and may not be
 // framed; every other answer that brings no policy of its own gets one that allows nothing.
-import type { FastifyInstance } from 'fastify';
+import { Readable } from 'node:stream';
+import { constants as zlibConstants } from 'node:zlib';
+
+import fastifyCompress from '@fastify/compress';
+import { negotiate } from '@fastify/accept-negotiator';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Settings } from './settings';
 
@@ -44,6 +49,102 @@ export function registerSecurityHeaders(app: FastifyInstance): void {
       const html = /^text\/html/i.test(String(reply.getHeader('content-type') ?? ''));
       reply.header('content-security-policy', html ? app_ : NOTHING_POLICY);
     }
+    return payload;
+  });
+}
+
+/** Answers smaller than this go out as they are: compressing them saves less than it costs. */
+export const COMPRESS_THRESHOLD = 1024;
+
+/** The encodings answers are compressed with, the preferred first. */
+export const ANSWER_ENCODINGS = ['br', 'gzip'] as const;
+export type AnswerEncoding = (typeof ANSWER_ENCODINGS)[number];
+
+/**
+ * Brotli quality of answers compressed while they are sent. The listing cache compresses each answer once and
+ * affords more (services/answerCache.ts); these are compressed per request, where 4 (the plugin's own default)
+ * costs under 1 ms for the 230 KB listing of 200 opportunities.
+ */
+const PER_REQUEST_BROTLI_QUALITY = 4;
+
+/**
+ * The types that go out compressed: the text types of the API and of the web build (html, js, css, json, web
+ * manifest, svg, txt), and two that mime-db marks compressible, which the plugin compresses whatever it is told:
+ * the icon (favicon.ico, 14.5 KB as it is, 3.1 KB in brotli) and TrueType fonts. Pictures, woff2 fonts,
+ * documents and other packed types go out as they are.
+ */
+const COMPRESSED_TYPES = new Set([
+  'text/html',
+  'text/javascript',
+  'text/css',
+  'text/plain',
+  'application/json',
+  'application/javascript',
+  'application/manifest+json',
+  'image/svg+xml',
+  'image/x-icon',
+  'image/vnd.microsoft.icon',
+  'font/ttf',
+]);
+
+export const isCompressibleType = (type: string): boolean =>
+  COMPRESSED_TYPES.has(type.split(';', 1)[0].trim().toLowerCase());
+
+/** The encoding of an answer to a request with this accept-encoding, chosen as @fastify/compress chooses it. */
+export function acceptedEncoding(header: string | string[] | undefined): AnswerEncoding | undefined {
+  if (typeof header !== 'string') return undefined;
+  // The plugin reads "*" and "x-gzip" as gzip.
+  return negotiate(header.toLowerCase().replace(/\*|x-gzip/g, 'gzip'), [...ANSWER_ENCODINGS]) ?? undefined;
+}
+
+/** Adds a name to the answer's vary header, keeping those already there (the origin, from the CORS plugin). */
+export function addVary(reply: FastifyReply, name: string): void {
+  const current = reply.getHeader('vary');
+  const names = (Array.isArray(current) ? current.join(',') : String(current ?? ''))
+    .split(',')
+    .map((part) => part.trim())
+    .filter(Boolean);
+  if (!name || names.includes('*') || names.some((part) => part.toLowerCase() === name.toLowerCase())) return;
+  reply.header('vary', [...names, name].join(', '));
+}
+
+/**
+ * Compressed answers: JSON and the web build's text files as brotli or gzip, as the request accepts, except
+ * answers under COMPRESS_THRESHOLD and answers that come encoded already (the web build's pre-compressed files,
+ * the listing cache's bytes). Must be registered before the routes.
+ */
+export async function registerCompression(app: FastifyInstance): Promise<void> {
+  await app.register(fastifyCompress, {
+    encodings: [...ANSWER_ENCODINGS],
+    threshold: COMPRESS_THRESHOLD,
+    customTypes: isCompressibleType,
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: PER_REQUEST_BROTLI_QUALITY } },
+    // Clients send plain forms; a compressed request body is not taken apart.
+    globalDecompression: false,
+  });
+  // Runs before the plugin's own hook, which every route registered after it gets.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    // A vary set on the raw answer (a static file's setHeaders) would be replaced by the reply's own (CORS's).
+    const rawVary = reply.raw.getHeader('vary');
+    if (rawVary !== undefined) for (const name of String(rawVary).split(',')) addVary(reply, name.trim());
+    // A 304 has no body, so nothing to encode; left to the plugin, it would be marked as encoded.
+    if (reply.statusCode === 304) return null;
+    if (!isCompressibleType(String(reply.getHeader('content-type') ?? ''))) return payload;
+    let size: number | undefined;
+    if (reply.hasHeader('content-encoding')) size = Infinity;
+    else if (typeof payload === 'string' || Buffer.isBuffer(payload)) size = Buffer.byteLength(payload);
+    else if (payload instanceof Readable) {
+      size = Number(reply.getHeader('content-length') ?? Infinity);
+      // A small file is read here, so that the plugin's size threshold holds for it too (it compresses every
+      // stream, whatever its length).
+      if (size < COMPRESS_THRESHOLD) {
+        const chunks: Buffer[] = [];
+        for await (const chunk of payload) chunks.push(Buffer.from(chunk as Buffer));
+        return Buffer.concat(chunks);
+      }
+    }
+    // What may go out compressed names accept-encoding in vary, also when this request did not ask for it.
+    if (size !== undefined && size >= COMPRESS_THRESHOLD) addVary(reply, 'accept-encoding');
     return payload;
   });
 }

@@ -21,7 +21,7 @@ test('a cached answer lasts until the data changes: through this connection at o
   const cache = new AnswerCache(db);
   let computed = 0;
   const answer = () =>
-    cache.answer('key', () => ({ rows: db.prepare('SELECT v FROM t').pluck().all(), n: ++computed })).toString();
+    cache.answer('key', () => ({ rows: db.prepare('SELECT v FROM t').pluck().all(), n: ++computed })).json.toString();
 
   expect(JSON.parse(answer())).toEqual({ rows: [], n: 1 });
   expect(JSON.parse(answer())).toEqual({ rows: [], n: 1 });

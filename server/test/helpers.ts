@@ -61,6 +61,8 @@ export interface CallOptions {
   session?: string;
   profile?: Profile;
   remoteAddress?: string;
+  /** Headers beyond the profile's (accept-encoding, say). */
+  headers?: Record<string, string>;
 }
 
 /** The headers that a profile's request carries when the app sends it. */
@@ -110,7 +112,7 @@ export async function startServer(env: Record<string, string> = {}, build: Build
       method: 'POST',
       url: `/${name}/`,
       payload: body,
-      headers: { 'content-type': contentType, ...headers },
+      headers: { 'content-type': contentType, ...headers, ...options.headers },
       remoteAddress: options.remoteAddress,
     });
   };

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ListingQuery } from '../db/opportunities';
 import type { Form } from '../form';
-import { AnswerCache } from '../services/answerCache';
+import { AnswerCache, sendCachedAnswer } from '../services/answerCache';
 import { endpoint, SESSION_INVALID, sessionUser, SUCCESS } from './endpoint';
 
 /** The most positions one listing may ask for. */
@@ -39,10 +39,10 @@ export async function opportunityRoutes(app: FastifyInstance): Promise<void> {
     // Keyed by the form as sent (names and values, unambiguously): the query is worked out only when the cache
     // has no answer for it.
     const key = JSON.stringify(request.form.parts.map((part) => [part.name, part.kind === 'text' ? part.value : null]));
-    const bytes = listings.answer(key, () => ({
+    const answer = listings.answer(key, () => ({
       JobOpportunity: app.repos.opportunities.list(listingQuery(request.form, app.settings.listUnverified)),
     }));
-    return reply.type('application/json; charset=utf-8').send(bytes);
+    return sendCachedAnswer(request, reply, answer);
   });
 
   // A job seeker who has paid the fee applies once per opportunity. The app does not read the verdict (it opens

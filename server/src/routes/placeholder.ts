@@ -10,10 +10,11 @@ export async function placeholderRoutes(app: FastifyInstance): Promise<void> {
       const query = typeof request.query.text === 'string' ? request.query.text : undefined;
       const picture = parsePlaceholder(size, bg, rest, query);
       if (!picture) return reply.code(400).send({ Message: 'Bad Request!' });
+      // Security-code pictures: no copy of a code is kept on the device or anywhere on the way.
       return reply
         .type('image/png')
         .header('x-content-type-options', 'nosniff')
-        .header('cache-control', 'private, max-age=600')
+        .header('cache-control', 'no-store')
         .send(await renderPlaceholder(picture));
     },
   );
