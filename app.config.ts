@@ -61,6 +61,9 @@ const config: ExpoConfig = {
     serviceWebAddress: env.JOBBOARD_SERVICE_WEB_ADDRESS ?? 'www.darurodud.ir',
     placeholderImageUrl: env.JOBBOARD_PLACEHOLDER_IMAGE_URL ?? '',
     storePageLink: env.JOBBOARD_STORE_PAGE_LINK ?? '',
+    // Seconds, read by client/core/config.ts, which gives the default for a missing or invalid value.
+    callTimeoutSeconds: env.JOBBOARD_CALL_TIMEOUT_SECONDS ?? '',
+    probeTimeoutSeconds: env.JOBBOARD_PROBE_TIMEOUT_SECONDS ?? '',
   },
 };
 

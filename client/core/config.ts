@@ -11,9 +11,26 @@ export interface Config {
   serviceWebAddress: string;
   placeholderImageUrl: string;
   storePageLink: string;
+  /** The time limit of every server call, from the request to the end of its answer. */
+  callTimeoutSeconds: number;
+  /** The time limit of the connectivity probe. */
+  probeTimeoutSeconds: number;
 }
 
-type Extra = Partial<Record<keyof Config, string>>;
+type Extra = Partial<Record<keyof Config, unknown>>;
+
+// The longest limit the phones' networking and the browser's timer take: 2^31 - 1 ms.
+const longestSeconds = 2_147_483;
+
+/** A limit in seconds: a positive decimal number; anything else (missing, empty, zero, "20s") is the default. */
+export function secondsOf(value: unknown, fallback: number): number {
+  const text = typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
+  if (!/^\d+(\.\d+)?$/.test(text)) return fallback;
+  const seconds = Number(text);
+  return seconds > 0 && seconds <= longestSeconds ? seconds : fallback;
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 function stripSlash(url: string): string {
   return url.replace(/\/+$/, '');
@@ -22,16 +39,18 @@ function stripSlash(url: string): string {
 export function readConfig(extra: Extra, origin: string | null): Config {
   // A web build served by the job-board server itself may leave the server address empty: it then talks
   // to the address it was loaded from, so that one build serves any port.
-  const serverUrl = stripSlash(extra.serverUrl || origin || '');
+  const serverUrl = stripSlash(text(extra.serverUrl) || origin || '');
   return {
     serverUrl,
-    apiKey: extra.apiKey ?? '',
-    formToken: extra.formToken ?? '',
-    credentialedFormToken: extra.credentialedFormToken ?? '',
-    uploadFormToken: extra.uploadFormToken ?? '',
-    serviceWebAddress: extra.serviceWebAddress ?? '',
-    placeholderImageUrl: stripSlash(extra.placeholderImageUrl || (serverUrl ? `${serverUrl}/placeholder` : '')),
-    storePageLink: extra.storePageLink ?? '',
+    apiKey: text(extra.apiKey),
+    formToken: text(extra.formToken),
+    credentialedFormToken: text(extra.credentialedFormToken),
+    uploadFormToken: text(extra.uploadFormToken),
+    serviceWebAddress: text(extra.serviceWebAddress),
+    placeholderImageUrl: stripSlash(text(extra.placeholderImageUrl) || (serverUrl ? `${serverUrl}/placeholder` : '')),
+    storePageLink: text(extra.storePageLink),
+    callTimeoutSeconds: secondsOf(extra.callTimeoutSeconds, 20),
+    probeTimeoutSeconds: secondsOf(extra.probeTimeoutSeconds, 5),
   };
 }
 

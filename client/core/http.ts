@@ -1,5 +1,6 @@
 // The only place that talks to the job-board server. Every call follows one of the request profiles below;
-// post() never throws: it returns the answer, or a failure that it has already written to the log.
+// post() never throws: it returns the answer, or a failure that it has already written to the log. Every call
+// has a time limit (the call limit, or the probe's), after which it fails as a lost connection does.
 import type { EndpointName, Profile } from '../../server/src/contract';
 import { config as packagedConfig, type Config } from './config';
 import { log, redactAnswer, registerSecret } from './log';
@@ -104,6 +105,8 @@ const activeConfig: Config = packagedConfig;
 for (const s of [activeConfig.apiKey, activeConfig.formToken, activeConfig.credentialedFormToken, activeConfig.uploadFormToken])
   registerSecret(s);
 
+const millisecondsOf = (seconds: number) => Math.max(1, Math.round(seconds * 1000));
+
 export function endpointUrl(endpoint: string, c: Config = activeConfig): string {
   return `${c.serverUrl}/${endpoint}/`;
 }
@@ -122,6 +125,7 @@ export function buildRequest(profile: Profile, endpoint: string, fields: readonl
     headers,
     credentials: rule.credentials,
     fields: options.tokenFirst ? [token, ...fields] : [...fields, token],
+    timeoutMs: millisecondsOf(c.callTimeoutSeconds),
   };
 }
 
@@ -163,7 +167,13 @@ export function logAnswer(endpoint: string, result: Result): void {
 /** The connectivity probe: HEAD to the server base URL, nothing else. */
 export async function probe(): Promise<boolean> {
   try {
-    const response = await send({ method: 'HEAD', url: activeConfig.serverUrl, headers: {}, credentials: 'same-origin' });
+    const response = await send({
+      method: 'HEAD',
+      url: activeConfig.serverUrl,
+      headers: {},
+      credentials: 'same-origin',
+      timeoutMs: millisecondsOf(activeConfig.probeTimeoutSeconds),
+    });
     return response.status >= 200 && response.status <= 299;
   } catch {
     return false;

@@ -8,4 +8,6 @@ export const testSettings = {
   serviceWebAddress: 'www.darurodud.ir',
   placeholderImageUrl: 'https://jobs.test/placeholder',
   storePageLink: 'https://store.test/app',
+  callTimeoutSeconds: 20,
+  probeTimeoutSeconds: 5,
 };

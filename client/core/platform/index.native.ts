@@ -68,18 +68,32 @@ function formOf(fields: WireRequest['fields']): FormData | undefined {
   return form;
 }
 
+// Headers the phone's networking writes itself. Left to it, accept-encoding asks for gzip and the answer comes
+// back decoded; set by hand, Android's stack (OkHttp) decodes gzip at most and hands a brotli or zstd body over
+// as it came.
+const ownedByStack = /^(content-type|accept-encoding)$/i;
+
 export const send = ((request: WireRequest) =>
   new Promise<WireResponse>((resolve, reject) => {
     const xhr = new XMLHttpRequest();
     xhr.open(request.method, request.url);
-    for (const [k, v] of Object.entries(request.headers)) if (k.toLowerCase() !== 'content-type') xhr.setRequestHeader(k, v);
+    for (const [k, v] of Object.entries(request.headers)) if (!ownedByStack.test(k)) xhr.setRequestHeader(k, v);
     // Cookies go with 'include' only; 'same-origin' keeps the networking's default, which sends them.
     if (request.credentials !== 'same-origin') xhr.withCredentials = request.credentials === 'include';
+    // The networking's own limit spans the whole call on Android, but on iOS only a pause in it (an answer that
+    // trickles in never times out there), so a deadline of our own ends the exchange as well.
+    xhr.timeout = request.timeoutMs;
+    const deadline = setTimeout(() => {
+      reject(new TypeError('Network request timed out'));
+      xhr.abort();
+    }, request.timeoutMs);
+    xhr.onloadend = () => clearTimeout(deadline);
     xhr.onload = () => {
       const body = typeof xhr.responseText === 'string' ? xhr.responseText : '';
       resolve({ status: xhr.status, text: async () => body });
     };
-    // The networking reports no connection, a dropped connection and an unknown host as one error event.
+    // The networking reports no connection, a dropped connection and an unknown host as one error event, and so
+    // does Android for its own time limit.
     xhr.onerror = () => reject(new TypeError('Network request failed'));
     xhr.ontimeout = () => reject(new TypeError('Network request timed out'));
     xhr.onabort = () => reject(new TypeError('Network request aborted'));

@@ -53,6 +53,15 @@ function formOf(fields: WireRequest['fields']): FormData | undefined {
   return form;
 }
 
+// A signal that aborts after the limit. AbortSignal.timeout is missing before Safari 16 (the iPhones left on
+// iOS 15); a controller and a timer do the same there.
+function deadline(ms: number): AbortSignal {
+  if (typeof AbortSignal.timeout === 'function') return AbortSignal.timeout(ms);
+  const controller = new AbortController();
+  setTimeout(() => controller.abort(), ms);
+  return controller.signal;
+}
+
 export const send = (async (request: WireRequest) => {
   const headers: Record<string, string> = {};
   for (const [k, v] of Object.entries(request.headers)) if (!refused.test(k)) headers[k] = v;
@@ -61,6 +70,8 @@ export const send = (async (request: WireRequest) => {
     headers,
     credentials: request.credentials,
     body: formOf(request.fields),
+    // The signal also ends the reading of the body, so the limit covers the whole exchange.
+    signal: deadline(request.timeoutMs),
   });
   return { status: response.status, text: () => response.text() };
 }) satisfies PlatformApi['send'];

@@ -1,62 +1,22 @@
-// The phone's send path, under the iOS and Android module resolution: what React Native's networking receives.
-// React Native's own FormData is the phone's global one; Jest's Node has another, so the test puts it back.
+// The phone's send path, under the iOS and Android module resolution: what React Native's native networking
+// module receives from React Native's own XMLHttpRequest and FormData (client/test/nativeNetworking.ts).
 import * as DocumentPicker from 'expo-document-picker';
 
-import { post } from '../http';
+import { post, probe, profiles } from '../http';
+import { nativeNetworking, type NativeAnswer } from '../../test/nativeNetworking';
 import { testSettings as t } from '../../test/settings';
 import { pickDocument } from '.';
 
-type Part = { headers: Record<string, string>; fieldName: string; uri?: string; string?: string };
-
-class RecordingXhr {
-  static sent: RecordingXhr[] = [];
-  static answer: { status: number; body: string } | 'error' = { status: 200, body: '{}' };
-  method = '';
-  url = '';
-  headers: [string, string][] = [];
-  withCredentials: boolean | undefined;
-  body: unknown;
-  status = 0;
-  responseText = '';
-  onload: (() => void) | null = null;
-  onerror: (() => void) | null = null;
-  open(method: string, url: string) {
-    this.method = method;
-    this.url = url;
-  }
-  setRequestHeader(name: string, value: string) {
-    this.headers.push([name, value]);
-  }
-  send(body: unknown) {
-    this.body = body;
-    RecordingXhr.sent.push(this);
-    const answer = RecordingXhr.answer;
-    setTimeout(() => {
-      if (answer === 'error') return this.onerror?.();
-      this.status = answer.status;
-      this.responseText = answer.body;
-      this.onload?.();
-    }, 0);
-  }
-  parts(): Part[] {
-    return (this.body as { getParts(): Part[] }).getParts();
-  }
-}
-
-// React Native's FormData (no type declarations ship for this module).
-const RNFormData: unknown = jest.requireActual('react-native/Libraries/Network/FormData').default;
-const globals = globalThis as unknown as Record<string, unknown>;
-const saved = { XMLHttpRequest: globals.XMLHttpRequest, FormData: globals.FormData };
+let answer: NativeAnswer;
+let network: ReturnType<typeof nativeNetworking>;
 
 beforeEach(() => {
-  RecordingXhr.sent = [];
-  RecordingXhr.answer = { status: 200, body: '{}' };
-  globals.XMLHttpRequest = RecordingXhr;
-  globals.FormData = RNFormData;
+  answer = { status: 200, body: '{}' };
+  network = nativeNetworking(async () => answer);
 });
 
 afterEach(() => {
-  Object.assign(globals, saved);
+  network.restore();
   jest.restoreAllMocks();
 });
 
@@ -86,8 +46,8 @@ test.each(pickerAnswers)('a picked file goes out as a part with the picker’s n
   );
   expect(result.ok).toBe(true);
 
-  const [xhr] = RecordingXhr.sent;
-  const parts = xhr.parts();
+  const [call] = network.calls;
+  const parts = call.parts ?? [];
   expect(parts.map((p) => p.fieldName)).toEqual(['Title', 'File', 'csrfmiddlewaretoken']);
   const file = parts[1];
   // React Native writes the file name percent-encoded (RFC 2183 allows only ASCII there).
@@ -103,28 +63,41 @@ test.each(pickerAnswers)('a picked file goes out as a part with the picker’s n
 test.each([
   ['cookieless', 'omit', false],
   ['credentialed', 'include', true],
-  ['upload', 'same-origin', undefined],
+  // React Native's networking sends cookies unless told not to.
+  ['upload', 'same-origin', true],
 ] as const)(
   '%s: the profile’s headers without a hand-set Content-Type, cookies %s',
   async (profile, _mode, withCredentials) => {
     await post(profile, 'get_slider_items', [['From', '1']], { session: 'S' });
-    const [xhr] = RecordingXhr.sent;
-    expect(xhr.method).toBe('POST');
-    expect(xhr.url).toBe(`${t.serverUrl}/get_slider_items/`);
-    expect(xhr.headers.map(([k]) => k.toLowerCase())).not.toContain('content-type');
-    expect(xhr.headers).toContainEqual(['api-x-key', t.apiKey]);
-    expect(xhr.headers).toContainEqual(['session', 'S']);
-    expect(xhr.withCredentials).toBe(withCredentials);
+    const [call] = network.calls;
+    expect(call.method).toBe('POST');
+    expect(call.url).toBe(`${t.serverUrl}/get_slider_items/`);
+    expect(Object.keys(call.headers)).not.toContain('content-type');
+    expect(call.headers).toMatchObject({ 'api-x-key': t.apiKey, session: 'S' });
+    expect(call.withCredentials).toBe(withCredentials);
   },
 );
 
-test('the phone sends the browser header set that a page may not', async () => {
+test('the phone sends the browser header set that a page may not, but leaves accept-encoding to its networking', async () => {
   await post('browserHeaders', 'get_genders_for_select', []);
-  const names = RecordingXhr.sent[0].headers.map(([k]) => k);
-  expect(names).toEqual(expect.arrayContaining(['user-agent', 'origin', 'accept-encoding', 'sec-ch-ua-platform']));
+  const handSet = Object.entries(profiles.browserHeaders.headers(t))
+    .map(([k, v]) => [k.toLowerCase(), v])
+    .filter(([k]) => k !== 'content-type' && k !== 'accept-encoding');
+  expect(network.calls[0].headers).toEqual(Object.fromEntries(handSet));
+  expect(network.calls[0].headers).toHaveProperty('user-agent');
+  expect(network.calls[0].headers).toHaveProperty('sec-ch-ua-platform');
 });
 
-test.each([
+test('each call carries the call limit to the networking, the probe its own limit', async () => {
+  await post('cookieless', 'get_slider_items', []);
+  await probe();
+  expect(network.calls.map((c) => [c.method, c.timeout])).toEqual([
+    ['POST', t.callTimeoutSeconds * 1000],
+    ['HEAD', t.probeTimeoutSeconds * 1000],
+  ]);
+});
+
+test.each<[string, NativeAnswer, object]>([
   ['a JSON body with an error status is an answer', { status: 500, body: '{"Message":"X"}' }, { ok: true }],
   [
     'a body that is not JSON is a failure',
@@ -133,10 +106,15 @@ test.each([
   ],
   [
     'no connection is a transport failure',
-    'error' as const,
+    { error: 'Unable to resolve host "jobs.test"' },
     { ok: false, failure: { kind: 'transport', error: 'TypeError' } },
   ],
-])('%s', async (_, answer, expected) => {
-  RecordingXhr.answer = answer;
+  [
+    'the networking’s own time limit (iOS reports it with its flag) is a transport failure',
+    { error: 'The request timed out.', timedOut: true },
+    { ok: false, failure: { kind: 'transport', error: 'TypeError' } },
+  ],
+])('%s', async (_, reply, expected) => {
+  answer = reply;
   expect(await post('cookieless', 'get_slider_items', [])).toMatchObject(expected);
 });

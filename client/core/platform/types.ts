@@ -18,6 +18,8 @@ export interface WireRequest {
   headers: Record<string, string>;
   credentials: 'omit' | 'include' | 'same-origin';
   fields?: readonly (readonly [string, string | PickedFile])[];
+  /** How long the whole exchange may take, the answer's body included; then it fails as a lost connection would. */
+  timeoutMs: number;
 }
 
 export interface WireResponse {
