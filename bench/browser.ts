@@ -9,17 +9,11 @@
 //   list to its end at a person's pace, 100 px a frame, and records the longest task (long tasks as Chromium
 //   reports them, at least 50 ms), the longest gap between two frames and the frames that showed a blank where
 //   rows should be.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { chromium, type Locator, type Page } from '@playwright/test';
 
 import { chromiumPath } from '../e2e/chromium';
-import { ensureEnvFile } from '../scripts/env';
-import { buildApp } from '../server/src/app';
-import { loadSettings } from '../server/src/settings';
 
+import { LIST_SIZE, startBoard } from './board';
 import { median } from './median';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -30,13 +24,12 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
  */
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const GOAL_RATE = 4;
-const LIST_SIZE = 200;
 const goals = { home: 150, listFirst: 100, scrollTask: 50 };
 /** Pixels scrolled per frame: a quick flick of a thumb. */
 const SCROLL_STEP = 100;
 
 /** Marks that the page records about itself, read back after each run. */
-interface Marks {
+export interface Marks {
   /** The splash's probe answered: the splash replaces itself with Home right then. */
   handOver?: number;
   /** Home's avatar button is in the page (for BENCH_DEBUG). */
@@ -134,6 +127,17 @@ function installMarks(): void {
     true,
   );
 }
+
+/**
+ * The scripts that run in every page before the app, in order: an installation that has been started before
+ * (the first-start screens are not timed), tsx's naming helper (tsx names the page functions with a helper of its
+ * own, which the page has to have as well) and the marks.
+ */
+export const pageScripts: readonly string[] = [
+  `localStorage.setItem('@is_first_install', 'false')`,
+  'window.__name = (f) => f;',
+  `(${installMarks.toString()})()`,
+];
 
 /** Waits, without touching the page, until it has marked the screen's cards painted. */
 async function painted(page: Page, screen: 'home' | 'list'): Promise<void> {
@@ -269,33 +273,15 @@ export async function browserMeasures(
   webRoot: string,
   { print = true, starts = RUNS, warmUp = true }: { print?: boolean; starts?: number; warmUp?: boolean } = {},
 ): Promise<BrowserFigures> {
-  const dir = mkdtempSync(join(tmpdir(), 'jobboard-bench-'));
-  const settings = loadSettings({
-    ...ensureEnvFile(),
-    JOBBOARD_DATABASE: join(dir, 'bench.sqlite'),
-    JOBBOARD_MEDIA_DIR: join(dir, 'media'),
-    JOBBOARD_WEB_ROOT: webRoot,
-    JOBBOARD_HOST: '127.0.0.1',
-    JOBBOARD_PORT: '0',
-  });
-  const app = await buildApp(settings, { logger: false });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
+  const board = await startBoard(webRoot);
+  const browser = await chromium
+    .launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] })
+    .catch(async (error: unknown) => {
+      await board.close();
+      throw error;
+    });
   try {
-    // Enough verified opportunities for a full list: copies of the seeded ones, posted earlier.
-    const columns = (app.db.prepare('PRAGMA table_info(job_opportunities)').all() as { name: string }[])
-      .map((c) => c.name)
-      .filter((name) => name !== 'code' && name !== 'title' && name !== 'date_added');
-    const verified = () =>
-      app.db.prepare('SELECT COUNT(*) FROM job_opportunities WHERE verified = 1').pluck().get() as number;
-    const copy = app.db.prepare(`INSERT INTO job_opportunities (title, date_added, ${columns.join(', ')})
-      SELECT title || ' #' || ?, '2025-01-01T00:00:00.000000', ${columns.join(', ')} FROM job_opportunities
-      WHERE verified = 1 AND title NOT LIKE '% #%' ORDER BY code LIMIT ?`);
-    for (let round = 2; verified() < LIST_SIZE; round++) copy.run(String(round), LIST_SIZE - verified());
-
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    const address = app.server.address();
-    const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-
+    const url = board.url;
     const home: number[] = [];
     const listFirst: number[] = [];
     const homeIn: number[] = [];
@@ -312,10 +298,7 @@ export async function browserMeasures(
         locale: 'fa-IR',
       });
       const page = await context.newPage();
-      await page.addInitScript(() => localStorage.setItem('@is_first_install', 'false'));
-      // tsx names the page functions with a helper of its own, which the page has to have as well.
-      await page.addInitScript('window.__name = (f) => f;');
-      await page.addInitScript(installMarks);
+      for (const script of pageScripts) await page.addInitScript(script);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
       await page.goto(url);
@@ -388,7 +371,6 @@ export async function browserMeasures(
     return figures;
   } finally {
     await browser.close();
-    await app.close();
-    rmSync(dir, { recursive: true, force: true });
+    await board.close();
   }
 }

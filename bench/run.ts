@@ -5,9 +5,13 @@
 //    the same bytes, interleaved rounds.
 // 3. First contentful paint (bench/paint.ts) of both web builds, interleaved page loads at 4× CPU slowdown.
 // 4. Screens (bench/browser.ts): Home's 15 cards after the hand-over, the full list after the press, and scrolling.
-// `npm run bench -- server paint` runs only the parts named (bundle, server, paint, screens); the paint and screen
-// parts reuse the builds in bench/.out when the bundle part is not run and they exist. `--browser-only` times the
-// build in JOBBOARD_WEB_ROOT (or client/dist) alone, as before.
+// 5. Network (bench/network.ts): the web build served by the job-board server on emulated 3G and slower links:
+//    the bytes and requests of a first and a return visit until Home's cards are painted, their first contentful
+//    paint, Home on the slow link after the hand-over, and what a return visit shows offline.
+// `npm run bench -- server paint` runs only the parts named (bundle, server, paint, screens, network); the paint,
+// screen and network parts reuse the builds in bench/.out when the bundle part is not run and they exist.
+// `--browser-only` times the build in JOBBOARD_WEB_ROOT (or client/dist) alone, as before;
+// `npx tsx bench/network.ts [folder]` measures one build's network figures alone.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -16,6 +20,7 @@ import { gzipSync } from 'node:zlib';
 import { buildWebInto, exportWeb } from '../scripts/build-web';
 import { ensureEnvFile } from '../scripts/env';
 import { browserMeasures } from './browser';
+import { networkMeasures } from './network';
 import { paintMeasures } from './paint';
 import { serverMeasures } from './server';
 
@@ -99,6 +104,7 @@ async function main(): Promise<void> {
   if (runs('server')) await serverMeasures();
   if (runs('paint')) await paintMeasures(join(out, 'app'), join(out, 'baseline'));
   if (runs('screens')) await browserMeasures(join(out, 'app'));
+  if (runs('network')) await networkMeasures(join(out, 'app'));
   const after = readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ');
   console.log(`\nload average at the end ${after}`);
 }
