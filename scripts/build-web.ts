@@ -19,10 +19,12 @@ function* files(dir: string): Generator<string> {
   }
 }
 
-/** A digest of everything the bundle is made from: the client's files, the build settings and the lock file. */
+/** A digest of everything the build is made from: the client's files, the page's template and the offline page,
+ * the build's scripts, the settings and the lock file. */
 function inputsDigest(settings: Record<string, string>): string {
   const hash = createHash('sha256');
-  for (const path of [...files(join(repoRoot, 'client'))].sort()) {
+  const folders = [join(repoRoot, 'client'), join(repoRoot, 'public')].filter((dir) => existsSync(dir));
+  for (const path of folders.flatMap((dir) => [...files(dir)]).sort()) {
     hash.update(relative(repoRoot, path));
     hash.update(readFileSync(path));
   }
@@ -32,6 +34,8 @@ function inputsDigest(settings: Record<string, string>): string {
     'package-lock.json',
     'babel.config.js',
     'scripts/webFonts.ts',
+    'scripts/pwa.ts',
+    'scripts/precompress.ts',
     'scripts/build-web.ts',
   ]) {
     const path = join(repoRoot, name);
@@ -63,15 +67,35 @@ export function exportWeb(projectDir: string, outDir: string, env: Record<string
  */
 const webTreeShaking = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
-/** The product's web build into `outDir`: the export, then its fonts cut down and preloaded from the page
- * (scripts/webFonts.ts, in a process of its own: the subsetter is asynchronous, this build is not). */
-export function buildWebInto(outDir: string, settings: Record<string, string>): void {
-  exportWeb(repoRoot, outDir, { ...settings, ...webTreeShaking });
-  const fonts = spawnSync(process.execPath, ['--import', 'tsx', join(__dirname, 'webFonts.ts'), outDir], {
+/** Runs a script of this folder on the build, in a process of its own (the steps are asynchronous, this build is
+ * not), with the build's settings. */
+function runStep(what: string, args: string[], settings: Record<string, string>): void {
+  const step = spawnSync(process.execPath, ['--import', 'tsx', ...args], {
     cwd: repoRoot,
     stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, ...settings },
   });
-  if (fonts.status !== 0) throw new Error('the web fonts could not be written');
+  if (step.status !== 0) throw new Error(`${what} could not be written`);
+}
+
+const precompressScript = join(__dirname, 'precompress.ts');
+
+/** The product's web build into `outDir`: the export (with public/index.html as the page's template and
+ * public/offline.html copied as it is), its fonts cut down and preloaded from the page (scripts/webFonts.ts), the
+ * manifest, icons and service worker (scripts/pwa.ts), and last the compressed copies of its text files, which
+ * must see every file the steps before wrote. */
+export function buildWebInto(outDir: string, settings: Record<string, string>): void {
+  exportWeb(repoRoot, outDir, { ...settings, ...webTreeShaking });
+  runStep('the web fonts', [join(__dirname, 'webFonts.ts'), outDir], settings);
+  runStep('the manifest and the service worker', [join(__dirname, 'pwa.ts'), outDir], settings);
+  if (existsSync(precompressScript)) {
+    const call = `Promise.resolve(require(${JSON.stringify(precompressScript)}).precompress(${JSON.stringify(outDir)}))`;
+    runStep(
+      'the compressed copies',
+      ['--eval', `${call}.catch((e) => { console.error(e); process.exit(1); })`],
+      settings,
+    );
+  }
 }
 
 export function buildWeb(options: { ifNeeded?: boolean } = {}): void {
