@@ -305,6 +305,21 @@ test.each<[string, Parameters<typeof fakeServer>[0]]>([
   },
 );
 
+test('a failure after the strip came changes nothing: no line, and an empty slider keeps its busy indicator', async () => {
+  await visitEarlier();
+  const server = fakeServer({ get_slider_items: { json: { Slider: [] } }, get_job_opportunitys: { json: newest } });
+  const { navigation } = await renderScreens('Home', { Home });
+  expect(await screen.findByText('برنامه نویس')).toBeTruthy();
+  server.answer('get_slider_items', { transportError: true });
+  await act(async () => navigation.navigate('about_us'));
+  await act(async () => navigation.goBack());
+  await waitFor(() => expect(server.calls('get_slider_items')).toHaveLength(2));
+  await settle();
+  expect(screen.queryByTestId('offline-notice')).toBeNull();
+  expect(screen.getAllByLabelText(busy)).toHaveLength(1);
+  expect(screen.getByText('حسابدار')).toBeTruthy();
+});
+
 test('nothing kept: the line says the connection failed, "تلاش دوباره" runs the reload, and the first answer replaces the line', async () => {
   const server = fakeServer({ get_slider_items: { json: slides }, get_job_opportunitys: { transportError: true } });
   await renderScreens('Home', { Home });

@@ -104,16 +104,18 @@ export function Home() {
     <Background>
       <ViewerTopBar copies={copies} avatar={avatar} />
       <ScrollView contentContainerStyle={styles.body}>
-        <View style={styles.slider}>
-          {/* While the kept strip stands in, a slider that never came shows nothing rather than a busy indicator. */}
-          <ListPlace items={standIn && !slider?.length ? undefined : slider} height={SLIDER_HEIGHT}>
-            {(items) =>
-              items.length ? (
-                <Carousel images={items} join="direct" height={SLIDER_HEIGHT} expectedWidth={sliderWidth} />
-              ) : null
-            }
-          </ListPlace>
-        </View>
+        {/* While the kept strip stands in, a slider that never came takes no room: its busy indicator would never end. */}
+        {standIn && !slider?.length ? null : (
+          <View style={styles.slider}>
+            <ListPlace items={slider} height={SLIDER_HEIGHT}>
+              {(items) =>
+                items.length ? (
+                  <Carousel images={items} join="direct" height={SLIDER_HEIGHT} expectedWidth={sliderWidth} />
+                ) : null
+              }
+            </ListPlace>
+          </View>
+        )}
         <View style={styles.strip}>
           <ListPlace
             items={newest}

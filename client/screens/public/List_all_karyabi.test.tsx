@@ -334,6 +334,18 @@ test.each<[string, Reply]>([
   },
 );
 
+test('a search that fails after the list came changes nothing: no line over the list', async () => {
+  const { server } = await show();
+  await waitFor(async () => expect(await stored()).not.toBeNull());
+  server.answer('get_job_opportunitys', { transportError: true });
+  await typePhrase('حسابدار');
+  await press('جستجو');
+  await waitFor(() => expect(server.calls('get_job_opportunitys')).toHaveLength(2));
+  await settle();
+  expect(screen.queryByTestId('offline-notice')).toBeNull();
+  expect(screen.getAllByTestId('list-card')).toHaveLength(3);
+});
+
 test('nothing kept: the line and "تلاش دوباره", which brings the list', async () => {
   const server = fakeServer({
     get_job_opportunitys: { body: 'Bad gateway' },
