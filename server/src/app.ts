@@ -1,6 +1,4 @@
 // Builds the job-board server (it does not listen): database, contract guard, endpoints, web build and media.
-import { mkdirSync } from 'node:fs';
-
 import fastifyCors from '@fastify/cors';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, {
@@ -14,6 +12,7 @@ import Fastify, {
 
 import { CONNECTION_LIMITS, limitConnectionsPerAddress, type ConnectionLimits } from './connections';
 import { openDatabase, type Db } from './db';
+import { tightenDataFolders } from './folders';
 import { loggableUrl } from './redact';
 import { createRepositories, type Repositories } from './db/repositories';
 import { seedDatabase } from './db/seed';
@@ -125,7 +124,8 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
 
   limitConnectionsPerAddress(app.server, limits.perAddress);
 
-  mkdirSync(settings.mediaDir, { recursive: true });
+  // The data folders first, private from the start (the database's folder holds the media folder by default).
+  tightenDataFolders(settings);
   const db = openDatabase(settings.databasePath);
   app.addHook('onClose', async () => db.close());
   try {

@@ -4,27 +4,33 @@ import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 
 import { contractOf } from './contract';
-import type { FilePart, FormPart, TextPart } from './forms/parts';
+import { holdText } from './forms/budget';
+import {
+  BodyRefusal,
+  FormTooLargeError,
+  MalformedFormError,
+  SERVER_BUSY,
+  type FilePart,
+  type FormPart,
+  type TextPart,
+} from './forms/parts';
 import { readTextForm } from './forms/textForm';
 
-export { formLimits, type FilePart, type FormPart, type TextPart } from './forms/parts';
+export {
+  BodyRefusal,
+  FormTooLargeError,
+  formLimits,
+  MalformedFormError,
+  type FilePart,
+  type FormPart,
+  type TextPart,
+} from './forms/parts';
 
 /** The longest search phrase that is looked for; the rest of a longer one is left out. */
 export const PHRASE_MAX = 100;
 
-export class FormTooLargeError extends Error {
-  readonly statusCode = 413;
-  constructor() {
-    super('A form field is too large.');
-  }
-}
-
-export class MalformedFormError extends Error {
-  readonly statusCode = 400;
-  constructor() {
-    super('The multipart body cannot be read.');
-  }
-}
+/** What the text parts of a form with file parts may take up together, files aside. */
+export const FILE_FORM_TEXT_BYTES = 128 * 1024;
 
 /** Receives a file part, given the parts before it; it refuses by throwing. */
 export type FileReceiver = (before: readonly FormPart[], part: MultipartFile) => Promise<FilePart>;
@@ -42,31 +48,51 @@ function textOnly(request: FastifyRequest): boolean {
 }
 
 /**
- * Reads every part of a multipart body, in order; file parts go to the receiver. Small forms of endpoints without
- * file parts go through the quick reader of text forms; every other body, and any that the quick reader does not
- * take, through the general one.
+ * Reads every part of a multipart body, in order; file parts go to the receiver. The forms of endpoints without
+ * file parts are read whole, by the quick reader of text forms, or by the general one when the quick reader does
+ * not take them; every other body goes to the general one as it streams.
  */
 export async function readParts(request: FastifyRequest, receiveFile: FileReceiver = refuseFiles): Promise<FormPart[]> {
   const quick = await readTextForm(request, textOnly(request));
-  return 'parts' in quick ? quick.parts : readStreamedParts(quick.general, receiveFile);
+  return 'parts' in quick ? quick.parts : readStreamedParts(quick.general, receiveFile, !quick.counted);
 }
 
-/** The general parser: every part as it streams in; file parts go to the receiver. */
+/**
+ * The general parser: every part as it streams in; file parts go to the receiver, whose refusals are the answer.
+ * Text parts are counted against the text budget as they come (unless the body was counted already), and
+ * together they may not pass FILE_FORM_TEXT_BYTES.
+ */
 export async function readStreamedParts(
   request: FastifyRequest,
   receiveFile: FileReceiver = refuseFiles,
+  countText = true,
 ): Promise<FormPart[]> {
   const parts: FormPart[] = [];
+  let text = 0;
+  let refusal: unknown;
   try {
     for await (const part of request.parts()) {
       if (part.type === 'file') {
-        parts.push(await receiveFile(parts, part));
+        try {
+          parts.push(await receiveFile(parts, part));
+        } catch (error) {
+          refusal = error;
+          throw error;
+        }
       } else {
         if (part.valueTruncated || part.fieldnameTruncated) throw new FormTooLargeError();
-        parts.push({ kind: 'text', name: part.fieldname, value: String(part.value ?? '') });
+        const value = String(part.value ?? '');
+        if (countText) {
+          const bytes = Buffer.byteLength(part.fieldname ?? '') + Buffer.byteLength(value);
+          text += bytes;
+          if (text > FILE_FORM_TEXT_BYTES) throw new FormTooLargeError();
+          if (!holdText(request, bytes)) throw new BodyRefusal(503, SERVER_BUSY);
+        }
+        parts.push({ kind: 'text', name: part.fieldname, value });
       }
     }
   } catch (error) {
+    if (error === refusal || error instanceof BodyRefusal) throw error;
     // A body the parser cannot read (cut short, another boundary, bare line ends) is the client's fault.
     const status = (error as { statusCode?: unknown }).statusCode;
     if (typeof status === 'number' && status >= 400 && status < 500) throw error;

@@ -1,12 +1,14 @@
 // File parts of the contract's forms. A body never reaches memory whole: its declared length is checked against
 // the endpoint's own cap before anything is read; before a file part is read, the parts that came before it must
-// be the endpoint's expected fields (and a form token among them must be the right one), and the part itself must
-// be one of the endpoint's file fields; the file then streams to a temporary file in the media folder, cut at its
-// field's cap, while the upload bytes held by all requests together stay under one budget. Temporary files that
-// no handler moved into place are removed before the answer goes out.
+// be the endpoint's expected fields (and a form token among them must be the right one), the part itself must be
+// one of the endpoint's file fields, and the session header must name a user who may act on the endpoint; the
+// file then streams to a temporary file in the media folder, cut at its field's cap, while the upload bytes held
+// by all requests together stay under one budget, and each user's under a share of it. Temporary files that no
+// handler moved into place are removed before the answer goes out, and whatever a killed process left behind is
+// removed at start.
 import { randomBytes } from 'node:crypto';
-import { createWriteStream } from 'node:fs';
-import { mkdir, rename, rm } from 'node:fs/promises';
+import { createWriteStream, rmSync } from 'node:fs';
+import { rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -15,27 +17,25 @@ import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { contractOf, TOKEN_FIELD, type EndpointName } from './contract';
+import { makePrivateFolder } from './folders';
 import type { FilePart, FormPart } from './form';
+import { releaseText, SharedBudget, TEXT_BUDGET } from './forms/budget';
+import { BodyRefusal, SERVER_BUSY, TOO_LARGE } from './forms/parts';
+import { TEXT_FORM_MAX_BYTES } from './forms/textForm';
+import { uploadCaller } from './routes/caller';
 import { sameSecret } from './secrets';
 import { PICTURE_MAX_BYTES, randomMediaName, type MediaFolder, MEDIA_PREFIX } from './services/media';
 import type { Settings } from './settings';
 
-/** What the text fields of one form may take up on the wire, file parts aside. */
-export const TEXT_BODY_LIMIT = 1024 * 1024;
-/** Upload bytes that all requests together may hold in temporary files at one time. */
-export const UPLOAD_BUDGET_BYTES = 64 * 1024 * 1024;
+/** What the parts of a form with files may take up on the wire besides the files: its text and the parts' headers. */
+export const FILE_FORM_SLACK = 192 * 1024;
+/** Upload bytes that all requests together may hold in temporary files at one time, and one user's share. */
+export const UPLOAD_BUDGET = { limit: 64 * 1024 * 1024, share: 16 * 1024 * 1024 } as const;
 /** The folder of the media folder that holds files still being received (never served: a dot folder). */
 export const INCOMING_FOLDER = '.incoming';
 
 /** A refusal of a body: the answer's status and Message; the connection is closed after it. */
-export class UploadRefusal extends Error {
-  constructor(
-    readonly statusCode: number,
-    readonly answer: string,
-  ) {
-    super(answer);
-  }
-}
+export { BodyRefusal as UploadRefusal };
 
 /** The largest file each file field of an endpoint takes: pictures 2 MB, the resume as the settings say. */
 export function fileCaps(name: EndpointName, settings: Pick<Settings, 'resumeMaxBytes'>): Map<string, number> {
@@ -46,40 +46,25 @@ export function fileCaps(name: EndpointName, settings: Pick<Settings, 'resumeMax
   return caps;
 }
 
-/** The largest body an endpoint takes: its text fields and each of its files at their caps. */
+/**
+ * The largest body an endpoint takes: the largest text form for an endpoint without files; otherwise its text
+ * and part headers and each of its files at their caps.
+ */
 export function bodyLimitOf(name: EndpointName, settings: Pick<Settings, 'resumeMaxBytes'>): number {
-  let limit = TEXT_BODY_LIMIT;
-  for (const cap of fileCaps(name, settings).values()) limit += cap;
+  const caps = fileCaps(name, settings);
+  if (caps.size === 0) return TEXT_FORM_MAX_BYTES;
+  let limit = FILE_FORM_SLACK;
+  for (const cap of caps.values()) limit += cap;
   return limit;
-}
-
-/** Counts the upload bytes held at one time; a request that would go past the budget is refused. */
-export class UploadBudget {
-  private held = 0;
-  constructor(readonly limit: number = UPLOAD_BUDGET_BYTES) {}
-
-  get inFlight(): number {
-    return this.held;
-  }
-
-  take(bytes: number): boolean {
-    if (this.held + bytes > this.limit) return false;
-    this.held += bytes;
-    return true;
-  }
-
-  give(bytes: number): void {
-    this.held = Math.max(0, this.held - bytes);
-  }
 }
 
 declare module 'fastify' {
   interface FastifyRequest {
-    /** Temporary files of this request and the budget bytes they hold. */
-    incoming: { files: string[]; bytes: number } | null;
+    /** Temporary files of this request, and the budget bytes they hold under their sender's share. */
+    incoming: { files: string[]; bytes: number; client: string } | null;
   }
   interface FastifyInstance {
-    uploadBudget: UploadBudget;
+    uploadBudget: SharedBudget;
   }
 }
 
@@ -90,19 +75,19 @@ function checkBeforeFile(
   before: readonly FormPart[],
   part: MultipartFile,
   expectedToken: string,
-): UploadRefusal | undefined {
+): BodyRefusal | undefined {
   const caps = fileCaps(name, settings);
-  if (caps.size === 0 || !caps.has(part.fieldname)) return new UploadRefusal(400, 'Bad Request!');
+  if (caps.size === 0 || !caps.has(part.fieldname)) return new BodyRefusal(400, 'Bad Request!');
   const expected = new Set(contractOf(name).fields.map((spec) => spec.name));
   for (const p of before) {
     if (p.name === TOKEN_FIELD) {
-      if (p.kind !== 'text' || !sameSecret(p.value, expectedToken)) return new UploadRefusal(403, 'Forbidden!');
-    } else if (!expected.has(p.name) || p.kind === 'file') return new UploadRefusal(400, 'Bad Request!');
+      if (p.kind !== 'text' || !sameSecret(p.value, expectedToken)) return new BodyRefusal(403, 'Forbidden!');
+    } else if (!expected.has(p.name) || p.kind === 'file') return new BodyRefusal(400, 'Bad Request!');
   }
   return undefined;
 }
 
-/** Streams one file part to a temporary file, within its cap and the budget. */
+/** Streams one file part to a temporary file, within its cap, the budget and its sender's share. */
 export async function receiveFile(
   request: FastifyRequest,
   name: EndpointName,
@@ -111,15 +96,15 @@ export async function receiveFile(
   expectedToken: string,
 ): Promise<FilePart> {
   const app = request.server;
-  const refusal = checkBeforeFile(name, app.settings, before, part, expectedToken);
-  if (refusal) {
+  const caller = checkBeforeFile(name, app.settings, before, part, expectedToken) ?? uploadCaller(app, request);
+  if (caller instanceof BodyRefusal) {
     part.file.destroy();
-    throw refusal;
+    throw caller;
   }
   const cap = fileCaps(name, app.settings).get(part.fieldname) as number;
-  const incoming = (request.incoming ??= { files: [], bytes: 0 });
+  const incoming = (request.incoming ??= { files: [], bytes: 0, client: `user:${caller}` });
   const folder = join(app.settings.mediaDir, INCOMING_FOLDER);
-  await mkdir(folder, { recursive: true, mode: 0o700 });
+  await makePrivateFolder(folder);
   const path = join(folder, randomBytes(16).toString('hex'));
   incoming.files.push(path);
 
@@ -129,8 +114,8 @@ export async function receiveFile(
   const meter = new Transform({
     transform(chunk: Buffer, _encoding, done) {
       size += chunk.length;
-      if (size > cap) return done(new UploadRefusal(413, 'Request Too Large!'));
-      if (!app.uploadBudget.take(chunk.length)) return done(new UploadRefusal(503, 'Server Busy!'));
+      if (size > cap) return done(new BodyRefusal(413, TOO_LARGE));
+      if (!app.uploadBudget.take(incoming.client, chunk.length)) return done(new BodyRefusal(503, SERVER_BUSY));
       incoming.bytes += chunk.length;
       if (headLength < 16) {
         head.push(chunk.subarray(0, 16 - headLength));
@@ -143,10 +128,10 @@ export async function receiveFile(
     await pipeline(part.file, meter, createWriteStream(path, { flags: 'wx', mode: 0o600 }));
   } catch (error) {
     part.file.destroy();
-    if (error instanceof UploadRefusal) throw error;
-    throw new UploadRefusal(400, 'Bad Request!');
+    if (error instanceof BodyRefusal) throw error;
+    throw new BodyRefusal(400, 'Bad Request!');
   }
-  if (part.file.truncated) throw new UploadRefusal(413, 'Request Too Large!');
+  if (part.file.truncated) throw new BodyRefusal(413, TOO_LARGE);
   return {
     kind: 'file',
     name: part.fieldname,
@@ -166,15 +151,21 @@ export async function storeUpload(
   extension: string,
 ): Promise<string> {
   const name = randomMediaName(extension);
-  await mkdir(join(mediaDir, folder), { recursive: true });
+  await makePrivateFolder(join(mediaDir, folder));
   await rename(file.path, join(mediaDir, folder, name));
   return `${MEDIA_PREFIX}${folder}/${name}`;
 }
 
-/** The budget, the early refusal of oversized bodies and the removal of temporary files. */
+/**
+ * The budgets, the early refusal of oversized bodies and the removal of temporary files. Whatever a killed
+ * process left in the folder of files being received goes first.
+ */
 export function registerUploads(app: FastifyInstance): void {
-  app.decorate('uploadBudget', new UploadBudget());
+  rmSync(join(app.settings.mediaDir, INCOMING_FOLDER), { recursive: true, force: true });
+  app.decorate('uploadBudget', new SharedBudget(UPLOAD_BUDGET.limit, UPLOAD_BUDGET.share));
+  app.decorate('textBudget', new SharedBudget(TEXT_BUDGET.limit, TEXT_BUDGET.share));
   app.decorateRequest('incoming', null);
+  app.decorateRequest('textHeld', 0);
 
   app.addHook('onRequest', async (request, reply) => {
     const name = request.routeOptions.config.endpoint;
@@ -182,15 +173,16 @@ export function registerUploads(app: FastifyInstance): void {
     const declared = Number(request.headers['content-length']);
     if (Number.isFinite(declared) && declared > bodyLimitOf(name, app.settings)) {
       request.log.info({ endpoint: name, declared }, 'refused: body too large');
-      return reply.code(413).header('connection', 'close').send({ Message: 'Request Too Large!' });
+      return reply.code(413).header('connection', 'close').send({ Message: TOO_LARGE });
     }
   });
 
   const release = async (request: FastifyRequest) => {
+    releaseText(request);
     const incoming = request.incoming;
     if (!incoming) return;
     request.incoming = null;
-    app.uploadBudget.give(incoming.bytes);
+    app.uploadBudget.give(incoming.client, incoming.bytes);
     await Promise.all(incoming.files.map((file) => rm(file, { force: true })));
   };
   // Before the answer goes out, so that a client never sees its upload's leftovers; the others are fallbacks.

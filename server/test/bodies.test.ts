@@ -10,15 +10,32 @@ import { join } from 'node:path';
 
 import { contractOf, TOKEN_FIELD, type EndpointName } from '../src/contract';
 import { loadSettings, type Settings } from '../src/settings';
-import { profileHeaders, startServer, startServerProcess, type TestServer } from './helpers';
+import {
+  multipart,
+  profileHeaders,
+  randomPassword,
+  signIn,
+  startServer,
+  startServerProcess,
+  type TestServer,
+} from './helpers';
 
 let server: TestServer;
 /** Where send() goes: this file's server, or the server process of the memory test. */
 let target: { port: number; settings: Settings };
+/** Sessions of a job seeker and an employer: uploads are taken only from a user who may make them. */
+let sessions: { seeker: string; employer: string };
+/** The session of a user who may send files to the endpoint. */
+const uploader = (name: EndpointName) =>
+  name === 'add_resume' || name === 'edit_job_seeker' ? sessions.seeker : sessions.employer;
 beforeAll(async () => {
   server = await startServer();
   await server.app.listen({ host: '127.0.0.1', port: 0 });
   target = { port: (server.app.server.address() as AddressInfo).port, settings: server.settings };
+  sessions = {
+    seeker: (await signIn(server, '09120000001')).session,
+    employer: (await signIn(server, '09120000002')).session,
+  };
 });
 afterAll(() => server.close());
 
@@ -43,12 +60,19 @@ interface Sent {
  * Sends the head, then `fileBytes` of filler (forever when Infinity), then the tail, and resolves with the answer.
  * The client stops sending once the answer has come or the server has closed the connection.
  */
-function send(name: EndpointName, head: Buffer, fileBytes: number, tail: Buffer, declared?: number): Promise<Sent> {
+function send(
+  name: EndpointName,
+  head: Buffer,
+  fileBytes: number,
+  tail: Buffer,
+  declared?: number,
+  session = '',
+): Promise<Sent> {
   const headers: Record<string, string | number> = {
     ...profileHeaders(target.settings, contractOf(name).profiles[0]),
     'content-type': `multipart/form-data; boundary=${boundary}`,
   };
-  if (contractOf(name).session) headers.session = '';
+  if (contractOf(name).session) headers.session = session;
   if (declared !== undefined) headers['content-length'] = declared;
   return new Promise((resolve, reject) => {
     let sent = 0;
@@ -118,7 +142,7 @@ test.each<[string, EndpointName, string]>([
   );
   const head = Buffer.concat([...before.map((f) => textPart(f.name, '1')), fileHead(field), png]);
   // The file never ends: only a cut while it streams can answer.
-  const answer = await send(name, head, Infinity, Buffer.alloc(0));
+  const answer = await send(name, head, Infinity, Buffer.alloc(0), undefined, uploader(name));
   expect(answer.status).toBe(413);
   expect(answer.sentWhenAnswered).toBeGreaterThan(cap);
 });
@@ -146,11 +170,25 @@ describe('in a server process of its own', () => {
     JOBBOARD_STRICT: '1',
     JOBBOARD_LOG_LEVEL: 'error',
   };
+  const demoPassword = randomPassword();
   let child: ChildProcess;
+  /** A job seeker's session: the bodies come from a user who may upload, so their files are taken. */
+  let session: string;
   beforeAll(async () => {
     let url: string;
-    ({ child, url } = await startServerProcess({ ...env, JOBBOARD_DEMO_PASSWORD: '' }));
+    ({ child, url } = await startServerProcess({ ...env, JOBBOARD_DEMO_PASSWORD: demoPassword }));
     target = { port: Number(new URL(url).port), settings: loadSettings(env) };
+    const { body, contentType } = multipart([
+      [TOKEN_FIELD, target.settings.credentialedFormToken],
+      ['Username', '09120000001'],
+      ['Password', demoPassword],
+    ]);
+    const answer = await fetch(`${url}/login_api/`, {
+      method: 'POST',
+      headers: { ...profileHeaders(target.settings, 'credentialed'), 'content-type': contentType },
+      body: new Uint8Array(body),
+    });
+    session = ((await answer.json()) as { Session: string }).Session;
   });
   afterAll(() => {
     child.kill('SIGKILL');
@@ -181,7 +219,8 @@ describe('in a server process of its own', () => {
         textPart(TOKEN_FIELD, 'wrong'),
         Buffer.from(`--${boundary}--\r\n`),
       ]);
-      return send(name, head, 20 * MB, tail, i % 4 === 0 ? head.length + 20 * MB + tail.length : undefined);
+      const declared = i % 4 === 0 ? head.length + 20 * MB + tail.length : undefined;
+      return send(name, head, 20 * MB, tail, declared, session);
     });
     const answers = await Promise.all(bodies);
     // Refused with an answer, or cut off (0) before the client could read it; never taken.

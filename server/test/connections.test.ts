@@ -58,7 +58,7 @@ test('a body that trickles in is cut off', async () => {
   const answer = await until((socket) => {
     socket.write(
       `POST /get_slider_items/ HTTP/1.1\r\nHost: x\r\napi-x-key: ${server.settings.apiKey}\r\n` +
-        'Content-Type: multipart/form-data; boundary=b\r\nContent-Length: 100000\r\n\r\n',
+        'Content-Type: multipart/form-data; boundary=b\r\nContent-Length: 20000\r\n\r\n',
     );
     trickle(socket, '--b\r\n');
   });

@@ -152,13 +152,13 @@ test.each(['huge', 'overflow', 'minus', 'persianHuge', 'fraction', 'phrase50k', 
   },
 );
 
-test('a phrase of 50,000 bytes is looked for by its first hundred characters', async () => {
+test('a phrase of 24,000 bytes is looked for by its first hundred characters', async () => {
   const title = server.app.db
     .prepare('SELECT title FROM job_opportunities WHERE verified = 1 LIMIT 1')
     .pluck()
     .get() as string;
-  // The title, then spaces to the hundredth character, then 50,000 bytes more.
-  const phrase = title.slice(0, 100).padEnd(100, ' ') + 'ی'.repeat(25_000);
+  // The title, then spaces to the hundredth character, then 24,000 bytes more (within the largest text form).
+  const phrase = title.slice(0, 100).padEnd(100, ' ') + 'ی'.repeat(12_000);
   const response = await server.call('get_job_opportunitys', [
     ['MinAge', ''], ['MaxAge', ''], ['MinSalary', ''], ['MaxSalary', ''], ['To', '15'], ['From', '1'], ['Sort', '1'],
     ['Phrase', phrase],

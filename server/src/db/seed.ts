@@ -1,9 +1,10 @@
 // First-run content for an empty database, and the demo accounts. The demo password comes from the settings and
 // nowhere else; without it the demo accounts are not created (the content owner is created locked, so that the
 // job opportunities still have their employer).
-import { copyFileSync, existsSync, mkdirSync, readdirSync } from 'node:fs';
+import { copyFileSync, existsSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { privateFolderSync } from '../folders';
 import { ROLE_EMPLOYER, ROLE_JOB_SEEKER } from '../records';
 import { hashPassword } from '../services/passwords';
 import { localTimestamp } from '../time';
@@ -94,7 +95,7 @@ export async function seedDatabase(db: Db, mediaDir: string, demoPassword: strin
 
 function copySeedMedia(mediaDir: string): void {
   const target = join(mediaDir, 'seed');
-  mkdirSync(target, { recursive: true });
+  privateFolderSync(target);
   for (const file of readdirSync(seedMediaSource)) {
     if (file.endsWith('.png') && !existsSync(join(target, file)))
       copyFileSync(join(seedMediaSource, file), join(target, file));

@@ -3,16 +3,20 @@
 // the general streaming parser costs several times more per call on these bodies.
 // It is strict on purpose: any body that is not plainly such a form (a file part, another header, a quoted
 // boundary, a preamble, bytes after the end, a truncated body, a name the general parser refuses) is handed to
-// the general parser untouched, which answers it as it answers every other body. A property test holds the two
+// the general parser as it came, which answers it as it answers every other body. A property test holds the two
 // to the same results.
 import { isAscii } from 'node:buffer';
-import { Readable } from 'node:stream';
+import { Readable, Transform } from 'node:stream';
 
 import type { FastifyRequest } from 'fastify';
 
-import { formLimits, type TextPart } from './parts';
+import { holdText } from './budget';
+import { BodyRefusal, formLimits, MalformedFormError, SERVER_BUSY, TOO_LARGE, type TextPart } from './parts';
 
-/** The largest body read whole; the contract's longest text form with Persian texts stays well below. */
+/**
+ * The largest body of an endpoint without file parts, read whole; the contract's longest text form with Persian
+ * texts stays well below.
+ */
 export const TEXT_FORM_MAX_BYTES = 32 * 1024;
 
 /** The boundary of `multipart/form-data; boundary=…` when it is a plain token, as clients write it. */
@@ -104,8 +108,10 @@ export function parseTextForm(body: Buffer, boundary: string): TextPart[] | unde
     }
     if (name === undefined) return undefined;
     const valueStart = headersEnd + 4;
-    // From the blank line's own line end: an empty value has the delimiter right there.
-    const valueEnd = delimiterAt(text, boundary, valueStart - 2);
+    // A delimiter that shares its line end with the blank line ends no value for the general parser, which drops
+    // such a part: such a body is the general parser's to read. An empty value has a line end of its own.
+    if (holdsAt(text, valueStart - 2, '\r\n--') && holdsAt(text, valueStart + 2, boundary)) return undefined;
+    const valueEnd = delimiterAt(text, boundary, valueStart);
     if (valueEnd < 0) return undefined;
     let value = '';
     if (valueEnd > valueStart)
@@ -127,16 +133,16 @@ export function parseTextForm(body: Buffer, boundary: string): TextPart[] | unde
 }
 
 /**
- * One body being read from the request's stream, up to its declared length. Its listeners are its own methods,
- * bound once, so that reading a body makes no closures per call.
+ * One body being read whole from the request's stream, up to its declared length (already held in the text
+ * budget). Its listeners are its own methods, bound once, so that reading a body makes no closures per call.
  */
 class BodyReading {
   private readonly chunks: Buffer[] = [];
   private received = 0;
   private readonly onData = this.data.bind(this);
   private readonly onEnd = this.end.bind(this);
-  private readonly onError = this.done.bind(this);
-  private readonly onClose = this.closed.bind(this);
+  private readonly onError = this.failed.bind(this);
+  private readonly onClose = this.failed.bind(this);
 
   constructor(
     private readonly raw: FastifyRequest['raw'],
@@ -153,11 +159,12 @@ class BodyReading {
   }
 
   private end(): void {
-    this.done(this.received === this.size ? undefined : new Error('The body ended before its length.'));
+    this.done(this.received === this.size ? undefined : new MalformedFormError());
   }
 
-  private closed(): void {
-    this.done(new Error('The request closed before its body ended.'));
+  /** The client went away, or its connection failed, before the body ended: its fault, answered as such. */
+  private failed(): void {
+    this.done(new MalformedFormError());
   }
 
   private done(error?: Error): void {
@@ -167,32 +174,65 @@ class BodyReading {
   }
 }
 
-/** The whole body of the request, up to its declared length. */
-function readBody(request: FastifyRequest, size: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => new BodyReading(request.raw, size, resolve, reject));
+/**
+ * The body of a request sent without a length, as it streams, with every byte counted against the text budget
+ * and the whole held to the largest text form. A refusal, or the client going away, ends the stream with an
+ * error, which the general parser answers with.
+ */
+function countedBody(request: FastifyRequest): Transform {
+  const raw = request.raw;
+  let received = 0;
+  const counted = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      // The bytes up to the limit still go on, so that the parser can refuse what they hold (a file part, say)
+      // as it would anyway; only then is the body cut.
+      const taken = chunk.subarray(0, TEXT_FORM_MAX_BYTES - received);
+      received += taken.length;
+      if (!holdText(request, taken.length)) return done(new BodyRefusal(503, SERVER_BUSY));
+      done(null, taken);
+      if (taken.length < chunk.length) setImmediate(() => counted.destroy(new BodyRefusal(413, TOO_LARGE)));
+    },
+  });
+  const cut = () => {
+    if (!raw.readableEnded) counted.destroy(new MalformedFormError());
+  };
+  raw.once('error', cut).once('close', cut);
+  counted.once('error', () => raw.unpipe(counted));
+  raw.pipe(counted);
+  return counted;
 }
 
 /** What the general parser reads: the request itself, or a copy of it whose body is the bytes already read. */
 export type GeneralInput = FastifyRequest;
 
+/** A copy of the request whose body is the given stream. */
+const withBody = (request: FastifyRequest, body: Readable): FastifyRequest =>
+  Object.create(request, {
+    raw: { value: Object.assign(body, { headers: request.raw.headers }) },
+  }) as FastifyRequest;
+
 /**
- * A small text-only form read by the quick reader: its text parts, or the request for the general parser with
- * the bytes already read. Forms that may carry files, bodies of unknown or larger length and other boundaries
- * are left to the general parser as they are: the answer is then the request itself, unread.
+ * The form of a text-only endpoint: its text parts from the quick reader, or the request for the general parser.
+ * What a text-only body holds is bounded and counted against the text budget: a body with a declared length (as
+ * browsers and phones send them) is held at that length, at most the largest text form, read whole and given to
+ * the quick reader, or else to the general parser as a copy of the request with those bytes; a body without one
+ * goes to the general parser as it streams, counted on the way. Forms that may carry files are left to the
+ * general parser as they are, unread and uncounted (`counted` false).
  */
 export async function readTextForm(
   request: FastifyRequest,
   textOnly: boolean,
-): Promise<{ parts: TextPart[] } | { general: GeneralInput }> {
-  const headers = request.headers;
-  const size = Number(headers['content-length']);
-  const boundary = plainBoundary(headers['content-type']);
-  if (!textOnly || !boundary || headers['transfer-encoding'] || !(size > 0 && size <= TEXT_FORM_MAX_BYTES))
-    return { general: request };
-  const body = await readBody(request, size);
-  const parts = parseTextForm(body, boundary);
+): Promise<{ parts: TextPart[] } | { general: GeneralInput; counted: boolean }> {
+  if (!textOnly) return { general: request, counted: false };
+  const length = request.headers['content-length'];
+  if (length === undefined) return { general: withBody(request, countedBody(request)), counted: true };
+  const size = Number(length);
+  if (!(size >= 0 && size <= TEXT_FORM_MAX_BYTES)) throw new BodyRefusal(413, TOO_LARGE);
+  if (!holdText(request, size)) throw new BodyRefusal(503, SERVER_BUSY);
+  const body = await new Promise<Buffer>((resolve, reject) => new BodyReading(request.raw, size, resolve, reject));
+  const boundary = plainBoundary(request.headers['content-type']);
+  const parts = boundary === undefined ? undefined : parseTextForm(body, boundary);
   if (parts) return { parts };
   // The general parser reads the request's raw stream: give it one that holds the same bytes.
-  const replay = Object.assign(Readable.from([body]), { headers: request.raw.headers });
-  return { general: Object.create(request, { raw: { value: replay } }) as FastifyRequest };
+  return { general: withBody(request, Readable.from([body])), counted: true };
 }

@@ -5,10 +5,16 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { CodePurpose } from '../db/codes';
 import { LoginThrottle } from '../services/loginThrottle';
-import { hashPassword, isAcceptablePassword, verifyAgainstNothing, verifyPassword } from '../services/passwords';
+import {
+  hashPassword,
+  isAcceptablePassword,
+  PasswordsBusy,
+  verifyAgainstNothing,
+  verifyPassword,
+} from '../services/passwords';
 import { isMobileNumber, normalizePhone } from '../services/phones';
 import { requireCaller } from './caller';
-import { endpoint, SESSION_INVALID, sessionHeader, SUCCESS } from './endpoint';
+import { endpoint, Refusal, SESSION_INVALID, sessionHeader, SUCCESS, type EndpointHandler } from './endpoint';
 
 export const LOGIN_FAILED = 'Username Or Password Is Wrong!';
 export const LOGIN_LOCKED = 'Too Many Attempts!';
@@ -22,29 +28,47 @@ export const PASSWORDS_DIFFER = 'Passwords Are Not Equal!';
 export const ROLE_INVALID = 'Role Is Invalid!';
 export const SENDS_LIMITED = 'Too Many Attempts!';
 
+export const SERVER_BUSY = 'Server Busy!';
+
+/** The handler, with "Server Busy!" (503) for a call whose password could not be hashed for the queue. */
+const hashing =
+  (handler: EndpointHandler): EndpointHandler =>
+  async (request, reply) => {
+    try {
+      return await handler(request, reply);
+    } catch (error) {
+      if (error instanceof PasswordsBusy) throw new Refusal(SERVER_BUSY, 503);
+      throw error;
+    }
+  };
+
 export async function accountRoutes(app: FastifyInstance): Promise<void> {
   const throttle = new LoginThrottle();
 
-  endpoint(app, 'login_api', async (request) => {
-    const phone = normalizePhone(request.form.text('Username'));
-    const password = request.form.text('Password');
-    let signedIn: number | undefined;
-    const outcome = await throttle.attempt(phone, request.ip, async () => {
-      const account = app.repos.users.credentials(phone);
-      const valid = account?.password_hash
-        ? await verifyPassword(password, account.password_hash)
-        : await verifyAgainstNothing(password);
-      if (account && valid) signedIn = account.code;
-      return signedIn !== undefined;
-    });
-    if (outcome === 'locked') {
-      request.log.warn('sign-in refused: too many failed attempts');
-      return { Message: LOGIN_LOCKED };
-    }
-    if (outcome === 'wrong' || signedIn === undefined) return { Message: LOGIN_FAILED };
-    const session = app.sessions.open(signedIn);
-    return { Message: SUCCESS, Session: session, User: app.repos.users.record(signedIn) };
-  });
+  endpoint(
+    app,
+    'login_api',
+    hashing(async (request) => {
+      const phone = normalizePhone(request.form.text('Username'));
+      const password = request.form.text('Password');
+      let signedIn: number | undefined;
+      const outcome = await throttle.attempt(phone, request.ip, async (first) => {
+        const account = app.repos.users.credentials(phone);
+        const valid = account?.password_hash
+          ? await verifyPassword(password, account.password_hash, first)
+          : await verifyAgainstNothing(password, first);
+        if (account && valid) signedIn = account.code;
+        return signedIn !== undefined;
+      });
+      if (outcome === 'locked') {
+        request.log.warn('sign-in refused: too many failed attempts');
+        return { Message: LOGIN_LOCKED };
+      }
+      if (outcome === 'wrong' || signedIn === undefined) return { Message: LOGIN_FAILED };
+      const session = app.sessions.open(signedIn);
+      return { Message: SUCCESS, Session: session, User: app.repos.users.record(signedIn) };
+    }),
+  );
 
   endpoint(app, 'logout_api', async (request) =>
     app.sessions.close(sessionHeader(request)) ? { Message: SUCCESS } : { Message: SESSION_INVALID },
@@ -53,9 +77,14 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   // The session alone says whose record this is; a Code naming anybody else is refused like a bad session.
   await app.register(async (own) => {
     requireCaller(own, 'any');
-    endpoint(own, 'panel_get_user_inf_by_session', async (request) => ({ User: own.repos.users.record(request.caller) }), {
-      codeIsCaller: true,
-    });
+    endpoint(
+      own,
+      'panel_get_user_inf_by_session',
+      async (request) => ({ User: own.repos.users.record(request.caller) }),
+      {
+        codeIsCaller: true,
+      },
+    );
   });
 
   /** The form's `Phone` in its stored form, or undefined when it is no mobile number. */
@@ -89,28 +118,32 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
 
   endpoint(app, 'authentication', checkCode('register'));
 
-  endpoint(app, 'register_user', async (request) => {
-    const phone = phoneOf(request);
-    if (!phone) return { Message: PHONE_INVALID };
-    const role = request.form.integer('Role');
-    if (role !== 3 && role !== 4) return { Message: ROLE_INVALID };
-    const checked = passwordOf(request);
-    if ('Message' in checked) return checked;
-    // Only a number whose code was just confirmed learns whether it has an account.
-    if (!app.codes.confirmation(phone, 'register')) return { Message: PHONE_NOT_VERIFIED };
-    if (app.repos.users.credentials(phone)) return { Message: PHONE_EXISTS };
-    const gender = request.form.integer('Gender');
-    const genderCode = gender !== undefined && app.repos.lookups.find('Gender', gender) ? gender : null;
-    const passwordHash = await hashPassword(checked.password);
-    // Checked again after the hashing: another request may have spent the confirmation meanwhile.
-    return app.db.transaction(() => {
+  endpoint(
+    app,
+    'register_user',
+    hashing(async (request) => {
+      const phone = phoneOf(request);
+      if (!phone) return { Message: PHONE_INVALID };
+      const role = request.form.integer('Role');
+      if (role !== 3 && role !== 4) return { Message: ROLE_INVALID };
+      const checked = passwordOf(request);
+      if ('Message' in checked) return checked;
+      // Only a number whose code was just confirmed learns whether it has an account.
+      if (!app.codes.confirmation(phone, 'register')) return { Message: PHONE_NOT_VERIFIED };
       if (app.repos.users.credentials(phone)) return { Message: PHONE_EXISTS };
-      const confirmation = app.codes.confirmation(phone, 'register');
-      if (!confirmation || !app.codes.spend(confirmation)) return { Message: PHONE_NOT_VERIFIED };
-      app.repos.users.insert({ phone, role, passwordHash, genderCode });
-      return { Message: SUCCESS };
-    })();
-  });
+      const gender = request.form.integer('Gender');
+      const genderCode = gender !== undefined && app.repos.lookups.find('Gender', gender) ? gender : null;
+      const passwordHash = await hashPassword(checked.password);
+      // Checked again after the hashing: another request may have spent the confirmation meanwhile.
+      return app.db.transaction(() => {
+        if (app.repos.users.credentials(phone)) return { Message: PHONE_EXISTS };
+        const confirmation = app.codes.confirmation(phone, 'register');
+        if (!confirmation || !app.codes.spend(confirmation)) return { Message: PHONE_NOT_VERIFIED };
+        app.repos.users.insert({ phone, role, passwordHash, genderCode });
+        return { Message: SUCCESS };
+      })();
+    }),
+  );
 
   // The same answer whether or not the number has an account; a code is only made and sent when it has.
   endpoint(app, 'send_code_forget_password', async (request) => {
@@ -123,24 +156,28 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
 
   endpoint(app, 'authentication_change_password', checkCode('forget'));
 
-  endpoint(app, 'change_password', async (request) => {
-    const phone = phoneOf(request);
-    if (!phone) return { Message: PHONE_INVALID };
-    const checked = passwordOf(request);
-    if ('Message' in checked) return checked;
-    if (!app.codes.confirmation(phone, 'forget')) return { Message: PHONE_NOT_VERIFIED };
-    const passwordHash = await hashPassword(checked.password);
-    const changed = app.db.transaction(() => {
-      const account = app.repos.users.credentials(phone);
-      const confirmation = app.codes.confirmation(phone, 'forget');
-      if (!account || !confirmation || !app.codes.spend(confirmation)) return false;
-      app.repos.users.setPassword(account.code, passwordHash);
-      // Whoever knew the old password is signed out everywhere.
-      app.sessions.closeAllOf(account.code);
-      return true;
-    })();
-    if (!changed) return { Message: PHONE_NOT_VERIFIED };
-    throttle.clear(phone);
-    return { Message: SUCCESS };
-  });
+  endpoint(
+    app,
+    'change_password',
+    hashing(async (request) => {
+      const phone = phoneOf(request);
+      if (!phone) return { Message: PHONE_INVALID };
+      const checked = passwordOf(request);
+      if ('Message' in checked) return checked;
+      if (!app.codes.confirmation(phone, 'forget')) return { Message: PHONE_NOT_VERIFIED };
+      const passwordHash = await hashPassword(checked.password);
+      const changed = app.db.transaction(() => {
+        const account = app.repos.users.credentials(phone);
+        const confirmation = app.codes.confirmation(phone, 'forget');
+        if (!account || !confirmation || !app.codes.spend(confirmation)) return false;
+        app.repos.users.setPassword(account.code, passwordHash);
+        // Whoever knew the old password is signed out everywhere.
+        app.sessions.closeAllOf(account.code);
+        return true;
+      })();
+      if (!changed) return { Message: PHONE_NOT_VERIFIED };
+      throttle.clear(phone);
+      return { Message: SUCCESS };
+    }),
+  );
 }

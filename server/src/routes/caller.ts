@@ -8,6 +8,7 @@
 // refused for its api key, its form token or its body first, exactly as on the endpoints without a caller.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { BodyRefusal } from '../forms/parts';
 import { SESSION_INVALID, sessionUser } from './endpoint';
 
 declare module 'fastify' {
@@ -15,10 +16,21 @@ declare module 'fastify' {
     /** The user code of the area's established caller; only set on the routes of an area that requires one. */
     caller: number;
   }
+  interface FastifyContextConfig {
+    /** The role an area's routes act for (set by requireCaller), so that uploads can be refused before a file. */
+    callerRole?: number | 'any';
+  }
 }
 
 /** Why a request has no caller in the area: no live session, or a user who may not act here. */
 type NoCaller = 'no session' | 'not this user';
+
+/** The session's user when it has the role (or any, for 'any'); the form plays no part. */
+function roleCallerOf(app: FastifyInstance, user: number | undefined, role: number | 'any'): number | NoCaller {
+  if (user === undefined) return 'no session';
+  const record = app.repos.users.record(user);
+  return record && (role === 'any' || record.Role.code === role) ? user : 'not this user';
+}
 
 /** The session's user when it may act in the area, or why not. */
 function callerOf(app: FastifyInstance, request: FastifyRequest, role: number | 'any'): number | NoCaller {
@@ -27,8 +39,27 @@ function callerOf(app: FastifyInstance, request: FastifyRequest, role: number | 
   const form = request.form;
   if (request.routeOptions.config.codeIsCaller && form.text('Code').trim() !== '' && form.integer('Code') !== user)
     return 'not this user';
-  const record = app.repos.users.record(user);
-  return record && (role === 'any' || record.Role.code === role) ? user : 'not this user';
+  return roleCallerOf(app, user, role);
+}
+
+/** The refusal of a request without a caller: its status, and always the one Message. */
+function noCallerAnswer(request: FastifyRequest, why: NoCaller): { status: number; Message: string } {
+  const status = request.routeOptions.config.callerStatus ? (why === 'no session' ? 401 : 403) : 200;
+  return { status, Message: SESSION_INVALID };
+}
+
+/**
+ * Who sends a file to the request's route, told by the session header alone before any byte of the file is
+ * taken: the user code, or the refusal that the route's caller hook would answer. A route outside an area with a
+ * caller takes files from nobody.
+ */
+export function uploadCaller(app: FastifyInstance, request: FastifyRequest): number | BodyRefusal {
+  const role = request.routeOptions.config.callerRole;
+  if (role === undefined) return new BodyRefusal(403, 'Forbidden!');
+  const caller = roleCallerOf(app, sessionUser(app, request), role);
+  if (typeof caller === 'number') return caller;
+  const { status, Message } = noCallerAnswer(request, caller);
+  return new BodyRefusal(status, Message);
 }
 
 /**
@@ -37,13 +68,16 @@ function callerOf(app: FastifyInstance, request: FastifyRequest, role: number | 
  */
 export function requireCaller(app: FastifyInstance, role: number | 'any'): void {
   if (!app.hasRequestDecorator('caller')) app.decorateRequest('caller', 0);
+  app.addHook('onRoute', (route) => {
+    route.config = { ...route.config, callerRole: role };
+  });
   app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
     const caller = callerOf(app, request, role);
     if (typeof caller === 'number') {
       request.caller = caller;
       return;
     }
-    const status = request.routeOptions.config.callerStatus ? (caller === 'no session' ? 401 : 403) : 200;
-    return reply.code(status).send({ Message: SESSION_INVALID });
+    const { status, Message } = noCallerAnswer(request, caller);
+    return reply.code(status).send({ Message });
   });
 }

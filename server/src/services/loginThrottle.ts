@@ -1,9 +1,12 @@
 // Throttling of password sign-ins. A guesser is refused per mobile number and client address, and per address
-// across numbers; a number's owner signing in from elsewhere is never refused because of someone else's
-// guesses. Guesses at one number from many addresses are slowed down instead: past a number of free failures
-// every further check of that number waits, longer with each failure. The checks of one number run one at a
-// time and each attempt is counted before its password is checked, so a burst of guesses sent at once is
-// counted exactly like the same guesses sent one after another.
+// across numbers, and each attempt is counted before its password is checked, so a burst of guesses sent at once
+// is counted exactly like the same guesses sent one after another.
+// A number's owner signing in is never held up by someone else's guesses: a check from an address with no
+// failure in the window runs at once, without waiting and without a queue. Checks from addresses that have
+// failed wait in the number's queue and run one at a time, and past a number of free failures of that number
+// (from any address) each waits longer, so that guesses at one number from many addresses are slowed down. The
+// queue is bounded per number (in checks and in the time its last one would wait) and per address; past those a
+// further check is refused at once, uncounted.
 import { AttemptLimiter } from './attempts';
 
 export const LOGIN_LIMITS = {
@@ -11,23 +14,37 @@ export const LOGIN_LIMITS = {
   perPair: 10,
   perAddress: 10,
   windowMs: 15 * 60 * 1000,
-  /** Failures of a number (from any address) before its checks start to wait. */
+  /** Failures of a number (from any address) before its queued checks start to wait. */
   freeFailures: 10,
   firstDelayMs: 250,
   maxDelayMs: 8000,
-  /** Checks of one number waiting their turn; past that a further one is refused at once, uncounted. */
-  maxWaiting: 32,
+  /** Checks of one number waiting their turn, and the longest the last of them may be made to wait. */
+  maxWaiting: 16,
+  maxQueueWaitMs: 20_000,
+  /** Checks from one address waiting, whatever the number: no more than its failures left in the window. */
+  maxWaitingPerAddress: 10,
 };
 
 export type LoginOutcome = 'signed-in' | 'wrong' | 'locked';
 
+/** Verifies the password; `first` is true for a check from an address that has not failed (it goes first). */
+export type PasswordCheck = (first: boolean) => Promise<boolean>;
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+interface Queue {
+  tail: Promise<void>;
+  size: number;
+  /** The waits the queued checks are expected to make, together. */
+  waitMs: number;
+}
 
 export class LoginThrottle {
   private readonly pairs: AttemptLimiter;
   private readonly addresses: AttemptLimiter;
   private readonly numbers: AttemptLimiter;
-  private readonly queues = new Map<string, { tail: Promise<void>; size: number }>();
+  private readonly queues = new Map<string, Queue>();
+  private readonly waitingFrom = new Map<string, number>();
 
   constructor(
     private readonly limits = LOGIN_LIMITS,
@@ -39,19 +56,37 @@ export class LoginThrottle {
     this.numbers = new AttemptLimiter(Number.MAX_SAFE_INTEGER, limits.windowMs, now);
   }
 
-  /** How long the next check of a number waits, given its failures so far. */
+  /** How long a queued check of a number waits, given its failures so far. */
   delayFor(failures: number): number {
     const over = failures - this.limits.freeFailures;
     return over < 0 ? 0 : Math.min(this.limits.firstDelayMs * 2 ** Math.min(over, 30), this.limits.maxDelayMs);
   }
 
+  /** Checks waiting in the number's queue (tests and the log). */
+  waiting(number: string): number {
+    return this.queues.get(number)?.size ?? 0;
+  }
+
   /** Runs one sign-in attempt: `check` verifies the password and runs only when the attempt is allowed. */
-  async attempt(number: string, address: string, check: () => Promise<boolean>): Promise<LoginOutcome> {
-    const queue = this.queues.get(number) ?? { tail: Promise.resolve(), size: 0 };
-    if (queue.size > this.limits.maxWaiting) return 'locked';
+  async attempt(number: string, address: string, check: PasswordCheck): Promise<LoginOutcome> {
+    if (this.refused(number, address)) return 'locked';
+    // No failure from this address in the window (an attempt under way counts as one until it succeeds).
+    if (this.addresses.count(`address:${address}`) === 0) return this.run(number, address, check, true);
+
+    const queue = this.queues.get(number) ?? { tail: Promise.resolve(), size: 0, waitMs: 0 };
+    const from = this.waitingFrom.get(address) ?? 0;
+    const expected = this.delayFor(this.numbers.count(`number:${number}`) + queue.size);
+    if (
+      queue.size >= this.limits.maxWaiting ||
+      queue.waitMs + expected > this.limits.maxQueueWaitMs ||
+      from >= this.limits.maxWaitingPerAddress
+    )
+      return 'locked';
     queue.size++;
+    queue.waitMs += expected;
     this.queues.set(number, queue);
-    const turn = queue.tail.then(() => this.run(number, address, check));
+    this.waitingFrom.set(address, from + 1);
+    const turn = queue.tail.then(() => this.run(number, address, check, false));
     queue.tail = turn.then(
       () => undefined,
       () => undefined,
@@ -59,7 +94,11 @@ export class LoginThrottle {
     try {
       return await turn;
     } finally {
+      queue.waitMs = Math.max(0, queue.waitMs - expected);
       if (--queue.size === 0 && this.queues.get(number) === queue) this.queues.delete(number);
+      const left = (this.waitingFrom.get(address) ?? 1) - 1;
+      if (left > 0) this.waitingFrom.set(address, left);
+      else this.waitingFrom.delete(address);
     }
   }
 
@@ -68,18 +107,33 @@ export class LoginThrottle {
     this.numbers.reset(`number:${number}`);
   }
 
-  private async run(number: string, address: string, check: () => Promise<boolean>): Promise<LoginOutcome> {
+  private refused(number: string, address: string): boolean {
+    return this.pairs.blocked(`pair:${number}|${address}`) || this.addresses.blocked(`address:${address}`);
+  }
+
+  private async run(number: string, address: string, check: PasswordCheck, first: boolean): Promise<LoginOutcome> {
     const pair = `pair:${number}|${address}`;
     const from = `address:${address}`;
     const key = `number:${number}`;
-    if (this.pairs.blocked(pair) || this.addresses.blocked(from)) return 'locked';
-    const delay = this.delayFor(this.numbers.count(key));
+    // Checked again at its turn: the checks ahead of it in the queue may have used up the allowance.
+    if (this.refused(number, address)) return 'locked';
+    const delay = first ? 0 : this.delayFor(this.numbers.count(key));
     // Counted before the check: a burst from one address cannot get past the limit while its checks run.
     this.pairs.fail(pair);
     this.addresses.fail(from);
     this.numbers.fail(key);
     if (delay > 0) await this.wait(delay);
-    if (!(await check())) return 'wrong';
+    let right: boolean;
+    try {
+      right = await check(first);
+    } catch (error) {
+      // No check took place (the server was too busy): nothing is counted against anyone.
+      this.pairs.forgive(pair);
+      this.addresses.forgive(from);
+      this.numbers.forgive(key);
+      throw error;
+    }
+    if (!right) return 'wrong';
     this.pairs.reset(pair);
     this.numbers.reset(key);
     this.addresses.forgive(from);

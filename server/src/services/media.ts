@@ -1,7 +1,9 @@
 // Stored media: files under random names in the media folder, addressed by paths under /media/.
 import { randomBytes } from 'node:crypto';
-import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { rm, writeFile } from 'node:fs/promises';
 import { join, relative, resolve, sep } from 'node:path';
+
+import { makePrivateFolder } from '../folders';
 
 /** Folders of the media folder: seed pictures, uploaded pictures, uploaded resumes. */
 export type MediaFolder = 'seed' | 'pictures' | 'resumes';
@@ -25,7 +27,7 @@ export async function saveMedia(
   extension: string,
 ): Promise<string> {
   const name = randomMediaName(extension);
-  await mkdir(join(mediaDir, folder), { recursive: true });
+  await makePrivateFolder(join(mediaDir, folder));
   await writeFile(join(mediaDir, folder, name), data, { flag: 'wx' });
   return `${MEDIA_PREFIX}${folder}/${name}`;
 }
