@@ -62,6 +62,8 @@ test('without a connection Home and the full list show the lists of the last vis
   try {
     await startWithoutConnection(page, context, server.url);
     await expect(button(page, 'بررسی مجدد')).toBeVisible();
+    await expect(button(page, 'مشاهده فرصت های ذخیره شده')).toBeVisible();
+    await shot(page, 'splash');
     await button(page, 'مشاهده فرصت های ذخیره شده').click();
 
     // Home: the kept strip under the line; its reload button fails again and changes nothing.

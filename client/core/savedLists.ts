@@ -1,8 +1,9 @@
 // The last opportunity list that each list screen received, kept on the device, so that the screen has something
 // to show when its call fails. Only the opportunity records are kept, read into their typed fields (so nothing
 // else an answer might carry is stored); the viewer's session token, username and profile join a card's bundle at
-// the press and are never written here. Saving waits until the screen has drawn the answer and never changes what
-// it shows; a failed write or an unreadable value is logged by the list's name only and otherwise ignored.
+// the press and are never written here. Saving runs in a task of its own after the answer's, so that it neither
+// delays nor changes what the screen draws; a failed write or an unreadable value is logged by the list's name only
+// and otherwise ignored.
 import { toJalaali } from 'jalaali-js';
 import { useCallback, useRef, useState } from 'react';
 
