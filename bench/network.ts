@@ -311,9 +311,12 @@ async function launchChromium(): Promise<Chromium> {
 interface Exchange {
   /** Order of its start among all requests of the context. */
   seq: number;
-  /** The target that made it ('page', 'service_worker', …) and its address, for BENCH_DEBUG. */
+  /** The target that made it ('page', 'service_worker', …), its method and address, for BENCH_DEBUG. */
   by: string;
+  method: string;
   url: string;
+  /** The answer's status, or Chromium's reason when there was none (for a page that does not load). */
+  outcome?: number | string;
   /** Chromium's own clock, in seconds: the start and the end (for BENCH_DEBUG). */
   began: number;
   ended?: number;
@@ -374,11 +377,12 @@ async function openTab(devtools: Devtools): Promise<Tab> {
           exchanges.set(`${key} ${exchange.seq}`, exchange);
           exchanges.delete(key);
         }
-        const url = (params.request as { url: string }).url;
+        const { url, method: verb } = params.request as { url: string; method: string };
         if (!/^https?:/.test(url)) return;
         exchanges.set(key, {
           seq: started++,
           by: sessions.get(sessionId)!,
+          method: verb,
           url,
           began: params.timestamp as number,
           network: true,
@@ -392,10 +396,15 @@ async function openTab(devtools: Devtools): Promise<Tab> {
         return;
       case 'Network.responseReceived': {
         const response = params.response as Record<string, unknown>;
-        if (exchange && (response.fromDiskCache || response.fromServiceWorker || response.fromPrefetchCache))
+        if (!exchange) return;
+        exchange.outcome = response.status as number;
+        if (response.fromDiskCache || response.fromServiceWorker || response.fromPrefetchCache)
           exchange.network = false;
         return;
       }
+      case 'Network.loadingFailed':
+        if (exchange) exchange.outcome ??= params.errorText as string;
+        return;
       case 'Network.loadingFinished':
         if (!exchange) return;
         exchange.bytes += params.encodedDataLength as number;
@@ -490,13 +499,17 @@ async function visit({ devtools, counter, served, url }: Setting, tab: Tab): Pro
   if (navigation.errorText) throw new Error(`the page did not load: ${navigation.errorText}`);
   await painted.catch(async (error: Error) => {
     // What the page had by then, to tell a slow page from a broken one.
+    const failed = tab
+      .reported(before.started, tab.started)
+      .list.filter((e) => typeof e.outcome === 'string' || (e.outcome ?? 0) >= 400)
+      .map((e) => `${e.method} ${new URL(e.url).pathname} ${e.outcome}`);
     const state = await tab
       .evaluate<string>(
         `JSON.stringify({ at: location.href, marks: window.__marks, cards: document.querySelectorAll('[data-testid="home-card"]').length,
           waiting: Array.from(document.images).filter((img) => !img.complete).map((img) => img.src) })`,
       )
       .catch(() => 'unknown');
-    throw new Error(`${error.message}; the page: ${state}`);
+    throw new Error(`${error.message}; failed: ${failed.join(', ') || 'none'}; the page: ${state}`);
   });
   const after = { down: counter.down, up: counter.up, requests: served(), started: tab.started };
   const { firstPaint, marks } = await tab.evaluate<{ firstPaint: number; marks: Marks }>(
@@ -709,8 +722,9 @@ function printFigures(figures: NetworkFigures): void {
       `  ${`${name}, 3G: first contentful paint`.padEnd(40)} ${spread(paint, ms)} ms  (goal ≤ ${ms(paintGoal)} ms)  ` +
         verdict(median(paint) <= paintGoal),
     );
-    // Chromium leaves out what no page or worker request of its own carries: the headers of an answer without a
-    // body (the splash's HEAD probe) and the browser's own check for a newer service worker.
+    // Chromium's count leaves out the headers of an answer without a body (the splash's HEAD probe), the body of
+    // the service worker's own script, which the browser fetches for it, and the browser's own check for a newer
+    // service worker: the proxy's figure is the one that counts.
     const against = (n: number) => (n > 0 ? `+${thousands(n)}` : n < 0 ? `−${thousands(-n)}` : '±0');
     const reportedDown = runs.map((r) => `${thousands(r.reportedDown)} B (${against(r.reportedDown - r.down)})`);
     const reported = runs.map((r) => `${r.reportedRequests} (${against(r.reportedRequests - r.requests)})`);
