@@ -87,8 +87,17 @@ const COMPRESSED_TYPES = new Set([
   'font/ttf',
 ]);
 
-export const isCompressibleType = (type: string): boolean =>
-  COMPRESSED_TYPES.has(type.split(';', 1)[0].trim().toLowerCase());
+/** Answers per content type as the server writes it; the server writes only a handful. */
+const compressibleByType = new Map<string, boolean>();
+
+export function isCompressibleType(type: string): boolean {
+  let known = compressibleByType.get(type);
+  if (known === undefined) {
+    known = COMPRESSED_TYPES.has(type.split(';', 1)[0].trim().toLowerCase());
+    if (compressibleByType.size < 64) compressibleByType.set(type, known);
+  }
+  return known;
+}
 
 /** The encoding of an answer to a request with this accept-encoding, chosen as @fastify/compress chooses it. */
 export function acceptedEncoding(header: string | string[] | undefined): AnswerEncoding | undefined {
@@ -97,15 +106,28 @@ export function acceptedEncoding(header: string | string[] | undefined): AnswerE
   return negotiate(header.toLowerCase().replace(/\*|x-gzip/g, 'gzip'), [...ANSWER_ENCODINGS]) ?? undefined;
 }
 
+const separates = (char: string | undefined) => char === undefined || char === ',' || char === ' ' || char === '\t';
+
+/** Whether a comma-separated list holds the token (both in lower case); it runs on every answer, so no split. */
+function hasToken(list: string, token: string): boolean {
+  for (let at = list.indexOf(token); at >= 0; at = list.indexOf(token, at + 1)) {
+    if (separates(list[at - 1]) && separates(list[at + token.length])) return true;
+  }
+  return false;
+}
+
 /** Adds a name to the answer's vary header, keeping those already there (the origin, from the CORS plugin). */
 export function addVary(reply: FastifyReply, name: string): void {
+  if (!name) return;
   const current = reply.getHeader('vary');
-  const names = (Array.isArray(current) ? current.join(',') : String(current ?? ''))
-    .split(',')
-    .map((part) => part.trim())
-    .filter(Boolean);
-  if (!name || names.includes('*') || names.some((part) => part.toLowerCase() === name.toLowerCase())) return;
-  reply.header('vary', [...names, name].join(', '));
+  if (current === undefined) {
+    reply.header('vary', name);
+    return;
+  }
+  const text = Array.isArray(current) ? current.join(', ') : String(current);
+  if (hasToken(text.toLowerCase(), name.toLowerCase())) return;
+  if (text.trim() === '*') return;
+  reply.header('vary', `${text}, ${name}`);
 }
 
 /**
@@ -122,29 +144,33 @@ export async function registerCompression(app: FastifyInstance): Promise<void> {
     // Clients send plain forms; a compressed request body is not taken apart.
     globalDecompression: false,
   });
-  // Runs before the plugin's own hook, which every route registered after it gets.
-  app.addHook('onSend', async (_request, reply, payload) => {
+  // Runs before the plugin's own hook, which every route registered after it gets. A callback rather than an
+  // async function: it runs on every answer, and most go on at once.
+  app.addHook('onSend', (_request, reply, payload, done) => {
     // A vary set on the raw answer (a static file's setHeaders) would be replaced by the reply's own (CORS's).
     const rawVary = reply.raw.getHeader('vary');
     if (rawVary !== undefined) for (const name of String(rawVary).split(',')) addVary(reply, name.trim());
     // A 304 has no body, so nothing to encode; left to the plugin, it would be marked as encoded.
-    if (reply.statusCode === 304) return null;
-    if (!isCompressibleType(String(reply.getHeader('content-type') ?? ''))) return payload;
+    if (reply.statusCode === 304) return done(null, null);
+    // Encoded already, with its vary: a pre-compressed file (its setHeaders) or the listing cache's copy.
+    if (reply.hasHeader('content-encoding')) return done(null, payload);
+    if (!isCompressibleType(String(reply.getHeader('content-type') ?? ''))) return done(null, payload);
     let size: number | undefined;
-    if (reply.hasHeader('content-encoding')) size = Infinity;
-    else if (typeof payload === 'string' || Buffer.isBuffer(payload)) size = Buffer.byteLength(payload);
+    if (typeof payload === 'string' || Buffer.isBuffer(payload)) size = Buffer.byteLength(payload);
     else if (payload instanceof Readable) {
       size = Number(reply.getHeader('content-length') ?? Infinity);
       // A small file is read here, so that the plugin's size threshold holds for it too (it compresses every
       // stream, whatever its length).
       if (size < COMPRESS_THRESHOLD) {
         const chunks: Buffer[] = [];
-        for await (const chunk of payload) chunks.push(Buffer.from(chunk as Buffer));
-        return Buffer.concat(chunks);
+        payload.on('data', (chunk: Buffer | string) => chunks.push(Buffer.from(chunk)));
+        payload.once('error', (error) => done(error));
+        payload.once('end', () => done(null, Buffer.concat(chunks)));
+        return;
       }
     }
     // What may go out compressed names accept-encoding in vary, also when this request did not ask for it.
     if (size !== undefined && size >= COMPRESS_THRESHOLD) addVary(reply, 'accept-encoding');
-    return payload;
+    done(null, payload);
   });
 }

@@ -235,9 +235,8 @@ describe('JSON answers', () => {
       expect(response.headers['content-encoding']).toBe(expected);
       if (expected) expect(response.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2);
       expect(decoded(response).equals(plain.rawPayload)).toBe(true);
-      expect(varies(response)).toBe(true);
-      // The CORS plugin's vary is kept beside it.
-      expect(String(response.headers.vary)).toMatch(/^Origin, /);
+      // The CORS plugin's vary is kept beside it, and accept-encoding named once.
+      expect(response.headers.vary).toBe('Origin, accept-encoding');
     },
   );
 
@@ -324,7 +323,7 @@ describe('the listing cache', () => {
       expect(decoded(response).equals(plain.rawPayload)).toBe(true);
       expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
       expect(response.headers['content-length']).toBe(String(response.rawPayload.length));
-      expect(varies(response)).toBe(true);
+      expect(response.headers.vary).toBe('Origin, accept-encoding');
     }
     const br = answers.filter((response) => response.headers['content-encoding'] === 'br');
     expect(br.every((response) => response.rawPayload.equals(br[0].rawPayload))).toBe(true);
