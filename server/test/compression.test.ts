@@ -195,6 +195,18 @@ describe('the connectivity probe, HEAD /', () => {
     expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(response.headers['cache-control']).toBe('no-cache');
   });
+
+  test('a probe carrying the page\'s validators still answers 200 with no body', async () => {
+    const page = await get('/', { 'accept-encoding': BR });
+    const validators = {
+      'if-none-match': String(page.headers.etag ?? '"x"'),
+      'if-modified-since': String(page.headers['last-modified'] ?? new Date().toUTCString()),
+      'accept-encoding': BR,
+    };
+    const response = await get('/', validators, 'HEAD');
+    expect(response.statusCode).toBe(200);
+    expect(response.rawPayload.length).toBe(0);
+  });
 });
 
 describe('stored media and the placeholder pictures', () => {
