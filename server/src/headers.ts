@@ -40,14 +40,21 @@ export function appPolicy(settings: Pick<Settings, 'serverUrl' | 'placeholderIma
 /** The policy of every other answer: nothing may load, run or frame it. */
 export const NOTHING_POLICY = "default-src 'none'; frame-ancestors 'none'; sandbox";
 
+/**
+ * The web build's service worker. A worker script runs under the policy it was answered with, so it gets the
+ * pages' policy: under the policy that allows nothing it could fetch nothing, and its install would fail.
+ */
+export const SERVICE_WORKER_PATH = '/sw.js';
+
 export function registerSecurityHeaders(app: FastifyInstance): void {
   const app_ = appPolicy(app.settings);
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
     if (!reply.hasHeader('referrer-policy')) reply.header('referrer-policy', 'no-referrer');
     if (!reply.hasHeader('content-security-policy')) {
       const html = /^text\/html/i.test(String(reply.getHeader('content-type') ?? ''));
-      reply.header('content-security-policy', html ? app_ : NOTHING_POLICY);
+      const worker = request.url.split('?')[0] === SERVICE_WORKER_PATH;
+      reply.header('content-security-policy', html || worker ? app_ : NOTHING_POLICY);
     }
     return payload;
   });

@@ -139,6 +139,7 @@ test('every answer carries nosniff and a referrer policy; the web app’s pages 
   const webRoot = mkdtempSync(join(tmpdir(), 'jobboard-web-'));
   writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>web build marker</title>');
   writeFileSync(join(webRoot, 'app.js'), 'console.log(1)');
+  writeFileSync(join(webRoot, 'sw.js'), 'self.addEventListener("fetch", () => undefined)');
   const withBuild = await startServer({
     JOBBOARD_WEB_ROOT: webRoot,
     JOBBOARD_PLACEHOLDER_IMAGE_URL: 'https://pictures.example/draw',
@@ -147,6 +148,7 @@ test('every answer carries nosniff and a referrer policy; the web app’s pages 
     const answers = {
       page: await withBuild.app.inject({ method: 'GET', url: '/' }),
       script: await withBuild.app.inject({ method: 'GET', url: '/app.js' }),
+      worker: await withBuild.app.inject({ method: 'GET', url: '/sw.js' }),
       picture: await withBuild.app.inject({ method: 'GET', url: '/media/seed/job-1.png' }),
       json: await withBuild.call('get_slider_items', []),
       refusal: await withBuild.app.inject({ method: 'POST', url: '/get_slider_items/' }),
@@ -164,6 +166,9 @@ test('every answer carries nosniff and a referrer policy; the web app’s pages 
     expect(policy).toContain("script-src 'self';");
     expect(policy).toContain("img-src 'self' data: blob: https://pictures.example;");
     expect(policy).not.toMatch(/unsafe-eval|\*/);
+    // The service worker fetches what it keeps under the pages' policy; every other script and answer allows nothing.
+    expect(answers.worker.headers['content-security-policy']).toBe(policy);
+    expect(answers.script.headers['content-security-policy']).toBe(NOTHING_POLICY);
     expect(answers.json.headers['content-security-policy']).toBe(NOTHING_POLICY);
   } finally {
     await withBuild.close();
