@@ -156,12 +156,13 @@ test('a queue whose last check would wait too long refuses further checks', asyn
   const { throttle, release } = held();
   const number = '09120000008';
   // Twenty failures from twenty addresses: each further check waits the longest.
-  for (let i = 0; i < 20; i++) await throttle.attempt(number, `10.8.0.${i}`, wrong);
+  for (let i = 0; i < 20; i++) await settled(throttle.attempt(number, `10.8.0.${i}`, wrong), release);
   const queued = Array.from({ length: 5 }, (_, i) => throttle.attempt(number, `10.8.0.${i}`, wrong));
-  const outcomes: string[] = [];
-  // 8 s each: two fit in the queue's 20 s, a third would wait 24 s.
-  for (const attempt of queued.slice(2)) outcomes.push(await attempt);
-  expect(outcomes).toEqual(['locked', 'locked', 'locked']);
+  const refused: string[] = [];
+  for (const attempt of queued.slice(2)) void attempt.then((outcome) => refused.push(outcome));
+  // 8 s each: two fit in the queue's 20 s, a third would wait 24 s. Nothing is released meanwhile.
+  for (let turn = 0; turn < 50 && refused.length < 3; turn++) await new Promise((resolve) => setImmediate(resolve));
+  expect(refused).toEqual(['locked', 'locked', 'locked']);
   expect(await settled(Promise.all(queued.slice(0, 2)), release)).toEqual(['wrong', 'wrong']);
 });
 

@@ -59,7 +59,8 @@ test('a flood past the workers and their queue is answered "Server Busy!", the r
 
 test('one address gets its share of pictures a minute, then "Too Many Attempts!"; another address is drawn', async () => {
   const path = '150x50/257180/fff&text=123456';
-  for (let i = 0; i < PLACEHOLDER_LIMITS.perAddress; i++) expect((await picture(path, '10.9.3.1')).statusCode).toBe(200);
+  for (let i = 0; i < PLACEHOLDER_LIMITS.perAddress; i++)
+    expect((await picture(path, '10.9.3.1')).statusCode).toBe(200);
   const refused = await picture(path, '10.9.3.1');
   expect([refused.statusCode, refused.json()]).toEqual([429, { Message: 'Too Many Attempts!' }]);
   expect((await picture(path, '10.9.3.2')).statusCode).toBe(200);

@@ -1,8 +1,11 @@
 // The quick reader of text forms against the general multipart parser, on generated bodies: well-formed ones as
 // the clients write them, variants that the quick reader must leave alone (files, other headers, quoted
-// boundaries, JSON parts) and damaged ones (cut short, bytes inserted, line ends changed, preamble, epilogue).
-// Wherever the quick reader answers, its fields are the general parser's; through the server's reader as a whole
-// (quick reader, else the general parser on the bytes already read) every body gets the general parser's outcome.
+// boundaries, JSON parts) and damaged ones (cut short, bytes inserted, line ends changed or deleted, preamble,
+// epilogue). Wherever the quick reader answers, its fields are the general parser's; through the server's reader
+// as a whole (quick reader, else the general parser on the bytes already read) every body gets the general
+// parser's outcome, sent with a Content-Length (as browsers and phones send bodies) and without one (chunked).
+import { Readable } from 'node:stream';
+
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import * as fc from 'fast-check';
@@ -30,12 +33,16 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-async function outcome(path: string, contentType: string, body: Buffer) {
+/** How a body goes on the wire: with its length, or in chunks without one. */
+type Framing = 'length' | 'chunked';
+
+async function outcome(path: string, contentType: string, body: Buffer, framing: Framing = 'length') {
   const reply = await app.inject({
     method: 'POST',
     url: path,
-    headers: { 'content-type': contentType },
-    payload: body,
+    headers: { 'content-type': contentType, ...(framing === 'chunked' ? { 'transfer-encoding': 'chunked' } : {}) },
+    // A stream has no length of its own: the request goes without one.
+    payload: framing === 'chunked' ? Readable.from([body]) : body,
   });
   return { status: reply.statusCode, body: reply.json() as unknown };
 }
@@ -130,6 +137,27 @@ const damages = fc.oneof(
   fc.constant((body: Buffer) => Buffer.concat([Buffer.from('preamble\r\n'), body])),
   fc.constant((body: Buffer) => Buffer.concat([body, Buffer.from('epilogue')])),
   fc.constant((body: Buffer) => body.subarray(0, Math.max(0, body.length - 2))),
+  // The line end before a delimiter deleted: a value runs into the delimiter (an empty one into its blank line).
+  {
+    weight: 2,
+    arbitrary: fc.nat().map((n) => (body: Buffer) => {
+      const text = body.toString('latin1');
+      const ends: number[] = [];
+      for (let at = text.indexOf('\r\n--'); at >= 0; at = text.indexOf('\r\n--', at + 1)) ends.push(at);
+      if (ends.length === 0) return body;
+      const at = ends[n % ends.length];
+      return Buffer.concat([body.subarray(0, at), body.subarray(at + 2)]);
+    }),
+  },
+  // A line end deleted, whole or one of its two bytes: the line before runs into the next one.
+  fc.tuple(fc.nat(), fc.constantFrom('\r\n', '\r', '\n')).map(([n, cut]) => (body: Buffer) => {
+    const text = body.toString('latin1');
+    const ends: number[] = [];
+    for (let at = text.indexOf('\r\n'); at >= 0; at = text.indexOf('\r\n', at + 2)) ends.push(at);
+    if (ends.length === 0) return body;
+    const at = ends[n % ends.length] + (cut === '\n' ? 1 : 0);
+    return Buffer.concat([body.subarray(0, at), body.subarray(at + cut.length)]);
+  }),
 );
 
 const contentTypes = (boundary: string) =>
@@ -169,13 +197,35 @@ test('wherever the quick reader answers, it answers the general parser’s field
   expect(answered).toBeGreaterThan(20);
 });
 
-test('through the server’s reader every body gets the general parser’s outcome, damaged or not', async () => {
+test('through the server’s reader every body gets the general parser’s outcome, damaged or not, framed either way', async () => {
   await fc.assert(
     fc.asyncProperty(bodies, async ({ contentType, body }) => {
-      expect(await outcome('/reader', contentType, body)).toEqual(await outcome('/general', contentType, body));
+      const general = await outcome('/general', contentType, body);
+      expect(await outcome('/general', contentType, body, 'chunked')).toEqual(general);
+      expect(await outcome('/reader', contentType, body)).toEqual(general);
+      expect(await outcome('/reader', contentType, body, 'chunked')).toEqual(general);
     }),
     { numRuns: 300 },
   );
+});
+
+const partOf = (name: string, value: string) => `--b\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}`;
+
+test.each([
+  [
+    'a delimiter sharing its line end with the blank line, between parts',
+    `${partOf('Province', '')}${partOf('City', '5')}\r\n--b--\r\n`,
+  ],
+  ['a delimiter sharing its line end with the blank line, at the end', `${partOf('Province', '')}--b--\r\n`],
+  ['an empty value with its own line end', `${partOf('Province', '')}\r\n${partOf('City', '5')}\r\n--b--\r\n`],
+  ['a value that starts with the delimiter’s dashes', `${partOf('Province', '--b')}\r\n--b--\r\n`],
+])('%s reads as the general parser reads it', async (_label, text) => {
+  const body = Buffer.from(text);
+  const general = await outcome('/general', 'multipart/form-data; boundary=b', body);
+  const quick = parseTextForm(body, 'b');
+  if (quick) expect(general).toEqual({ status: 200, body: { parts: quick } });
+  for (const framing of ['length', 'chunked'] as const)
+    expect(await outcome('/reader', 'multipart/form-data; boundary=b', body, framing)).toEqual(general);
 });
 
 test('the forms as the clients write them are read by the quick reader', async () => {

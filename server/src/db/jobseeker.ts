@@ -55,6 +55,18 @@ export function jobSeekerRepository(db: Db) {
     db.prepare(`INSERT INTO resumes (user_code, title, file, original_name, media_type, size, date_added)
     VALUES (?, ?, ?, ?, ?, ?, ?)`);
   const resumeFile = db.prepare('SELECT file FROM resumes WHERE code = ? AND user_code = ?').pluck();
+  const addResume = (user: number, resume: NewResume): number =>
+    Number(
+      insertResume.run(
+        user,
+        resume.title,
+        resume.file,
+        resume.originalName,
+        resume.mediaType,
+        resume.size,
+        localTimestamp(),
+      ).lastInsertRowid,
+    );
   const deleteResume = db.prepare('DELETE FROM resumes WHERE code = ? AND user_code = ?');
 
   const bills = db.prepare(`SELECT id, code, date_added, cost, status, payment_id, payment_method FROM bills
@@ -70,17 +82,12 @@ export function jobSeekerRepository(db: Db) {
   return {
     resumes: (user: number) => resumes.all(user) as ResumeRecord[],
     resumeCount: (user: number) => resumeCount.get(user) as number,
-    addResume(user: number, resume: NewResume): number {
-      const result = insertResume.run(
-        user,
-        resume.title,
-        resume.file,
-        resume.originalName,
-        resume.mediaType,
-        resume.size,
-        localTimestamp(),
-      );
-      return Number(result.lastInsertRowid);
+    /**
+     * Adds the resume unless the user already keeps `limit` of them: the count and the insert in one transaction,
+     * so that calls at the same moment cannot pass the limit together. The new code, or undefined when refused.
+     */
+    addResumeWithin(user: number, limit: number, resume: NewResume): number | undefined {
+      return db.transaction(() => ((resumeCount.get(user) as number) >= limit ? undefined : addResume(user, resume)))();
     },
     /** Deletes the user's own resume; returns its stored file, or undefined when the user has no such resume. */
     deleteResume(user: number, code: number): string | undefined {

@@ -252,4 +252,27 @@ CREATE TABLE visits (
 );
 `,
   },
+  {
+    version: 2,
+    name: 'one installation per device, visits counted per device and day',
+    sql: `
+DELETE FROM installations WHERE id NOT IN (SELECT MIN(id) FROM installations GROUP BY device_id);
+CREATE UNIQUE INDEX installations_by_device ON installations (device_id);
+
+-- A device's visits of one day in one row: how many, the last one, and who was signed in at the last one.
+CREATE TABLE daily_visits (
+  device_id TEXT NOT NULL,
+  day TEXT NOT NULL,
+  platform TEXT NOT NULL DEFAULT '',
+  user_code INTEGER REFERENCES users(code) ON DELETE SET NULL,
+  visits INTEGER NOT NULL,
+  last_visit TEXT NOT NULL,
+  PRIMARY KEY (device_id, day)
+);
+INSERT INTO daily_visits (device_id, day, platform, user_code, visits, last_visit)
+  SELECT device_id, substr(date_added, 1, 10), MAX(platform), MAX(user_code), COUNT(*), MAX(date_added)
+  FROM visits GROUP BY device_id, substr(date_added, 1, 10);
+DROP TABLE visits;
+`,
+  },
 ];

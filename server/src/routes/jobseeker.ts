@@ -84,15 +84,21 @@ export async function jobSeekerRoutes(app: FastifyInstance): Promise<void> {
       const file = request.form.file('File');
       if (!file || file.size === 0) throw new Refusal(INCOMPLETE, 400);
       if (file.size > app.settings.resumeMaxBytes) throw new Refusal('Request Too Large!', 413);
-      if (repo.resumeCount(user) >= RESUME_LIMITS.count) throw new Refusal('Too Many Resumes!', 409);
+      const tooMany = new Refusal('Too Many Resumes!', 409);
+      if (repo.resumeCount(user) >= RESUME_LIMITS.count) throw tooMany;
       const stored = await storeUpload(app.settings.mediaDir, 'resumes', file, extensionOf(file.filename));
-      repo.addResume(user, {
+      // Counted again with the insert: other uploads of the same user may have been stored meanwhile.
+      const added = repo.addResumeWithin(user, RESUME_LIMITS.count, {
         title: request.form.text('Title').trim().slice(0, RESUME_LIMITS.titleLength),
         file: stored,
         originalName: file.filename.slice(0, 255),
         mediaType: file.mimetype.slice(0, 100) || 'application/octet-stream',
         size: file.size,
       });
+      if (added === undefined) {
+        await removeMedia(app.settings.mediaDir, 'resumes', stored);
+        throw tooMany;
+      }
       return { Message: SUCCESS };
     },
     { ...ownCode, callerStatus: true },

@@ -30,7 +30,7 @@ export const HASH_LIMITS = {
   waitingOthers: 16,
 };
 
-class HashSlots {
+export class HashSlots {
   private running = 0;
   private readonly first: (() => void)[] = [];
   private readonly others: (() => void)[] = [];
