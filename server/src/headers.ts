@@ -153,12 +153,14 @@ export async function registerCompression(app: FastifyInstance): Promise<void> {
   });
   // Runs before the plugin's own hook, which every route registered after it gets. A callback rather than an
   // async function: it runs on every answer, and most go on at once.
-  app.addHook('onSend', (_request, reply, payload, done) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     // A vary set on the raw answer (a static file's setHeaders) would be replaced by the reply's own (CORS's).
     const rawVary = reply.raw.getHeader('vary');
     if (rawVary !== undefined) for (const name of String(rawVary).split(',')) addVary(reply, name.trim());
-    // A 304 has no body, so nothing to encode; left to the plugin, it would be marked as encoded.
-    if (reply.statusCode === 304) return done(null, null);
+    // A 304 has no body, so nothing to encode; left to the plugin, it would be marked as encoded. Not for HEAD:
+    // Fastify's own hook of a HEAD route made from a GET route (HEAD / of the page, the connectivity probe, which
+    // the browser makes conditional once it holds the page) cannot take a null payload, and sends none anyway.
+    if (reply.statusCode === 304) return done(null, request.method === 'HEAD' ? payload : null);
     // Encoded already, with its vary: a pre-compressed file (its setHeaders) or the listing cache's copy.
     if (reply.hasHeader('content-encoding')) return done(null, payload);
     if (!isCompressibleType(String(reply.getHeader('content-type') ?? ''))) return done(null, payload);

@@ -196,16 +196,17 @@ describe('the connectivity probe, HEAD /', () => {
     expect(response.headers['cache-control']).toBe('no-cache');
   });
 
-  test('a probe carrying the page\'s validators still answers 200 with no body', async () => {
-    const page = await get('/', { 'accept-encoding': BR });
-    const validators = {
-      'if-none-match': String(page.headers.etag ?? '"x"'),
-      'if-modified-since': String(page.headers['last-modified'] ?? new Date().toUTCString()),
-      'accept-encoding': BR,
-    };
-    const response = await get('/', validators, 'HEAD');
-    expect(response.statusCode).toBe(200);
-    expect(response.rawPayload.length).toBe(0);
+  test("a probe carrying the page's validators answers 304 with no body, as the browser expects", async () => {
+    // The browser adds the validators of the page it holds; its fetch then sees the stored page's 200.
+    for (const accept of [BR, undefined]) {
+      const headers: Record<string, string> = accept === undefined ? {} : { 'accept-encoding': accept };
+      const page = await get('/', headers);
+      const validators = { 'if-none-match': String(page.headers.etag), ...headers };
+      const response = await get('/', validators, 'HEAD');
+      expect(response.statusCode).toBe(304);
+      expect(response.rawPayload.length).toBe(0);
+      expect(response.headers.etag).toBe(page.headers.etag);
+    }
   });
 });
 

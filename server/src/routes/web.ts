@@ -75,13 +75,9 @@ export async function webRoutes(app: FastifyInstance): Promise<void> {
       },
     });
   }
-  // The connectivity probe has a route of its own: 200 and no body, whatever the request's validators say. The
-  // browser makes a probe conditional once it holds the page, and a HEAD answered from the page's GET route then
-  // ends as a 304 with nothing for the compression hook to read (a server error).
-  app.head('/', async (_request, reply) =>
-    reply.header('cache-control', REVALIDATE).type('text/html; charset=utf-8').send(),
-  );
-  app.get('/', { exposeHeadRoute: false }, async (_request, reply) => {
+  // Fastify answers HEAD / (the connectivity probe) from this GET route, as before compression: 200, or a 304
+  // when the browser makes it conditional once it holds the page, which the probe's fetch sees as 200.
+  app.get('/', async (_request, reply) => {
     reply.header('cache-control', REVALIDATE);
     if (hasBuild) return reply.type('text/html; charset=utf-8').sendFile('index.html');
     return reply.type('text/html; charset=utf-8').send(noBuildPage);
