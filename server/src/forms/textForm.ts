@@ -227,7 +227,9 @@ export async function readTextForm(
   const length = request.headers['content-length'];
   if (length === undefined) return { general: withBody(request, countedBody(request)), counted: true };
   const size = Number(length);
-  if (!(size >= 0 && size <= TEXT_FORM_MAX_BYTES)) throw new BodyRefusal(413, TOO_LARGE);
+  // An empty body holds nothing: the general parser reads it as it is (an empty form).
+  if (size === 0) return { general: request, counted: true };
+  if (!(size > 0 && size <= TEXT_FORM_MAX_BYTES)) throw new BodyRefusal(413, TOO_LARGE);
   if (!holdText(request, size)) throw new BodyRefusal(503, SERVER_BUSY);
   const body = await new Promise<Buffer>((resolve, reject) => new BodyReading(request.raw, size, resolve, reject));
   const boundary = plainBoundary(request.headers['content-type']);
