@@ -2,7 +2,8 @@
 // holds the database and the media folder (the data folder of the default layout). Folders made here are made
 // private; existing ones are tightened at start, since a folder made before by another step (or an earlier
 // version) may be open to everyone. A database folder named elsewhere is made private when the server makes it
-// and otherwise left as it is: it may be shared (/tmp), and it is not the server's to change.
+// and otherwise left as it is: it may be shared (a system's folder of temporary files, say), and it is not the
+// server's to change.
 import { chmodSync, existsSync, mkdirSync, readdirSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import { dirname, join, relative, resolve, sep } from 'node:path';
