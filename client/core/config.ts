@@ -15,9 +15,11 @@ export interface Config {
   callTimeoutSeconds: number;
   /** The time limit of the connectivity probe. */
   probeTimeoutSeconds: number;
+  /** The largest resume the server takes, in MB, for the text that an upload past it shows. */
+  resumeMaxMegabytes: number;
 }
 
-type Extra = Partial<Record<keyof Config, unknown>>;
+type Extra = Partial<Record<keyof Config | 'resumeMaxMb', unknown>>;
 
 // The longest limit the phones' networking and the browser's timer take: 2^31 - 1 ms.
 const longestSeconds = 2_147_483;
@@ -31,6 +33,13 @@ export function secondsOf(value: unknown, fallback: number): number {
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** The resume limit as the server reads JOBBOARD_RESUME_MAX_MB: a whole number from 1 to 10, 10 otherwise. */
+export function megabytesOf(value: unknown): number {
+  const digits = typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
+  const megabytes = /^\d+$/.test(digits) ? Number(digits) : NaN;
+  return megabytes >= 1 && megabytes <= 10 ? megabytes : 10;
+}
 
 function stripSlash(url: string): string {
   return url.replace(/\/+$/, '');
@@ -51,6 +60,7 @@ export function readConfig(extra: Extra, origin: string | null): Config {
     storePageLink: text(extra.storePageLink),
     callTimeoutSeconds: secondsOf(extra.callTimeoutSeconds, 20),
     probeTimeoutSeconds: secondsOf(extra.probeTimeoutSeconds, 5),
+    resumeMaxMegabytes: megabytesOf(extra.resumeMaxMb),
   };
 }
 

@@ -2,6 +2,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { onAppActive } from './platform';
 import { emptyStoredUser, readStoredUser, userKeys, type StoredUser, type UserKey } from './session';
 
 /** Whether the screen is still mounted: answers that arrive after it left the stack are dropped. */
@@ -36,6 +37,73 @@ export function useOnTop(fn: () => void): void {
       clearTimeout(timer);
     };
   }, [navigation]);
+}
+
+/** Runs `fn` each time the app comes back to the front (from the browser, another app or tab), on any screen of the stack. */
+export function useOnAppActive(fn: () => void): void {
+  const latest = useRef(fn);
+  useEffect(() => {
+    latest.current = fn;
+  });
+  useEffect(() => onAppActive(() => latest.current()), []);
+}
+
+/**
+ * Runs `fn` each time the screen comes back: to the top of the stack after another screen lay over it, or, while it
+ * is on top, with the app back at the front (after the payment page in the browser). Not on its first show.
+ */
+export function useOnReturn(fn: () => void): void {
+  const navigation = useNavigation();
+  const latest = useRef(fn);
+  useEffect(() => {
+    latest.current = fn;
+  });
+  useEffect(() => {
+    let left = false;
+    const offBlur = navigation.addListener('blur', () => void (left = true));
+    const offFocus = navigation.addListener('focus', () => {
+      if (!left) return;
+      left = false;
+      latest.current();
+    });
+    const offActive = onAppActive(() => {
+      if (navigation.isFocused()) latest.current();
+    });
+    return () => {
+      offBlur();
+      offFocus();
+      offActive();
+    };
+  }, [navigation]);
+}
+
+/**
+ * A creating call that runs once per intent: while it is under way, further presses do nothing. `busy` is for the
+ * button, which says so (and is disabled) until the call has ended, whatever its outcome.
+ */
+export function useOnce<A extends unknown[]>(action: (...args: A) => Promise<unknown>): { run: (...args: A) => void; busy: boolean } {
+  const running = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const alive = useAlive();
+  const latest = useRef(action);
+  useEffect(() => {
+    latest.current = action;
+  });
+  const run = useCallback(
+    (...args: A) => {
+      // A ref, not the state: two presses within one frame both come before the next render.
+      if (running.current) return;
+      running.current = true;
+      setBusy(true);
+      const end = () => {
+        running.current = false;
+        if (alive()) setBusy(false);
+      };
+      latest.current(...args).then(end, end);
+    },
+    [alive],
+  );
+  return { run, busy };
 }
 
 /**

@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 
 import { post, type Field } from './http';
-import { useAlive } from './hooks';
+import { useAlive, useOnAppActive } from './hooks';
 import { readUser, type User } from './records';
 import type { StoredUser } from './session';
 
@@ -24,20 +24,31 @@ export async function fetchUser(session: string, code: string): Promise<User | u
 
 /**
  * The user record of a screen: requested each time the user code copy changes to a non-empty value and
- * replaced by every answer; a failed call keeps the record it had. `also` runs at the same moment.
+ * replaced by every answer; a failed call keeps the record it had. `also` runs at the same moment. With
+ * `afterLeaving`, it is requested again each time the app comes back to the front: the user may have paid the fee
+ * on the browser's payment page meanwhile, and the cards open the opportunity page with what the record says.
  */
-export function useUserRecord(copies: StoredUser, also?: () => void): User | undefined {
+export function useUserRecord(
+  copies: StoredUser,
+  also?: () => void,
+  { afterLeaving = false }: { afterLeaving?: boolean } = {},
+): User | undefined {
   const [user, setUser] = useState<User | undefined>(undefined);
   const alive = useAlive();
   const { Codeuser, Session } = copies;
-  useEffect(() => {
-    if (!Codeuser) return;
+  const request = () =>
     fetchUser(Session, Codeuser).then((answer) => {
       if (answer !== null && alive()) setUser(answer);
     });
+  useEffect(() => {
+    if (!Codeuser) return;
+    request();
     also?.();
     // Only a new user code starts the call; the session copy is read with it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [Codeuser]);
+  useOnAppActive(() => {
+    if (afterLeaving && Codeuser) request();
+  });
   return user;
 }

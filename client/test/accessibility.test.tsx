@@ -39,7 +39,7 @@ const opportunity = {
 beforeEach(() => AsyncStorage.clear());
 afterEach(() => jest.restoreAllMocks());
 
-test('public: the full list names its picture-only controls, the field and each card by all it shows, in reading order', async () => {
+test('public: the full list names its picture-only controls, the field and each card by all it shows, title first', async () => {
   fakeServer({
     get_job_opportunitys: { json: { JobOpportunity: [opportunity] } },
     get_jobs_for_select: { json: { Job: [] } },
@@ -51,7 +51,7 @@ test('public: the full list names its picture-only controls, the field and each 
   expect(screen.getByLabelText('دنبال چه شغلی هستی؟')).toBeTruthy();
   expect(
     screen.getByRole('button', {
-      name: '2026-01-02 - 10:20، تمام وقت، برنامه نویس، جنسیت : زن، حقوق : توافقی، کد شغل : 41',
+      name: 'برنامه نویس، تمام وقت، 2026-01-02 - 10:20، جنسیت : زن، حقوق : توافقی، کد شغل : 41',
     }),
   ).toBeTruthy();
 

@@ -10,4 +10,5 @@ export const testSettings = {
   storePageLink: 'https://store.test/app',
   callTimeoutSeconds: 20,
   probeTimeoutSeconds: 5,
+  resumeMaxMegabytes: 10,
 };

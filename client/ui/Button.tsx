@@ -1,4 +1,4 @@
-import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { PlainPress as Pressable } from '../core/platform/views';
 
@@ -15,12 +15,17 @@ interface Props {
   disabled?: boolean;
   /** One of a row of choices: whether it is the one in force (drawn in its own colour by the caller). */
   current?: boolean;
+  /** Its call is under way: the button takes no press, shows a spinner beside its text and tells screen readers. */
+  busy?: boolean;
 }
 
 /** A text button; it is labelled by its own text for screen readers and the tests. */
 // The web renderer reads a choice's state as aria-pressed, the phones as their selected state.
 const currentState = (current: boolean | undefined) =>
   current === undefined ? {} : { accessibilityState: { selected: current }, 'aria-pressed': current };
+// A busy button is disabled as well; the web renderer reads the state from the aria props.
+const busyState = (busy: boolean | undefined) =>
+  busy ? { accessibilityState: { busy: true, disabled: true }, 'aria-busy': true } : {};
 
 export function Button({
   label,
@@ -31,20 +36,37 @@ export function Button({
   textStyle,
   disabled,
   current,
+  busy,
 }: Props) {
+  const off = !!disabled || !!busy;
+  const text = (
+    <Text bold style={[styles.text, { color: textColor }, textStyle]}>
+      {label}
+    </Text>
+  );
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-disabled={!!disabled}
+      aria-disabled={off}
       {...currentState(current)}
-      disabled={disabled}
+      {...busyState(busy)}
+      disabled={off}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, { backgroundColor: color, opacity: pressed ? 0.8 : 1 }, style]}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: color, opacity: busy ? 0.75 : pressed ? 0.8 : 1 },
+        style,
+      ]}
     >
-      <Text bold style={[styles.text, { color: textColor }, textStyle]}>
-        {label}
-      </Text>
+      {busy ? (
+        <View style={styles.busy}>
+          {text}
+          <ActivityIndicator size="small" color={textColor} accessibilityLabel="در حال انجام" testID="button-busy" />
+        </View>
+      ) : (
+        text
+      )}
     </Pressable>
   );
 }
@@ -59,5 +81,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  busy: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'center', gap: 8 },
   text: { fontSize: 14, textAlign: 'center' },
 });

@@ -1,5 +1,8 @@
 // The job opportunity cards of the lists. The strip on Home has its narrow card; the full list and the job
 // seekers' opportunity browser share the wide card, which differs between them only by the wording below.
+// A card's spoken name is its visible texts in the order they stand in the page, the title first (what a person
+// would say to press it): a voice user who reads the card out finds its name, and a screen reader meets the same
+// texts as its name says. The salary is never cut: it takes a second line when it needs one.
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -50,17 +53,17 @@ export const HomeCard = memo(function HomeCard({ record, onPress }: Props) {
       <Text numberOfLines={1} style={styles.homeLine}>
         {' شیوه پرداخت : ' + nameOf(record.Salary)}
       </Text>
-      <Text numberOfLines={1} style={[styles.homeLine, styles.homeSalary]}>
+      <Text numberOfLines={2} style={styles.homeLine} testID="card-salary">
         {salary}
       </Text>
       <Text numberOfLines={1} style={styles.homeLine}>
         {'شهر : ' + nameOf(record.City)}
       </Text>
       <View style={styles.homeCode}>
+        <Text style={styles.small}>کد شغل :</Text>
         <Text numberOfLines={1} style={styles.code}>
           {codeOf(record)}
         </Text>
-        <Text style={styles.small}>کد شغل :</Text>
       </View>
     </Pressable>
   );
@@ -74,8 +77,8 @@ const rowWording = {
   browser: { gender: 'جنسیت ', code: ' کد شغلی ' },
 } as const satisfies Record<RowCardVariant, { gender: string; code: string }>;
 
-/** The wide card's fixed height, margins included, for the list's item layout. */
-export const ROW_CARD_HEIGHT = 132;
+/** The wide card's fixed height, margins included, for the list's item layout: room for a salary of two lines. */
+export const ROW_CARD_HEIGHT = 148;
 
 /** The wide card: date, cooperation and title on the left, the picture on the right, a row of facts below. */
 export const RowCard = memo(function RowCard({ record, onPress, variant }: Props & { variant: RowCardVariant }) {
@@ -86,9 +89,9 @@ export const RowCard = memo(function RowCard({ record, onPress, variant }: Props
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={spoken(
-        date,
-        nameOf(record.Cooperation),
         record.title,
+        nameOf(record.Cooperation),
+        date,
         words.gender + nameOf(record.Gender),
         salary,
         words.code + codeOf(record),
@@ -98,15 +101,16 @@ export const RowCard = memo(function RowCard({ record, onPress, variant }: Props
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.rowTop}>
+        {/* The title comes first in the page and is drawn last: date, cooperation and title read top down. */}
         <View style={styles.rowText}>
-          <Text numberOfLines={1} style={styles.date}>
-            {date}
+          <Text bold numberOfLines={1} style={styles.rowLine}>
+            {record.title}
           </Text>
           <Text numberOfLines={1} style={styles.rowLine}>
             {nameOf(record.Cooperation)}
           </Text>
-          <Text bold numberOfLines={1} style={styles.rowLine}>
-            {record.title}
+          <Text numberOfLines={1} style={styles.date}>
+            {date}
           </Text>
         </View>
         <Thumb image={record.image} join="direct" style={styles.rowPicture} />
@@ -115,7 +119,7 @@ export const RowCard = memo(function RowCard({ record, onPress, variant }: Props
         <Text numberOfLines={1} style={[styles.fact, styles.fixed]}>
           {words.gender + nameOf(record.Gender)}
         </Text>
-        <Text numberOfLines={1} style={[styles.fact, styles.salary]}>
+        <Text numberOfLines={2} style={[styles.fact, styles.salary]} testID="card-salary">
           {salary}
         </Text>
         <Text numberOfLines={1} style={[styles.fact, styles.fixed]}>
@@ -142,9 +146,8 @@ const styles = StyleSheet.create({
   home: { ...card, width: HOME_CARD_WIDTH, marginHorizontal: 5, paddingBottom: 6 },
   homePicture: { width: '100%', height: 88, marginBottom: 4 },
   homeLine: { fontSize: 12, textAlign: 'right', paddingHorizontal: 8, lineHeight: 20 },
-  // The longest line of the card: a range in millions may be cut at the end; the card's name reads it whole.
-  homeSalary: { fontSize: 12 },
-  homeCode: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 8 },
+  // The label stands at the right and reads first; the code at the left.
+  homeCode: { flexDirection: 'row-reverse', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 8 },
   code: { color: colors.red, fontSize: 12 },
   small: { fontSize: 12, textAlign: 'right' },
   row: {
@@ -156,7 +159,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   rowTop: { flexDirection: 'row', gap: 10, flex: 1 },
-  rowText: { flex: 1, justifyContent: 'center' },
+  rowText: { flex: 1, flexDirection: 'column-reverse', justifyContent: 'center' },
   date: { fontSize: 12, color: colors.grey, textAlign: 'right' },
   rowLine: { fontSize: 13, textAlign: 'right', lineHeight: 22 },
   rowPicture: { width: 76, height: 72, borderRadius: 8 },
@@ -167,7 +170,7 @@ const styles = StyleSheet.create({
     gap: 4,
     marginTop: 4,
   },
-  fact: { fontSize: 12, textAlign: 'right' },
+  fact: { fontSize: 12, textAlign: 'right', lineHeight: 18 },
   // The gender and the job code always show whole; the salary takes the room between them.
   fixed: { flexShrink: 0 },
   salary: { flex: 1, minWidth: 0, textAlign: 'center' },

@@ -2,7 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as DocumentPicker from 'expo-document-picker';
 import * as SecureStore from 'expo-secure-store';
-import { AccessibilityInfo, Alert, BackHandler, I18nManager, Linking, Share } from 'react-native';
+import { AccessibilityInfo, Alert, AppState, BackHandler, I18nManager, Linking, Share } from 'react-native';
 
 import type { PlatformApi, WireRequest, WireResponse } from './types';
 
@@ -111,6 +111,17 @@ export const fixDirection = (() => {
   I18nManager.allowRTL(false);
   I18nManager.forceRTL(false);
 }) satisfies PlatformApi['fixDirection'];
+
+// The app is back when its state turns active from background or inactive (iOS passes through inactive on its way
+// out to the browser; Android goes straight to background).
+export const onAppActive = ((listener: () => void) => {
+  let last = AppState.currentState;
+  const subscription = AppState.addEventListener('change', (state) => {
+    if (state === 'active' && last !== 'active') listener();
+    last = state;
+  });
+  return () => subscription.remove();
+}) satisfies PlatformApi['onAppActive'];
 
 export const announce = ((text: string) => {
   AccessibilityInfo.announceForAccessibility(text);

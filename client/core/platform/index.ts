@@ -14,6 +14,7 @@ export declare const send: PlatformApi['send'];
 export declare const pageOrigin: PlatformApi['pageOrigin'];
 export declare const onBack: PlatformApi['onBack'];
 export declare const fixDirection: PlatformApi['fixDirection'];
+export declare const onAppActive: PlatformApi['onAppActive'];
 export declare const announce: PlatformApi['announce'];
 export declare const nativeAnimations: PlatformApi['nativeAnimations'];
 export declare const drawsAhead: PlatformApi['drawsAhead'];

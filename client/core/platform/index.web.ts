@@ -31,6 +31,7 @@ export const pickDocument = (async (options) => {
 }) satisfies PlatformApi['pickDocument'];
 
 export { shareText } from './share.web';
+export { onAppActive } from './appActive.web';
 
 // The page's local storage, used directly: it is synchronous, so each operation is wrapped to settle as a
 // promise, and one that throws (storage switched off, full) rejects.

@@ -57,6 +57,11 @@ export interface PlatformApi {
   onBack(handler: () => boolean): () => void;
   /** Keeps every layout left to right, also on a device set to a right-to-left language. */
   fixDirection(): void;
+  /**
+   * Tells each time the app comes back to the front after the user was elsewhere: in the browser's payment page,
+   * another app, another tab or window. Answers a function that ends the subscription.
+   */
+  onAppActive(listener: () => void): () => void;
   /** Has a screen reader read out a line that just appeared (the web's readers do it for its alert role). */
   announce(text: string): void;
   /** Whether animations may run on the native driver. */

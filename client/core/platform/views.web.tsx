@@ -85,7 +85,13 @@ function Shown({ animationType, onRequestClose, children }: Omit<LayerProps, 'vi
       event.stopPropagation();
       close.current();
     };
-    focusIn(trap.current, false);
+    // A dialog with a heading opens on it, at its top (its first control may lie at the end of a long text);
+    // any other takes the focus on its first control.
+    const heading = trap.current?.querySelector<HTMLElement>('h1, h2, h3, h4, h5, h6, [role="heading"]');
+    if (heading) {
+      heading.tabIndex = -1;
+      heading.focus();
+    } else focusIn(trap.current, false);
     document.addEventListener('focus', keep, true);
     document.addEventListener('keyup', escape);
     return () => {
@@ -165,7 +171,8 @@ function addressOf(source: ImageSourcePropType): string {
 
 export function Picture({ source, style, resizeMode = 'cover', accessibilityLabel, onLoad, testID, ...rest }: PictureProps) {
   return unstable_createElement('img', {
-    src: addressOf(source),
+    // A picture without an address has no src at all: an empty one would have the browser fetch the page again.
+    src: addressOf(source) || undefined,
     alt: accessibilityLabel ?? '',
     'aria-hidden': rest['aria-hidden'] || undefined,
     draggable: false,

@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { outcomeTexts } from '../../core/outcome';
 import * as platform from '../../core/platform';
 import { readKey, writeKey } from '../../core/session';
-import { fakeServer, held } from '../../test/fakeServer';
+import { fakeServer, held, type Reply } from '../../test/fakeServer';
 import { renderScreens, stackOf } from '../../test/renderScreen';
 import { testSettings } from '../../test/settings';
 import { registered } from '../../test/testKit';
@@ -68,10 +69,23 @@ test.each<[Variant, boolean, boolean]>([
   expect(screen.queryByText(wrongText) !== null).toBe(errorStays);
   expect(screen.queryByLabelText(busy) !== null).toBe(busyShows);
   await act(async () => pending.release({ transportError: true }));
-  // A failed request turns busy off and leaves the error state as it was.
+  // A failed request turns busy off and says so in the error line.
   expect(screen.queryByLabelText(busy)).toBeNull();
-  expect(screen.queryByText(wrongText) !== null).toBe(errorStays);
+  expect(screen.queryByText(wrongText)).toBeNull();
+  expect(screen.getByText(outcomeTexts.unreachable)).toBeTruthy();
   expect(await readKey('Session')).toBeNull();
+});
+
+test.each<[string, Reply, string]>([
+  ['the lock after too many attempts', { json: { Message: 'Too Many Attempts!' } }, outcomeTexts.tooManyAttempts],
+  ['a busy server', { status: 503, json: { Message: 'Server Busy!' } }, outcomeTexts.busy],
+  ['an answer that is not JSON', { body: '<html>' }, outcomeTexts.failed],
+])('%s says what it is, not that the password was wrong', async (_name, reply, text) => {
+  fakeServer({ login_api: reply });
+  await open('loginkarjoo');
+  await typeAndPress('loginkarjoo', '09120000001', 'x');
+  expect(await screen.findByText(text)).toBeTruthy();
+  expect(screen.queryByText(wrongText)).toBeNull();
 });
 
 test.each<[string, unknown, string[]]>([

@@ -1,12 +1,17 @@
 // Sign-in, in two variants of one screen. Both send the same form, store the same four values and open the
-// panel of the role the server reports, whichever variant was used.
+// panel of the role the server reports, whichever variant was used. A refusal shows the wrong-credentials line,
+// but for the answers our server adds (too many attempts, a busy server) and a request failure, which say what
+// they are. Opened right after a registration, the number just registered stands in the username field.
+import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
 import { resetTo, useNav } from '../../app/navigation';
 import { accountMessages, readSignIn } from '../../core/accounts';
-import { messageOf, post, type Envelope } from '../../core/http';
+import { post } from '../../core/http';
 import { useAlive } from '../../core/hooks';
+import { verdictOf } from '../../core/outcome';
+import { objectOf, textOf } from '../../core/readers';
 import { registerSecret } from '../../core/log';
 import { isRole, writeSignIn } from '../../core/session';
 import { Busy } from '../../ui/Busy';
@@ -55,6 +60,8 @@ const looks = {
   },
 } satisfies Record<LoginVariant, LoginLook>;
 
+const WRONG_CREDENTIALS = 'نام کاربری یا رمز عبور اشتباه است.';
+
 const eyePicture = require('../../img/eye.png');
 const uneyePicture = require('../../img/uneye.png');
 
@@ -62,9 +69,10 @@ export function Login({ variant }: { variant: LoginVariant }) {
   const look: LoginLook = looks[variant];
   const navigation = useNav();
   const alive = useAlive();
-  const [username, setUsername] = useState('');
+  const registered = textOf(objectOf(useRoute().params)?.phone);
+  const [username, setUsername] = useState(registered);
   const [password, setPassword] = useState('');
-  const [error, setError] = useState<Envelope | null>(null);
+  const [error, setError] = useState<string | null>(null);
   const [passwordVisible, setPasswordVisible] = useState(false);
   const [busy, setBusy] = useState(false);
 
@@ -84,13 +92,12 @@ export function Login({ variant }: { variant: LoginVariant }) {
     );
     if (!alive()) return;
     if (look.busy) setBusy(false);
-    if (!result.ok) return;
-    const answer = result.answer;
-    if (messageOf(answer) !== accountMessages.success) {
-      setError(answer);
+    const verdict = verdictOf(result, { success: accountMessages.success });
+    if (verdict.kind !== 'success' || !result.ok) {
+      setError(verdict.kind === 'refused' ? verdict.text : WRONG_CREDENTIALS);
       return;
     }
-    const signIn = readSignIn(answer);
+    const signIn = readSignIn(result.answer);
     writeSignIn({ username: typedUsername, ...signIn });
     const role = signIn.panel;
     if (isRole(role, 4)) resetTo(navigation, 'panelkarjoo');
@@ -126,7 +133,7 @@ export function Login({ variant }: { variant: LoginVariant }) {
         }
       />
       <Button label="ورود" onPress={() => void login()} />
-      {error ? <Announced style={styles.error} text="نام کاربری یا رمز عبور اشتباه است." /> : null}
+      {error ? <Announced style={styles.error} text={error} /> : null}
       {look.busy && busy ? <Busy /> : null}
       <Text style={styles.question}>هنوز ثبت نام نکرده اید؟</Text>
       <View style={styles.row}>

@@ -5,7 +5,8 @@ import { useState } from 'react';
 
 import { resetTo, useNav, useParams } from '../../app/navigation';
 import { accountMessages, alerts } from '../../core/accounts';
-import { messageOf, post } from '../../core/http';
+import { post } from '../../core/http';
+import { verdictOf } from '../../core/outcome';
 import { useAlive } from '../../core/hooks';
 import { registerSecret } from '../../core/log';
 import { alert } from '../../core/platform';
@@ -54,8 +55,11 @@ export function ForgetPage() {
       ['RetypePassword', repeated],
       ['Phone', phone],
     ]);
-    if (!alive() || !result.ok) return;
-    if (messageOf(result.answer) === accountMessages.success) resetTo(navigation, 'Home');
+    if (!alive()) return;
+    const verdict = verdictOf(result, { success: accountMessages.success });
+    if (verdict.kind === 'success') resetTo(navigation, 'Home');
+    // The answers our server adds, and a request failure, say what they are.
+    else if (verdict.kind === 'refused') alert(verdict.text);
   };
 
   return (

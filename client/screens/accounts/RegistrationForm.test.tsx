@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeServer, valuesOf } from '../../test/fakeServer';
+import { outcomeTexts } from '../../core/outcome';
+import { fakeServer, valuesOf, type Reply } from '../../test/fakeServer';
 import { renderScreens, stackOf } from '../../test/renderScreen';
 import { testSettings } from '../../test/settings';
 import { captureAlerts, registered } from '../../test/testKit';
@@ -16,7 +17,8 @@ const alertsText = {
 /** Opens the form with Math.random fixed, so that the security code is known. */
 async function open(variant: Variant = 'regkarjoopage', phone = '09123456789', random = 0.5) {
   jest.spyOn(Math, 'random').mockReturnValue(random);
-  const view = await renderScreens(variant, { [variant]: registered(variant) }, { phone });
+  const screens = { [variant]: registered(variant), loginkarjoo: registered('loginkarjoo') };
+  const view = await renderScreens(variant, screens, { phone });
   jest.mocked(Math.random).mockRestore();
   return view;
 }
@@ -51,6 +53,20 @@ test.each<[Variant, string, string]>([
     Phone: '+989123456789',
   });
   expect(stackOf(navigation)).toEqual(['loginkarjoo']);
+  // The sign-in has the number just registered as its username.
+  expect(screen.getByLabelText('نام کاربری(شماره موبایل)').props.value).toBe('+989123456789');
+});
+
+test.each<[string, Reply, string]>([
+  ['a busy server', { status: 503, json: { Message: 'Server Busy!' } }, outcomeTexts.busy],
+  ['no connection', { transportError: true }, outcomeTexts.unreachable],
+])('%s says so in an alert, and the form stays', async (_name, reply, text) => {
+  const shown = captureAlerts();
+  fakeServer({ register_user: reply });
+  const { navigation } = await open();
+  await fill(good, good, code);
+  expect(shown).toEqual([text]);
+  expect(stackOf(navigation)).toEqual(['regkarjoopage']);
 });
 
 test.each([

@@ -1,10 +1,12 @@
 // The second step of registration: a password, its repetition and a security code, checked on the device,
-// then the account is created and the user signs in with the confirmed mobile number as username.
+// then the account is created and the user signs in with the confirmed mobile number as username, which the
+// sign-in screen shows filled in. The answers our server adds and a request failure say what they are in an alert.
+import { CommonActions } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
 import { config } from '../../core/config';
-import { resetTo, useNav, useParams } from '../../app/navigation';
+import { useNav, useParams } from '../../app/navigation';
 import {
   accountMessages,
   alerts,
@@ -12,8 +14,9 @@ import {
   isAcceptedPassword,
   securityCodePicture,
 } from '../../core/accounts';
-import { messageOf, post } from '../../core/http';
+import { post } from '../../core/http';
 import { useAlive } from '../../core/hooks';
+import { verdictOf } from '../../core/outcome';
 import { registerSecret } from '../../core/log';
 import { alert } from '../../core/platform';
 import { Button } from '../../ui/Button';
@@ -88,8 +91,12 @@ export function RegistrationForm({ variant }: { variant: RegistrationVariant }) 
       ['Gender', newAccountGender],
       ['Phone', phone],
     ]);
-    if (!alive() || !result.ok) return;
-    if (messageOf(result.answer) === accountMessages.success) resetTo(navigation, 'loginkarjoo');
+    if (!alive()) return;
+    const verdict = verdictOf(result, { success: accountMessages.success });
+    // The stack starts afresh at the sign-in, which takes the number as its username.
+    if (verdict.kind === 'success')
+      navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'loginkarjoo', params: { phone } }] }));
+    else if (verdict.kind === 'refused') alert(verdict.text);
   };
 
   const codePicture = (

@@ -138,7 +138,9 @@ export function Verification({ variant }: { variant: VerificationVariant }) {
       {actions}
       <Overlay visible={agreementOpen} onClose={backFromAgreement} placement="bottom" style={styles.sheet}>
         <ScrollView contentContainerStyle={styles.agreement}>
-          <Text bold style={styles.heading}>
+          {/* The agreement opens at its top, its heading taking the focus (core/platform's layer gives a dialog's
+              heading the focus where the web has one to give). */}
+          <Text bold style={styles.heading} accessibilityRole="header">
             {agreementHeading}
           </Text>
           {agreementIntro.map((paragraph) => (

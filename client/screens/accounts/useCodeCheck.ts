@@ -1,11 +1,13 @@
 // The proof of a mobile number that registration and password recovery share: ask the server to send a
-// code to the number, then type the code in while the resend countdown runs.
+// code to the number, then type the code in while the resend countdown runs. The answers our server adds (too
+// many codes asked for, a busy server) and a request failure say what they are in an alert.
 import { useState } from 'react';
 
 import { accountMessages, alerts, isMobileNumber, resendSeconds } from '../../core/accounts';
-import { messageOf, post } from '../../core/http';
+import { messageOf, post, type Result } from '../../core/http';
 import { useAlive, useCountdown } from '../../core/hooks';
 import { registerSecret } from '../../core/log';
+import { verdictOf } from '../../core/outcome';
 import { alert } from '../../core/platform';
 
 interface Endpoints {
@@ -17,6 +19,12 @@ interface Endpoints {
   reportsRegistered: boolean;
   /** Called with the number as the field held it at the press, once the server accepts the code. */
   onConfirmed: (phone: string) => void;
+}
+
+/** The alert of an answer that no rule of these screens names but the outcome rule does. */
+function tellRefusal(result: Result): void {
+  const verdict = verdictOf(result, { success: accountMessages.codeCreated });
+  if (verdict.kind === 'refused') alert(verdict.text);
 }
 
 export function useCodeCheck({ send, check, reportsRegistered, onConfirmed }: Endpoints) {
@@ -42,11 +50,10 @@ export function useCodeCheck({ send, check, reportsRegistered, onConfirmed }: En
     setSending(true);
     const result = await post('cookieless', send, [['Phone', phone]]);
     if (!alive()) return;
-    if (result.ok) {
-      const message = messageOf(result.answer);
-      if (message === accountMessages.codeCreated) countdown.start(resendSeconds);
-      else if (message === accountMessages.phoneExists && reportsRegistered) setNumberRegistered(true);
-    }
+    const message = result.ok ? messageOf(result.answer) : undefined;
+    if (message === accountMessages.codeCreated) countdown.start(resendSeconds);
+    else if (message === accountMessages.phoneExists && reportsRegistered) setNumberRegistered(true);
+    else tellRefusal(result);
     setSending(false);
   };
 
@@ -60,11 +67,10 @@ export function useCodeCheck({ send, check, reportsRegistered, onConfirmed }: En
       ['Code', typed],
     ]);
     if (!alive()) return;
-    if (result.ok) {
-      const message = messageOf(result.answer);
-      if (message === accountMessages.codeCreated) onConfirmed(phone);
-      else if (message === accountMessages.codeWrong) setCodeWrong(true);
-    }
+    const message = result.ok ? messageOf(result.answer) : undefined;
+    if (message === accountMessages.codeCreated) onConfirmed(phone);
+    else if (message === accountMessages.codeWrong) setCodeWrong(true);
+    else tellRefusal(result);
     setChecking(false);
   };
 

@@ -1,16 +1,18 @@
 // The job opportunity editor: `add_job_opportunity` posts a new opportunity, `Edit_job_opportunity` loads one of
 // the employer's unverified opportunities and saves changes to it. One form over three steps; the routes differ
 // only by the table of opportunityForm.ts, which also maps the form to the wire and a loaded record to the form.
-// The client checks nothing before a save: the server's Message is the only verdict.
+// The client checks nothing before a save: the server's answer is the only verdict, read by the outcome rule of
+// every saving screen. A posting runs once per press: "ذخیره" is busy until its answer is in.
 import { useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useNav, useParams } from '../../app/navigation';
-import { messageOf, post } from '../../core/http';
-import { useAlive, useStoredUserOnce } from '../../core/hooks';
+import { post } from '../../core/http';
+import { useAlive, useOnce, useStoredUserOnce } from '../../core/hooks';
 import { log } from '../../core/log';
 import { opportunityEditorLists, useBaseLists, useCascade } from '../../core/lookups';
 import { plainText } from '../../core/displayRules';
+import { PICTURE_LIMIT_MB, verdictOf } from '../../core/outcome';
 import { alert, type PickedFile } from '../../core/platform';
 import { readOpportunityOf } from '../../core/records';
 import { Background } from '../../ui/Background';
@@ -82,21 +84,27 @@ export function OpportunityEditor({ variant }: { variant: EditorVariant }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [Codeuser]);
 
-  const handleSave = async () => {
+  const handleSave = useOnce(async () => {
     const r = await post('cookieless', differences.endpoint, saveFields(texts, choices, picked, code), {
       session: Session,
     });
-    if (!r.ok || !alive()) return;
-    const message = messageOf(r.answer);
-    if (message === 'Successfull Operation!') navigation.push('panelkarfarma');
-    else if (message !== undefined && Object.prototype.hasOwnProperty.call(differences.alerts, message))
-      alert(differences.alerts[message]);
-  };
+    if (!alive()) return;
+    const verdict = verdictOf(r, { texts: differences.alerts, fileLimitMb: picked ? PICTURE_LIMIT_MB : undefined });
+    if (verdict.kind === 'success') navigation.push('panelkarfarma');
+    else if (verdict.kind === 'refused') alert(verdict.text);
+  });
 
-  const nav = (buttons: { label: string; onPress: () => void; color?: string }[]) => (
+  const nav = (buttons: { label: string; onPress: () => void; color?: string; busy?: boolean }[]) => (
     <View style={styles.buttons}>
       {buttons.map((b) => (
-        <Button key={b.label} label={b.label} onPress={b.onPress} color={b.color} style={styles.button} />
+        <Button
+          key={b.label}
+          label={b.label}
+          onPress={b.onPress}
+          color={b.color}
+          busy={b.busy}
+          style={styles.button}
+        />
       ))}
     </View>
   );
@@ -167,7 +175,7 @@ export function OpportunityEditor({ variant }: { variant: EditorVariant }) {
             <PicturePicker picked={picked} onPicked={setPicked} onPicking={() => undefined} />
             {nav([
               { label: 'برگشت', onPress: () => setStep(2), color: colors.grey },
-              { label: 'ذخیره', onPress: handleSave },
+              { label: 'ذخیره', onPress: handleSave.run, busy: handleSave.busy },
             ])}
           </ProfileSection>
         ) : null}

@@ -115,13 +115,13 @@ test('a letter typed into the birth month keeps its previous text', async () => 
   expect(valueOf('ماه')).toBe('11');
 });
 
-test('"Birthday Is Invalid!" brings the system alert and the overlay with the text it held', async () => {
+test('"Birthday Is Invalid!" brings the system alert alone: the save failed, so no overlay opens', async () => {
   const alerts = captureAlerts();
   await open(user(), { Message: 'Birthday Is Invalid!' });
   await press('ادامه');
   await press('ذخیره');
   await waitFor(() => expect(alerts).toEqual(['تاریخ تولد نا معتبر است.']));
-  expect(screen.getAllByRole('button', { name: 'بستن' }).length).toBeGreaterThan(0);
+  expect(screen.queryByRole('button', { name: 'بستن' })).toBeNull();
 });
 
 test('cancelling the picker and pressing "برگشت" shows section 1 again, the values kept', async () => {

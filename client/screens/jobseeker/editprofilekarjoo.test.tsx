@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as platform from '../../core/platform';
 import { writeKey } from '../../core/session';
-import { fakeServer, valuesOf } from '../../test/fakeServer';
+import { fakeServer, valuesOf, type Reply } from '../../test/fakeServer';
 import { renderScreens } from '../../test/renderScreen';
 import { captureAlerts } from '../../test/testKit';
 import { birthDateOf } from '../profile/birthDate';
@@ -179,21 +179,42 @@ test('the city picker lists nothing until a province is chosen here; the old cit
 });
 
 test.each([
-  ['National Number Is Exist!', 'کد ملی تکراری است.', false],
-  ['National Number Is Invalid!', 'کد ملی نامعتبر است', false],
-  ['Incomplete Inp!', 'لطفا اطلاعات را کامل وارد کنید', false],
-  ['Birthday Is Invalid!', null, true],
-  ['Something Else!', null, false],
-])('the answer %s shows its text (%s) in the overlay; alert: %s', async (message, text, alerted) => {
+  ['National Number Is Exist!', 'کد ملی تکراری است.'],
+  ['National Number Is Invalid!', 'کد ملی نامعتبر است'],
+  ['Incomplete Inp!', 'لطفا اطلاعات را کامل وارد کنید'],
+])('the answer %s shows its text (%s) in the overlay', async (message, text) => {
   const alerts = captureAlerts();
   await open(user(), { Message: message });
   await fireEvent.press(screen.getByLabelText('ادامه'));
   await fireEvent.press(screen.getByLabelText('ذخیره'));
-  await act(async () => undefined);
-  expect(screen.getAllByLabelText('بستن').length).toBeGreaterThan(0);
-  if (text) expect(screen.getByText(text)).toBeTruthy();
-  expect(alerts).toEqual(alerted ? ['تاریخ تولد نا معتبر است.'] : []);
+  expect(await screen.findByText(text)).toBeTruthy();
+  expect(screen.getByLabelText('بستن')).toBeTruthy();
+  expect(alerts).toEqual([]);
   expect(screen.getByText('بخش دوم')).toBeTruthy();
+});
+
+test('each answer shows its own verdict or none: never the text that an earlier answer left in the overlay', async () => {
+  const alerts = captureAlerts();
+  const server = await open();
+  await fireEvent.press(screen.getByLabelText('ادامه'));
+  const save = async (reply: Reply) => {
+    server.answer('edit_job_seeker', reply);
+    await fireEvent.press(screen.getByLabelText('ذخیره'));
+    await act(async () => undefined);
+  };
+  await save({ json: { Message: 'Successfull Operation!' } });
+  expect(screen.getByText('پروفایل شما با موفقیت ثبت شد')).toBeTruthy();
+  await fireEvent.press(screen.getByLabelText('بستن'));
+
+  // An invalid birth date: the alert alone, and the save's success overlay stays shut.
+  await save({ json: { Message: 'Birthday Is Invalid!' } });
+  expect(alerts).toEqual(['تاریخ تولد نا معتبر است.']);
+  expect(screen.queryByLabelText('بستن')).toBeNull();
+  // A Message that no rule names shows nothing at all.
+  await save({ json: { Message: 'Something Else!' } });
+  expect(screen.queryByLabelText('بستن')).toBeNull();
+  expect(alerts).toHaveLength(1);
+  expect(server.calls('edit_job_seeker')).toHaveLength(3);
 });
 
 test('a cancelled picker sends no picture, and "برگشت" shows section one again', async () => {

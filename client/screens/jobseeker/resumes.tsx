@@ -1,16 +1,19 @@
 // The resume manager: upload a picked file under a title, list the uploaded resumes, download one in the
-// browser and delete one after a confirmation.
+// browser and delete one after a confirmation. An upload runs once per press ("انتخاب فایل" is busy until it is
+// done) and a refused one says why, under the outcome rule of every saving screen.
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { config } from '../../core/config';
 import { post } from '../../core/http';
-import { useAlive, useStoredUserOnce } from '../../core/hooks';
+import { useAlive, useOnce, useStoredUserOnce } from '../../core/hooks';
 import { log } from '../../core/log';
 import { extractDateTime } from '../../core/displayRules';
 import { readResumes, type Resume } from '../../core/jobSeekerRecords';
+import { verdictOf } from '../../core/outcome';
 import { isOnServer, joinWithSlash } from '../../core/pictures';
 import { openUrl, pickDocument } from '../../core/platform';
+import { Announced } from '../../ui/Announced';
 import { Background } from '../../ui/Background';
 import { Busy } from '../../ui/Busy';
 import { Button } from '../../ui/Button';
@@ -36,6 +39,9 @@ export function downloadAddress(file: string): string {
   return joinWithSlash(config.serverUrl, file);
 }
 
+/** What our server's 409 to an upload means: the job seeker already keeps as many resumes as it allows. */
+export const TOO_MANY_RESUMES = 'تعداد رزومه‌های شما به حداکثر رسیده است؛ برای بارگذاری رزومه تازه، یکی را حذف کنید.';
+
 export function Resumes() {
   const alive = useAlive();
   const { Session, Codeuser } = useStoredUserOnce();
@@ -44,6 +50,7 @@ export function Resumes() {
   const [title, setTitle] = useState('');
   const [chosen, setChosen] = useState('0');
   const [confirming, setConfirming] = useState(false);
+  const [refusal, setRefusal] = useState('');
 
   const requests = () =>
     post(
@@ -76,8 +83,9 @@ export function Resumes() {
     requests();
   };
 
-  const uploadResume = async () => {
+  const uploadResume = useOnce(async () => {
     setLoaded(false);
+    setRefusal('');
     const picked = await pickDocument();
     if (picked.kind !== 'picked') {
       if (picked.kind === 'failed')
@@ -96,10 +104,12 @@ export function Resumes() {
       { session: Session },
     );
     if (!alive()) return;
-    // A refused upload is already in the log with its status; only a success lists again.
-    if (r.ok) requests();
+    // Only a success lists again; a refused upload is already in the log with its status, and says why here.
+    const verdict = verdictOf(r, { fileLimitMb: config.resumeMaxMegabytes, statuses: { 409: TOO_MANY_RESUMES } });
+    if (verdict.kind === 'refused') setRefusal(verdict.text);
+    else requests();
     setLoaded(true);
-  };
+  });
 
   const download = (resume: Resume) => {
     const address = downloadAddress(resume.file);
@@ -116,7 +126,8 @@ export function Resumes() {
           بارگذاری رزومه
         </Text>
         <FormField value={title} onChangeText={setTitle} placeholder="عنوانی برای رزومه مورد نظر وارد کنید" />
-        <Button label="انتخاب فایل" color={colors.accent} onPress={uploadResume} />
+        <Button label="انتخاب فایل" color={colors.accent} onPress={uploadResume.run} busy={uploadResume.busy} />
+        {refusal ? <Announced style={styles.refusal} text={refusal} /> : null}
         <View style={styles.row}>
           <Text bold style={styles.subheading}>
             رزومههای بارگذاری شده
@@ -166,6 +177,7 @@ export function Resumes() {
 const styles = StyleSheet.create({
   body: { padding: 12, gap: 10, width: '100%', maxWidth: 520, alignSelf: 'center' },
   heading: { fontSize: 17, textAlign: 'center', color: colors.brand },
+  refusal: { fontSize: 14, textAlign: 'center', color: colors.red, lineHeight: 24 },
   subheading: { fontSize: 15, textAlign: 'right', flex: 1 },
   row: { flexDirection: 'row-reverse', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
   small: { paddingVertical: 6, paddingHorizontal: 12 },

@@ -1,15 +1,20 @@
 // The job seeker's bills (the first ten), and the online payment of the registration fee, which opens the
-// gateway's page in the device's browser.
+// gateway's page in the device's browser. The payment runs once per press. Whenever the screen comes back (from
+// the payment page above all) it reads the bills and the user record again, and once the record says the fee is
+// paid the payment is no longer offered.
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { post } from '../../core/http';
-import { useStoredUserOnce } from '../../core/hooks';
+import { useAlive, useOnce, useOnReturn, useStoredUserOnce } from '../../core/hooks';
 import { log } from '../../core/log';
 import { extractDateTime, formatNumber } from '../../core/displayRules';
 import { readBills, type Bill } from '../../core/jobSeekerRecords';
+import { verdictOf } from '../../core/outcome';
 import { openUrl } from '../../core/platform';
-import { firstTenFields } from '../../core/user';
+import { fetchUser, firstTenFields } from '../../core/user';
 import { useUserList, type ListFetch } from '../../core/useUserList';
+import { Announced } from '../../ui/Announced';
 import { Background } from '../../ui/Background';
 import { Busy } from '../../ui/Busy';
 import { Button } from '../../ui/Button';
@@ -50,15 +55,39 @@ const fetchBills: ListFetch<Bill> = async (session, code) => {
 };
 
 export function Transaction() {
+  const alive = useAlive();
   const { Session, Codeuser } = useStoredUserOnce();
   const bills = useUserList(fetchBills, Session, Codeuser);
+  const [paid, setPaid] = useState(false);
+  const [refusal, setRefusal] = useState('');
 
-  const tr = async () => {
+  const readPaid = () =>
+    fetchUser(Session, Codeuser).then((user) => {
+      if (user !== null && alive()) setPaid(user?.Profile?.is_paid === true);
+    });
+
+  useEffect(() => {
+    if (Codeuser) readPaid();
+    // Only a user code starts the call.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [Codeuser]);
+
+  useOnReturn(() => {
+    if (!Codeuser) return;
+    bills.load();
+    readPaid();
+  });
+
+  const tr = useOnce(async () => {
+    setRefusal('');
     const r = await post('cookieless', 'job_seeker_pay_cost_online_sep', [], { session: Session });
-    if (!r.ok) return;
-    if (isWebAddress(r.answer.Url)) openUrl(r.answer.Url).catch(() => log.error('opening the payment page failed'));
-    else log.error('the payment answer has no web address');
-  };
+    if (!alive()) return;
+    if (r.ok && isWebAddress(r.answer.Url))
+      return openUrl(r.answer.Url).catch(() => log.error('opening the payment page failed'));
+    if (r.ok) log.error('the payment answer has no web address');
+    const verdict = verdictOf(r);
+    if (verdict.kind === 'refused') setRefusal(verdict.text);
+  });
 
   return (
     <Background>
@@ -67,7 +96,8 @@ export function Transaction() {
         <Text bold style={styles.heading}>
           تراکنشها
         </Text>
-        <Button label="پرداخت هزینه ثبت نام" onPress={tr} />
+        {paid ? null : <Button label="پرداخت هزینه ثبت نام" onPress={tr.run} busy={tr.busy} />}
+        {refusal ? <Announced style={styles.refusal} text={refusal} /> : null}
         {!bills.loaded ? <Busy /> : null}
         {bills.loaded && !bills.items ? <Text style={styles.none}>تراکنشی یافت نشد.</Text> : null}
         {(bills.items ?? []).map((bill, i) => (
@@ -82,6 +112,7 @@ const styles = StyleSheet.create({
   body: { padding: 12, gap: 10, width: '100%', maxWidth: 520, alignSelf: 'center' },
   heading: { fontSize: 17, textAlign: 'center', color: colors.brand },
   none: { color: colors.red, textAlign: 'center', fontSize: 14, marginTop: 12 },
+  refusal: { fontSize: 14, textAlign: 'center', color: colors.red, lineHeight: 24 },
   bill: { backgroundColor: '#fff', borderRadius: 10, borderWidth: 1, borderColor: colors.line, padding: 10, gap: 4 },
   row: { flexDirection: 'row-reverse', justifyContent: 'space-between', gap: 8, flexWrap: 'wrap' },
   line: { fontSize: 13, textAlign: 'right' },

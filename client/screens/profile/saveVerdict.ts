@@ -1,4 +1,8 @@
-// What the profile editors show for the answer of their save (`edit_job_seeker`, `edit_employer`): the same table.
+// What the profile editors show for the answer of their save (`edit_job_seeker`, `edit_employer`): the same table,
+// under the outcome rule of every saving screen (core/outcome.ts). Each answer shows its own text or nothing:
+// never the text an earlier answer left in the overlay.
+import type { Result } from '../../core/http';
+import { PICTURE_LIMIT_MB, verdictOf } from '../../core/outcome';
 
 export const SAVE_TEXTS: Readonly<Record<string, string>> = {
   'Successfull Operation!': 'پروفایل شما با موفقیت ثبت شد',
@@ -11,13 +15,11 @@ export const BIRTHDAY_INVALID = 'Birthday Is Invalid!';
 export const BIRTHDAY_ALERT = 'تاریخ تولد نا معتبر است.';
 
 /**
- * The overlay text for a `Message` (undefined: the overlay keeps the text it last held) and whether the
- * system alert "تاریخ تولد نا معتبر است." shows as well. The overlay opens for every readable answer.
+ * What one answer shows: the message overlay with its text, or the system alert alone (an invalid birth date: the
+ * save failed, so no overlay opens beside it), or nothing (a Message that no rule names).
  */
-export function saveVerdict(message: string | undefined): { text: string | undefined; alert: boolean } {
-  const text =
-    message !== undefined && Object.prototype.hasOwnProperty.call(SAVE_TEXTS, message)
-      ? SAVE_TEXTS[message]
-      : undefined;
-  return { text, alert: message === BIRTHDAY_INVALID };
+export function saveVerdict(result: Result, withPicture: boolean): { overlay?: string; alert?: string } {
+  if (result.ok && result.answer.Message === BIRTHDAY_INVALID) return { alert: BIRTHDAY_ALERT };
+  const verdict = verdictOf(result, { texts: SAVE_TEXTS, fileLimitMb: withPicture ? PICTURE_LIMIT_MB : undefined });
+  return verdict.kind === 'unknown' ? {} : { overlay: verdict.text };
 }

@@ -1,13 +1,13 @@
-// The save of a profile editor: the whole profile goes to the editor's endpoint, and every readable answer opens
-// the message overlay with the server's verdict (an unknown Message keeps the text the overlay last held). An
-// invalid birth date also brings the system alert.
+// The save of a profile editor: the whole profile goes to the editor's endpoint, and the answer's verdict shows in
+// the message overlay (or, for an invalid birth date, in the system alert alone). A request failure has its text
+// too; a Message that no rule names shows nothing.
 import { useState } from 'react';
 
-import { messageOf, post, type Field } from '../../core/http';
+import { post, type Field } from '../../core/http';
 import { useAlive } from '../../core/hooks';
 import { alert } from '../../core/platform';
 import { MessageOverlay } from './MessageOverlay';
-import { BIRTHDAY_ALERT, saveVerdict } from './saveVerdict';
+import { saveVerdict } from './saveVerdict';
 
 export function useProfileSave(endpoint: 'edit_job_seeker' | 'edit_employer', session: string) {
   const alive = useAlive();
@@ -16,11 +16,12 @@ export function useProfileSave(endpoint: 'edit_job_seeker' | 'edit_employer', se
 
   const save = async (fields: Field[]) => {
     const r = await post('cookieless', endpoint, fields, { session });
-    if (!r.ok || !alive()) return;
-    const verdict = saveVerdict(messageOf(r.answer));
-    if (verdict.alert) alert(BIRTHDAY_ALERT);
+    if (!alive()) return;
+    const verdict = saveVerdict(r, fields.some(([, value]) => typeof value !== 'string'));
+    if (verdict.alert !== undefined) return alert(verdict.alert);
+    if (verdict.overlay === undefined) return;
+    setMessage(verdict.overlay);
     setShown(true);
-    if (verdict.text !== undefined) setMessage(verdict.text);
   };
 
   const overlay = <MessageOverlay visible={shown} text={message} onClose={() => setShown(false)} />;

@@ -65,9 +65,13 @@ export function Home() {
   const [slider, setSlider] = useState<string[] | undefined>([]);
   const [newest, setNewest] = useState<JobOpportunity[] | null | undefined>(null);
   const { standIn, received, failed } = useSavedList('home');
-  const user = useUserRecord(copies, () => {
-    post('platformHeaders', 'visit_api', [], { session: copies.Session }).then((r) => logAnswer('visit_api', r));
-  });
+  const user = useUserRecord(
+    copies,
+    () => {
+      post('platformHeaders', 'visit_api', [], { session: copies.Session }).then((r) => logAnswer('visit_api', r));
+    },
+    { afterLeaving: true },
+  );
 
   // The slider first, then the opportunities; a failed slider ends the reload. Old content stays until
   // an answer replaces it; a failure before the first answer shows the strip kept from an earlier visit. The

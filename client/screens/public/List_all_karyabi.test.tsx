@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { clearRecentLog, recentLog } from '../../core/log';
 import { writeKey } from '../../core/session';
 import { pullList } from '../../test/gestures';
 import { fakeServer, held, type Reply } from '../../test/fakeServer';
@@ -75,6 +76,8 @@ const press = (label: string) => fireEvent.press(screen.getByLabelText(namePart(
 const typePhrase = (text: string) => fireEvent.changeText(screen.getByLabelText(search), text);
 /** The refresh gesture of the list. */
 const pull = () => pullList('opportunity-list');
+/** The keyboard's search key in the search field. */
+const submitPhrase = () => fireEvent(screen.getByLabelText(search), 'submitEditing');
 
 beforeEach(() => AsyncStorage.clear());
 afterEach(() => jest.restoreAllMocks());
@@ -85,6 +88,7 @@ const sortButton = (label: string) => press(label);
 test.each<[string, Step[], [string, string, string?], string, string]>([
   ['the first show', [], ['1', ''], 'جدیدترین', 'انتخاب دستهبندی'],
   ['a search', [() => typePhrase('حسابدار'), () => press('جستجو')], ['1', 'حسابدار'], 'جدیدترین', 'انتخاب دستهبندی'],
+  ['the keyboard\'s search key', [() => typePhrase('z'), submitPhrase], ['1', 'z'], 'جدیدترین', 'انتخاب دستهبندی'],
   ['one sort press', [() => sortButton('جدیدترین')], ['2', ''], 'قدیمیترین', 'انتخاب دستهبندی'],
   [
     'two sort presses',
@@ -97,10 +101,10 @@ test.each<[string, Step[], [string, string, string?], string, string]>([
     'a search while the sort reads oldest',
     [() => sortButton('جدیدترین'), () => typePhrase('x'), () => press('جستجو')],
     ['1', 'x'],
-    'قدیمیترین',
+    'جدیدترین',
     'انتخاب دستهبندی',
   ],
-  ['a refresh after a sort', [() => sortButton('جدیدترین'), pull], ['1', ''], 'قدیمیترین', 'انتخاب دستهبندی'],
+  ['a refresh after a sort', [() => sortButton('جدیدترین'), pull], ['1', ''], 'جدیدترین', 'انتخاب دستهبندی'],
   [
     'a category',
     [() => typePhrase('y'), () => press('انتخاب دستهبندی'), () => press('پزشکی')],
@@ -111,9 +115,16 @@ test.each<[string, Step[], [string, string, string?], string, string]>([
   [
     'a category after a sort',
     [() => sortButton('جدیدترین'), () => press('انتخاب دستهبندی'), () => press('فناوری اطلاعات')],
-    ['1', '', '11'],
+    ['2', '', '11'],
     'قدیمیترین',
     'فناوری اطلاعات',
+  ],
+  [
+    'a sort after a category',
+    [() => press('انتخاب دستهبندی'), () => press('پزشکی'), () => sortButton('جدیدترین')],
+    ['2', ''],
+    'قدیمیترین',
+    'انتخاب دستهبندی',
   ],
   [
     '"همه" after a category',
@@ -123,14 +134,28 @@ test.each<[string, Step[], [string, string, string?], string, string]>([
     'همه',
   ],
   [
+    '"همه" after a sort',
+    [() => sortButton('جدیدترین'), () => press('انتخاب دستهبندی'), () => press('همه')],
+    ['2', ''],
+    'قدیمیترین',
+    'همه',
+  ],
+  [
     'a refresh after a category',
     [() => press('انتخاب دستهبندی'), () => press('پزشکی'), pull],
     ['1', ''],
     'جدیدترین',
-    'پزشکی',
+    'انتخاب دستهبندی',
+  ],
+  [
+    'a sort after "همه"',
+    [() => press('انتخاب دستهبندی'), () => press('همه'), () => sortButton('جدیدترین')],
+    ['2', ''],
+    'قدیمیترین',
+    'همه',
   ],
 ])(
-  '%s sends the fetch of the control table; the buttons keep the last choice',
+  '%s sends the fetch of the control table; the buttons say what the list was asked for',
   async (_name, steps, [sort, phrase, jobCode], sortLabel, categoryLabel) => {
     const { server } = await show();
     await press('فیلتر');
@@ -144,16 +169,13 @@ test.each<[string, Step[], [string, string, string?], string, string]>([
       'Content-Type': 'multipart/form-data',
       'api-x-key': testSettings.apiKey,
     });
-    // A fetch with a category always asks newest first.
-    for (const c of calls)
-      if (c.fields.some(([name]) => name === 'Job')) expect(c.fields).toContainEqual(['Sort', '1']);
     expect(screen.getByLabelText(sortLabel)).toBeTruthy();
     expect(screen.getByLabelText(categoryLabel)).toBeTruthy();
     expect(screen.queryByText('انتخاب دسته بندی')).toBeNull();
   },
 );
 
-test('the category overlay: title, "همه", every category and "بستن"; a failed category list leaves only "همه"', async () => {
+test('the category overlay: title, "همه", every category and "بستن"', async () => {
   await show();
   await press('فیلتر');
   await press('انتخاب دستهبندی');
@@ -161,26 +183,35 @@ test('the category overlay: title, "همه", every category and "بستن"; a fa
   for (const label of ['همه', 'فناوری اطلاعات', 'پزشکی', 'بستن']) expect(screen.getByLabelText(label)).toBeTruthy();
   await press('بستن');
   expect(screen.queryByText('انتخاب دسته بندی')).toBeNull();
+});
 
-  jest.restoreAllMocks();
+test('a failed category list leaves only "همه" and "بستن" in the overlay, and goes to the log', async () => {
+  clearRecentLog();
   await show({ get_jobs_for_select: { transportError: true } });
   await press('فیلتر');
   await press('انتخاب دستهبندی');
   expect(screen.getByLabelText('همه')).toBeTruthy();
+  expect(screen.getByLabelText('بستن')).toBeTruthy();
   expect(screen.queryByLabelText('پزشکی')).toBeNull();
+  expect(recentLog()).toContainEqual({ level: 'error', text: 'request failed: get_jobs_for_select transport ' });
 });
 
-test('a return to the top fetches newest first with the current phrase, reloads the categories and keeps the labels', async () => {
+test('a return to the top fetches newest first with the current phrase, reloads the categories and resets the buttons', async () => {
   const { server, navigation } = await show();
   await press('فیلتر');
   await press('جدیدترین');
+  await press('انتخاب دستهبندی');
+  await press('پزشکی');
   await typePhrase('حسابدار');
+  expect(screen.getByLabelText('قدیمیترین')).toBeTruthy();
   await act(async () => navigation.navigate('about_us'));
   await act(async () => navigation.goBack());
   await waitFor(() => expect(server.calls('get_jobs_for_select')).toHaveLength(2));
+  await settle();
   const calls = server.calls('get_job_opportunitys');
   expect(calls[calls.length - 1].fields).toEqual(listForm('1', 'حسابدار'));
-  expect(screen.getByLabelText('قدیمیترین')).toBeTruthy();
+  expect(screen.getByLabelText('جدیدترین')).toBeTruthy();
+  expect(screen.getByLabelText('انتخاب دستهبندی')).toBeTruthy();
 });
 
 test('each card shows date, cooperation, title, gender, the list salary text and the job code', async () => {

@@ -1,6 +1,8 @@
 // The full list: up to 200 job opportunities with a search phrase, newest or oldest first, or one job category.
-// A search, a sort and a category never combine: each control sends its own fetch, and the sort and
-// category buttons keep showing the last choice whatever fetch came after.
+// Each control sends its own fetch, and the sort and category buttons always say what the last fetch asked for:
+// a category (or "همه") is fetched in the order the sort button shows, while a plain fetch newest first (a
+// search, a refresh, a return to the screen) sets the sort button back to newest, and a plain fetch drops a
+// chosen category from its button.
 import { startTransition, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
@@ -21,7 +23,7 @@ import { fonts, Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
 import { useOpenOpportunity, ViewerTopBar } from './ViewerTopBar';
 
-/** The list's form: a plain fetch carries no `Job`; a category fetch carries one and always asks newest first. */
+/** The list's form: a plain fetch carries no `Job`; a category fetch carries one. */
 function listFields(sort: '1' | '2', phrase: string, job?: string): Field[] {
   return [
     ['MinAge', ''],
@@ -36,17 +38,29 @@ function listFields(sort: '1' | '2', phrase: string, job?: string): Field[] {
   ];
 }
 
+const ALL = 'همه';
+
+/** The order and the category label of the last fetch; the label is empty until a category is chosen. */
+interface Asked {
+  oldestFirst: boolean;
+  category: string;
+}
+const nothingAsked: Asked = { oldestFirst: false, category: '' };
+
+/** What the category button shows after a plain fetch: "همه" stays true of it, a chosen category does not. */
+const plainCategory = (label: string) => (label === ALL ? ALL : '');
+
 export function List_all_karyabi() {
   const alive = useAlive();
   const [copies, readStore] = useStoredUser();
-  const user = useUserRecord(copies);
+  const user = useUserRecord(copies, undefined, { afterLeaving: true });
   const [jobs, setJobs] = useState<JobOpportunity[] | null | undefined>(null);
   const { standIn, received, failed } = useSavedList('all');
   const [phrase, setPhrase] = useState('');
-  const [oldestFirst, setOldestFirst] = useState(false);
+  // What the sort and category buttons show: the order and the category of the last fetch.
+  const [{ oldestFirst, category }, setAsked] = useState<Asked>(nothingAsked);
   const [filters, setFilters] = useState(false);
   const [picking, setPicking] = useState(false);
-  const [category, setCategory] = useState('');
   const sheet = useRef<CategoryList>(null);
 
   // Whichever answer arrives last fills the list; a failure before the first shows the list kept from an
@@ -59,7 +73,10 @@ export function List_all_karyabi() {
       setJobs(rows);
       received(rows);
     });
-  const fetchNewest = () => fetchList(listFields('1', phrase));
+  const fetchNewest = () => {
+    setAsked((asked) => ({ oldestFirst: false, category: plainCategory(asked.category) }));
+    fetchList(listFields('1', phrase));
+  };
 
   useOnTop(() => {
     fetchNewest();
@@ -71,17 +88,17 @@ export function List_all_karyabi() {
 
   const flipSort = () => {
     const oldest = !oldestFirst;
-    setOldestFirst(oldest);
+    setAsked({ oldestFirst: oldest, category: plainCategory(category) });
     fetchList(listFields(oldest ? '2' : '1', phrase));
   };
   const pickAll = () => {
-    setCategory('همه');
-    fetchNewest();
+    setAsked({ oldestFirst, category: ALL });
+    fetchList(listFields(oldestFirst ? '2' : '1', phrase));
     setPicking(false);
   };
   const pickCategory = (item: LookupItem) => {
-    setCategory(nameOf(item));
-    fetchList(listFields('1', phrase, codeOf(item)));
+    setAsked({ oldestFirst, category: nameOf(item) });
+    fetchList(listFields(oldestFirst ? '2' : '1', phrase, codeOf(item)));
     setPicking(false);
   };
 
@@ -104,6 +121,9 @@ export function List_all_karyabi() {
           onChangeText={setPhrase}
           placeholder="دنبال چه شغلی هستی؟"
           accessibilityLabel="دنبال چه شغلی هستی؟"
+          // The keyboard's search key does what the search button does.
+          returnKeyType="search"
+          onSubmitEditing={fetchNewest}
           style={styles.field}
         />
         <IconButton label="جستجو" icon="search" size={24} color={colors.brand} onPress={fetchNewest} />
@@ -184,7 +204,7 @@ function CategorySheet({
         انتخاب دسته بندی
       </Text>
       <ScrollView style={styles.sheetList}>
-        {[{ code: null, name: 'همه' }, ...categories].map((item, i) => (
+        {[{ code: null, name: ALL }, ...categories].map((item, i) => (
           <Pressable
             key={i}
             accessibilityRole="button"

@@ -1,17 +1,24 @@
 // The page of one job opportunity. Everything it shows comes in the bundle from the list that opened it; what
 // it offers below the details depends on the viewer: a guest is asked to register, a job seeker who paid
-// can apply, one who did not can pay, an employer sees the details only.
+// can apply, one who did not can pay, an employer sees the details only. A job seeker's paid, special and profile
+// states come in the bundle, and are read again from the user record whenever the page comes back (from the
+// browser's payment page above all), so that a fee just paid offers "ثبت درخواست". Applying and paying each run
+// once per press.
 import { useState } from 'react';
 import { PixelRatio, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useNav, useParams } from '../../app/navigation';
 import { post } from '../../core/http';
-import { useAlive } from '../../core/hooks';
+import { useAlive, useOnce, useOnReturn } from '../../core/hooks';
 import { log } from '../../core/log';
 import { ageText, experienceText, extractDateTime, salaryText, plainText } from '../../core/displayRules';
 import type { OpportunityBundle } from '../../core/opportunityBundle';
+import { outcomeTexts, verdictOf } from '../../core/outcome';
 import { openUrl } from '../../core/platform';
-import { isRole } from '../../core/session';
+import type { User } from '../../core/records';
+import { isRole, readStoredUser } from '../../core/session';
+import { fetchUser } from '../../core/user';
+import { Announced } from '../../ui/Announced';
 import { Background } from '../../ui/Background';
 import { Busy } from '../../ui/Busy';
 import { Button } from '../../ui/Button';
@@ -43,6 +50,15 @@ function detailRows(b: Readonly<OpportunityBundle>): [string, string][] {
   ];
 }
 
+/** The viewer's states: the bundle's until the user record has been read again. */
+export function viewerOf(bundle: Readonly<OpportunityBundle>, user: User | undefined) {
+  if (!user) return { paid: bundle.is_paid === true, vip: bundle.is_vip === true, profile: bundle.profile ?? null };
+  return { paid: user.Profile?.is_paid === true, vip: user.is_vip, profile: user.Profile ?? null };
+}
+
+/** Our server's own answers to an application or a payment, which keep the page where it is and say why. */
+const pageRule = { texts: { 'Server Busy!': outcomeTexts.busy, 'Too Many Attempts!': outcomeTexts.tooManyAttempts } };
+
 /** Looks like a button and does nothing: the notices of the job seeker's area. */
 function Notice({ text, dimmed }: { text: string; dimmed?: boolean }) {
   return (
@@ -59,52 +75,71 @@ export function KaryabiPage() {
   const alive = useAlive();
   const bundle = useParams<'karyabi_page'>();
   const [confirming, setConfirming] = useState(false);
-  const [paying, setPaying] = useState(false);
+  const [user, setUser] = useState<User | undefined>(undefined);
+  const [refusal, setRefusal] = useState('');
   const factor = PixelRatio.get() <= 2 ? 1 : 1.2;
   const session = bundle.Session ?? '';
+  const panel = bundle.Panel ?? '';
+  const viewer = viewerOf(bundle, user);
 
-  // Any readable answer leads to the request list, whatever it says; the overlay goes in every case.
-  const confirmRequest = async () => {
+  // Back on the page (from the payment page, or a screen above it): the user record says what is paid now.
+  useOnReturn(() => {
+    if (!isRole(panel, 4)) return;
+    readStoredUser(['Codeuser']).then((stored) => {
+      if (!stored?.Codeuser) return;
+      fetchUser(session, stored.Codeuser).then((answer) => {
+        if (answer !== null && alive()) setUser(answer);
+      });
+    });
+  });
+
+  // Any readable answer leads to the request list, whatever it says, but for our server's own refusals, which keep
+  // the page and say why; the overlay goes in every case.
+  const confirmRequest = useOnce(async () => {
+    setRefusal('');
     const result = await post('cookieless', 'add_job_request', [['JobOpportunity', plainText(bundle.code)]], {
       session,
     });
     if (!alive()) return;
     setConfirming(false);
-    if (result.ok) navigation.push('requestkarjoo');
-  };
+    const verdict = verdictOf(result, pageRule);
+    if (verdict.kind === 'refused') setRefusal(verdict.text);
+    else navigation.push('requestkarjoo');
+  });
 
-  const pay = async () => {
-    setPaying(true);
+  const pay = useOnce(async () => {
+    setRefusal('');
     const result = await post('cookieless', 'job_seeker_pay_cost_online_sep', [], { session });
     if (!alive()) return;
-    setPaying(false);
     const url = result.ok ? result.answer.Url : undefined;
     // Only a web address goes to the browser, never another scheme.
     if (typeof url === 'string' && /^https?:\/\//i.test(url))
-      openUrl(url).catch(() => log.error('opening the payment page failed'));
-  };
+      return openUrl(url).catch(() => log.error('opening the payment page failed'));
+    const verdict = verdictOf(result, pageRule);
+    if (verdict.kind === 'refused') setRefusal(verdict.text);
+  });
 
-  const panel = bundle.Panel ?? '';
   let actions = null;
   if (isRole(panel, 4)) {
     actions = (
       <View style={styles.actions}>
-        {bundle.is_paid === true ? (
+        {refusal ? <Announced style={styles.refusal} text={refusal} /> : null}
+        {viewer.paid ? (
           <Button
-            label={'ثبت درخواست' + (bundle.is_vip === true ? ' توسط کاربر ویژه ' : '')}
+            label={'ثبت درخواست' + (viewer.vip ? ' توسط کاربر ویژه ' : '')}
             onPress={() => setConfirming(true)}
           />
         ) : (
           <>
             <Notice text="شما هزینه را پرداخت نکرده اید و امکان ثبت ندارید." />
-            {paying ? (
+            {pay.busy ? (
               <Busy />
             ) : (
-              <Button label="پرداخت هزینه ثبت نام" color={colors.accent} onPress={() => void pay()} />
+              <Button label="پرداخت هزینه ثبت نام" color={colors.accent} onPress={pay.run} />
             )}
           </>
         )}
-        {bundle.profile == null ? <Notice text="پروفایل خود را تکمیل نکرده اید." /> : null}
+        {viewer.profile == null ? <Notice text="پروفایل خود را تکمیل نکرده اید." /> : null}
       </View>
     );
   } else if (panel === '') {
@@ -157,7 +192,8 @@ export function KaryabiPage() {
       <Overlay visible={confirming} onClose={() => setConfirming(false)}>
         <ConfirmRow
           question="آیا از ثبت درخواست مطمئن هستید؟"
-          onConfirm={() => void confirmRequest()}
+          onConfirm={confirmRequest.run}
+          busy={confirmRequest.busy}
           onCancel={() => setConfirming(false)}
         />
       </Overlay>
@@ -191,6 +227,7 @@ const styles = StyleSheet.create({
   label: { fontSize: 13, color: colors.brand, textAlign: 'right' },
   value: { fontSize: 13, flexShrink: 1, textAlign: 'left' },
   actions: { gap: 10 },
+  refusal: { fontSize: 14, textAlign: 'center', color: colors.red, lineHeight: 24 },
   notice: {
     borderRadius: 8,
     paddingVertical: 10,

@@ -45,10 +45,12 @@ interface Props {
   message: string;
   onChangeMessage: (text: string) => void;
   onSend: () => void;
+  /** A message is on its way: "ارسال پیام" says so and takes no press. */
+  sending?: boolean;
   onClose: () => void;
 }
 
-export function Conversation({ visible, ticket, message, onChangeMessage, onSend, onClose }: Props) {
+export function Conversation({ visible, ticket, message, onChangeMessage, onSend, sending, onClose }: Props) {
   const flow = ticket?.Flow ?? [];
   const canSend = message !== '';
   return (
@@ -68,6 +70,7 @@ export function Conversation({ visible, ticket, message, onChangeMessage, onSend
           label="ارسال پیام"
           color={canSend ? colors.green : colors.grey}
           disabled={!canSend}
+          busy={sending}
           onPress={canSend ? onSend : undefined}
         />
         <Button label="بستن" color={colors.grey} onPress={onClose} />

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { outcomeTexts } from '../../core/outcome';
 import { fakeServer, held } from '../../test/fakeServer';
 import { renderScreens } from '../../test/renderScreen';
 import { testSettings } from '../../test/settings';
@@ -57,7 +58,7 @@ test('the contact lines show their fixed words until the information arrives; co
 test.each([
   ['Successfull Operation!', '', 'پیام شما با موفقیت دریافت شد.'],
   ['Incomplete Inp!', 'پریسا', 'لطفا همه فیلد هارا وارد کنید'],
-  ['Server Error!', 'پریسا', null],
+  ['Something Else!', 'پریسا', null],
 ])('the answer %s leaves the name %j, clears title and message and shows %j', async (message, name, line) => {
   const sent = held();
   const server = fakeServer({
@@ -88,7 +89,7 @@ test.each([
   expect(server.calls('get_comments_all')).toHaveLength(1);
 });
 
-test('empty fields are sent as they are; a failed send shows the button again and keeps fields and result', async () => {
+test('empty fields are sent as they are; a failed send shows the button again, keeps the fields and says so', async () => {
   const server = fakeServer({ add_comment: { json: { Message: 'Incomplete Inp!' } } });
   await renderScreens('contact_us', { contact_us: ContactUs });
   await fireEvent.press(screen.getByLabelText('ارسال'));
@@ -102,5 +103,6 @@ test('empty fields are sent as they are; a failed send shows the button again an
   await settle();
   expect(screen.getByLabelText('ارسال')).toBeTruthy();
   expect(field('عنوان').props.value).toBe('سوال');
-  expect(screen.getByText('لطفا همه فیلد هارا وارد کنید')).toBeTruthy();
+  expect(screen.queryByText('لطفا همه فیلد هارا وارد کنید')).toBeNull();
+  expect(screen.getByText(outcomeTexts.unreachable)).toBeTruthy();
 });

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { messageOf, post } from '../../core/http';
 import { useAlive } from '../../core/hooks';
+import { verdictOf } from '../../core/outcome';
 import { readComments, readSiteInformation, type CommentRecord, type SiteInformation } from '../../core/supportRecords';
 import { Background } from '../../ui/Background';
 import { Button } from '../../ui/Button';
@@ -43,7 +44,7 @@ export function ContactUs() {
   const [title, setTitle] = useState('');
   const [message, setMessage] = useState('');
   const [sending, setSending] = useState(false);
-  const [result, setResult] = useState('');
+  const [result, setResult] = useState<{ text: string; success: boolean } | null>(null);
 
   useEffect(() => {
     post('cookieless', 'get_comments_all', []).then((r) => {
@@ -61,15 +62,16 @@ export function ContactUs() {
     ]);
     if (!alive()) return;
     setSending(false);
-    if (!r.ok) return;
-    const answer = messageOf(r.answer) ?? '';
-    if (answer === SUCCESS) setName('');
-    setMessage('');
-    setTitle('');
-    setResult(answer);
+    const verdict = verdictOf(r, { texts: resultLines });
+    // A request failure, and a refusal that our server adds (too long, too many, busy), keep what was typed.
+    const own = r.ok && Object.prototype.hasOwnProperty.call(resultLines, messageOf(r.answer) ?? '');
+    if (verdict.kind === 'unknown' || own) {
+      if (verdict.kind === 'success') setName('');
+      setMessage('');
+      setTitle('');
+    }
+    setResult(verdict.kind === 'unknown' ? null : { text: verdict.text ?? '', success: verdict.kind === 'success' });
   };
-
-  const line = result === SUCCESS || result === INCOMPLETE ? resultLines[result] : undefined;
 
   return (
     <Background>
@@ -92,8 +94,8 @@ export function ContactUs() {
           <Text style={styles.label}>نوع درخواست</Text>
           <RtlField value={message} onChangeText={setMessage} placeholder="نوع درخواست" multiline style={styles.tall} />
           {!sending ? <Button label="ارسال" onPress={() => void handleSend()} style={styles.send} /> : null}
-          {line ? (
-            <Announced style={[styles.result, { color: result === SUCCESS ? colors.green : colors.red }]} text={line} />
+          {result?.text ? (
+            <Announced style={[styles.result, { color: result.success ? colors.green : colors.red }]} text={result.text} />
           ) : null}
         </View>
 

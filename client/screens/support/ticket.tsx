@@ -1,16 +1,20 @@
 // Support tickets: the user's tickets with their state, a form for a new ticket, and the conversation of one
 // ticket in an overlay, where the user adds a message. The list loads when the user code is known and again
-// after every send and every message; the ticket types load right after each ticket list.
+// after every send and every message; the ticket types load right after each ticket list. A new ticket and a
+// message are each sent once per press (their buttons are busy until the answer is in); a refused one says why
+// above the card, under the outcome rule of every saving screen, and a refused ticket keeps its form open.
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { post } from '../../core/http';
-import { useAlive, useStoredUserOnce } from '../../core/hooks';
+import { useAlive, useOnce, useStoredUserOnce } from '../../core/hooks';
+import { verdictOf } from '../../core/outcome';
 import { choiceOf } from '../../core/lookups';
 import { LookupPicker } from '../../ui/LookupPicker';
 import { extractDateTime } from '../../core/displayRules';
 import { readLookupList } from '../../core/readers';
 import type { LookupItem } from '../../core/records';
+import { Announced } from '../../ui/Announced';
 import { Background } from '../../ui/Background';
 import { Busy } from '../../ui/Busy';
 import { Button } from '../../ui/Button';
@@ -74,6 +78,7 @@ export function Ticket() {
   const [selected, setSelected] = useState<TicketRecord | null>(null);
   const [conversationOpen, setConversationOpen] = useState(false);
   const [message, setMessage] = useState('');
+  const [refusal, setRefusal] = useState('');
 
   /** The ticket list, then the ticket types; a failure ends the sequence. */
   const load = () => {
@@ -93,8 +98,9 @@ export function Ticket() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [Codeuser]);
 
-  const handleSendTicket = async () => {
+  const handleSendTicket = useOnce(async () => {
     setLoaded(false);
+    setRefusal('');
     const result = await post(
       'cookieless',
       'send_ticket',
@@ -105,13 +111,19 @@ export function Ticket() {
       ],
       { session: Session },
     );
-    if (!result.ok || !alive()) return;
+    if (!alive()) return;
+    const verdict = verdictOf(result);
+    if (verdict.kind === 'refused') setRefusal(verdict.text);
+    // Without an answer the list stays as it was; with one it is loaded again.
+    if (!result.ok) return setLoaded(true);
     load();
-    setFormOpen((open) => !open);
-  };
+    // Back to the list, once: a second answer of a second press must not open the form again.
+    if (verdict.kind !== 'refused') setFormOpen(false);
+  });
 
-  const handleSendMessage = async () => {
+  const handleSendMessage = useOnce(async () => {
     setLoaded(false);
+    setRefusal('');
     // The field is cleared and the overlay closed before the request goes out.
     const fields = [
       ['Answer', message],
@@ -120,9 +132,12 @@ export function Ticket() {
     setMessage('');
     setConversationOpen(false);
     const result = await post('cookieless', 'answer_ticket', fields, { session: Session });
-    if (!result.ok || !alive()) return;
+    if (!alive()) return;
+    const verdict = verdictOf(result);
+    if (verdict.kind === 'refused') setRefusal(verdict.text);
+    if (!result.ok) return setLoaded(true);
     load();
-  };
+  });
 
   const open = (ticket: TicketRecord) => {
     setSelected(ticket);
@@ -141,6 +156,7 @@ export function Ticket() {
           onPress={() => setFormOpen((o) => !o)}
           style={styles.toggle}
         />
+        {refusal ? <Announced style={styles.refusal} text={refusal} /> : null}
         {formOpen ? (
           <View style={styles.card}>
             <Text bold style={styles.heading}>
@@ -165,7 +181,8 @@ export function Ticket() {
               label="ثبت تیکت جدید"
               color={canSend ? colors.green : colors.grey}
               disabled={!canSend}
-              onPress={canSend ? () => void handleSendTicket() : undefined}
+              busy={handleSendTicket.busy}
+              onPress={canSend ? handleSendTicket.run : undefined}
               style={styles.send}
             />
           </View>
@@ -189,7 +206,8 @@ export function Ticket() {
         ticket={selected}
         message={message}
         onChangeMessage={setMessage}
-        onSend={() => void handleSendMessage()}
+        onSend={handleSendMessage.run}
+        sending={handleSendMessage.busy}
         onClose={() => setConversationOpen(false)}
       />
     </Background>
@@ -199,6 +217,7 @@ export function Ticket() {
 const styles = StyleSheet.create({
   body: { padding: 12, gap: 12, width: '100%', maxWidth: 560, alignSelf: 'center' },
   toggle: { paddingVertical: 12 },
+  refusal: { fontSize: 14, textAlign: 'center', color: colors.red, lineHeight: 24 },
   card: { backgroundColor: '#fff', borderRadius: 12, padding: 14, gap: 8, borderWidth: 1, borderColor: colors.line },
   heading: { fontSize: 16, textAlign: 'center', color: colors.brand, marginBottom: 4 },
   none: { textAlign: 'center', color: colors.grey, fontSize: 14, paddingVertical: 12 },
