@@ -10,6 +10,7 @@ import { promisify } from 'node:util';
 
 import { test as plain, type BrowserContext, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
+import { getConfig } from 'expo/config';
 import { PNG } from 'pngjs';
 
 import { ensureEnvFile, repoRoot } from '../scripts/env';
@@ -20,6 +21,8 @@ import {
   isOtherNavigation,
   isPublicPicture,
   isShellNavigation,
+  navigationTimeoutSeconds,
+  precachedShell,
   splashColour,
   storesNoSession,
 } from '../scripts/pwa';
@@ -30,32 +33,18 @@ import { expect, test } from './fixtures';
 const shots = join(repoRoot, 'test-results', 'pwa');
 
 // The worker fetches this origin's files for its caches and the pages it passes on, so its script needs a policy
-// that lets it connect to its own origin, and no sandbox (a sandboxed worker has no origin of its own). The server
-// still gives sw.js the policy that allows nothing, under which the worker cannot install; until it sends one of
-// its own, the servers of these tests send this one (and the first test below, on the suite's server, fails).
-const workerPolicy = "default-src 'none'; connect-src 'self'; frame-ancestors 'none'";
+// that lets it connect to its own origin, and no sandbox (a sandboxed worker has no origin of its own).
 const workerCanFetch = (policy: string | null | undefined) =>
   !!policy && /(?:^|;)\s*connect-src[^;]*'self'/.test(policy) && !/(?:^|;)\s*sandbox/.test(policy);
 
-/** Until the server gives sw.js a policy of its own, the test servers here answer it with the worker's. */
-function givingTheWorkerItsPolicy(app: FastifyInstance): void {
-  const fix = (name: string, value: unknown) =>
-    name.toLowerCase() === 'content-security-policy' && !workerCanFetch(String(value)) ? workerPolicy : value;
+/** The test servers here hold the app's page back while `holdPage` is set, as a network that stalls does. */
+function holdingThePage(app: FastifyInstance, state: ServerState): void {
   const [handle] = app.server.listeners('request') as ((request: IncomingMessage, response: ServerResponse) => void)[];
   app.server.removeAllListeners('request');
   app.server.on('request', (request: IncomingMessage, response: ServerResponse) => {
-    if (request.url?.split('?')[0] === '/sw.js') {
-      const setHeader = response.setHeader.bind(response);
-      const writeHead = response.writeHead.bind(response) as (...args: unknown[]) => ServerResponse;
-      response.setHeader = ((name: string, value: never) => setHeader(name, fix(name, value) as never)) as never;
-      response.writeHead = ((...args: unknown[]) => {
-        const headers = args.find((arg) => arg && typeof arg === 'object' && !Array.isArray(arg)) as
-          Record<string, unknown> | undefined;
-        for (const name of Object.keys(headers ?? {})) headers![name] = fix(name, headers![name]);
-        return writeHead(...args);
-      }) as never;
-    }
-    handle(request, response);
+    if (state.holdPage && request.method === 'GET' && request.url?.split('?')[0] === '/')
+      state.held.push(() => handle(request, response));
+    else handle(request, response);
   });
 }
 
@@ -151,6 +140,29 @@ plain('the worker passes on, keeps or never keeps each kind of request', () => {
   });
 });
 
+plain(
+  "the app's page comes from the network or the precache, then the offline page, and is stored nowhere",
+  async () => {
+    const precache = (paths: string[]) => ({
+      match: async (url: string, options: { ignoreSearch?: boolean }) =>
+        options.ignoreSearch && paths.includes(url) ? new Response(url) : undefined,
+    });
+    const shown = async (cached: Response | undefined, paths: string[]) => {
+      Object.assign(globalThis, { caches: precache(paths) });
+      return (await precachedShell.cachedResponseWillBeUsed({ cachedResponse: cached }))?.text();
+    };
+    try {
+      expect(await shown(new Response('kept'), ['/index.html'])).toBe('kept');
+      expect(await shown(undefined, ['/index.html', '/offline.html'])).toBe('/index.html');
+      expect(await shown(undefined, ['/offline.html'])).toBe('/offline.html');
+      expect(await shown(undefined, [])).toBeUndefined();
+    } finally {
+      Reflect.deleteProperty(globalThis, 'caches');
+    }
+    expect(await precachedShell.cacheWillUpdate()).toBeNull();
+  },
+);
+
 plain('the picture cache stores no answer that carries a session or a cookie or asks not to be stored', async () => {
   const answers: [Record<string, string>, boolean][] = [
     [{ 'content-type': 'image/png', 'cache-control': 'no-cache' }, true],
@@ -217,6 +229,9 @@ test('the page links a valid manifest with icons of their sizes, and its head ma
     theme_color: '#10807f',
     background_color: '#10807f',
   });
+  // The colour of the phones' launch screen, which the splash picture's gradient passes through.
+  const { exp } = getConfig(repoRoot, { skipSDKVersionRequirement: true });
+  expect([exp.android?.backgroundColor, exp.ios?.backgroundColor]).toEqual([splashColour, splashColour]);
   expect(icons.map((icon: { sizes: string; purpose: string }) => `${icon.sizes} ${icon.purpose}`)).toEqual([
     '192x192 any',
     '512x512 any',
@@ -267,7 +282,7 @@ test('the worker controls the page after the first load, keeps the shell only, a
   }
 });
 
-async function opensOffline(page: Page, context: BrowserContext, server: { url: string; settings: Settings }) {
+async function opensOffline(page: Page, context: BrowserContext, server: OwnServer) {
   await page.goto(server.url);
   await expect(page.locator('#root').getByText('شرکت ترنل')).toBeVisible();
   // The page's own splash has given way to the app's.
@@ -319,6 +334,17 @@ async function opensOffline(page: Page, context: BrowserContext, server: { url: 
   await page.goto(`${server.url}/payment/pwa-test`);
   await expect(page.getByText('اتصال برقرار نیست')).toHaveCount(0);
 
+  // A network that holds the page back: after the worker's timeout the precached page is shown.
+  server.state.holdPage = true;
+  const started = Date.now();
+  const stalled = await page.goto(server.url).finally(() => (server.state.holdPage = false));
+  const held = server.state.held.splice(0);
+  held.forEach((answer) => answer());
+  expect(held.length).toBeGreaterThan(0);
+  expect(stalled?.fromServiceWorker()).toBe(true);
+  expect(Date.now() - started).toBeGreaterThanOrEqual(navigationTimeoutSeconds * 1000);
+  await expect(page.locator('#root').getByText('شرکت ترنل')).toBeVisible();
+
   // Offline: a reload paints the app's splash from the precache, whose probe then finds no server.
   await context.setOffline(true);
   await page.goto(server.url);
@@ -351,7 +377,20 @@ async function buildInto(root: string, address: string): Promise<void> {
 }
 
 /** A server of its own for a web root, as the fixture starts one (fresh database, strict, development mode). */
-async function serverFor(webRoot: string): Promise<{ url: string; settings: Settings; close: () => Promise<void> }> {
+interface ServerState {
+  /** While set, GET / is not answered; the held requests are answered by calling them. */
+  holdPage: boolean;
+  held: (() => void)[];
+}
+
+interface OwnServer {
+  url: string;
+  settings: Settings;
+  state: ServerState;
+  close: () => Promise<void>;
+}
+
+async function serverFor(webRoot: string): Promise<OwnServer> {
   const dir = mkdtempSync(join(tmpdir(), 'jobboard-pwa-'));
   const settings = loadSettings({
     ...ensureEnvFile(),
@@ -362,13 +401,15 @@ async function serverFor(webRoot: string): Promise<{ url: string; settings: Sett
     JOBBOARD_DEV_MODE: '1',
   });
   const app = await buildApp(settings, { logger: false });
-  givingTheWorkerItsPolicy(app);
+  const state: ServerState = { holdPage: false, held: [] };
+  holdingThePage(app, state);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   const port = address && typeof address === 'object' ? address.port : 0;
   return {
     url: `http://127.0.0.1:${port}`,
     settings,
+    state,
     close: async () => {
       await app.close();
       rmSync(dir, { recursive: true, force: true });
@@ -443,7 +484,8 @@ function differingPixels(a: Buffer, b: Buffer, threshold = 24): { count: number;
   return { count, total: one.width * one.height, diff };
 }
 
-/** Waits until the pictures in `scope` are loaded and the page's two text fonts are there. */
+/** Waits until the pictures in `scope` are loaded and decoded (a picture not yet decoded is painted as an empty
+ * box) and the page's two text fonts are there. */
 async function settled(page: Page, scope: string): Promise<void> {
   await page.waitForFunction(
     (selector) =>
@@ -453,6 +495,13 @@ async function settled(page: Page, scope: string): Promise<void> {
       document.fonts.status === 'loaded' &&
       document.fonts.check('13px IranSans') &&
       document.fonts.check('13px IRANSansMobile_Bold'),
+    scope,
+  );
+  await page.evaluate(
+    (selector) =>
+      Promise.all(
+        Array.from(document.querySelectorAll<HTMLImageElement>(`${selector} img`)).map((img) => img.decode()),
+      ),
     scope,
   );
 }
