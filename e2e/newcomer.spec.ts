@@ -85,15 +85,14 @@ for (const editor of [
     expect(await birthdayOf(server, code)).toBe(`${year}-${month}-${day}`);
     await page.getByRole('button', { name: 'بستن' }).click();
 
-    // A day that this month of that year does not have: the alert, and the overlay holds the text it last held.
+    // A day that this month of that year does not have: the alert alone, no success overlay, nothing stored.
     await page.getByRole('button', { name: 'برگشت' }).click();
     await page.getByLabel('روز', { exact: true }).fill(editor.wrongDay);
     await page.getByRole('button', { name: 'ادامه' }).click();
     await page.getByRole('button', { name: 'ذخیره' }).click();
     await expect.poll(() => alerts).toEqual(['تاریخ تولد نا معتبر است.']);
-    await expect(page.getByText('پروفایل شما با موفقیت ثبت شد')).toBeVisible();
+    await expect(page.getByText('پروفایل شما با موفقیت ثبت شد')).toBeHidden();
     expect(await birthdayOf(server, code)).toBe(`${year}-${month}-${day}`);
-    await page.getByRole('button', { name: 'بستن' }).click();
 
     // A fresh editor reads the stored date back as it was typed.
     await menuTo(page, editor.menu);
