@@ -300,11 +300,9 @@ async function opensOffline(page: Page, context: BrowserContext, server: OwnServ
     '/index.html',
     '/offline.html',
     '/manifest.webmanifest',
-    '/favicon.ico',
     ...scripts,
     ...folder('fonts', /\.woff2$/),
     ...folder('assets/client/img', /\.png$/),
-    ...folder('icons', /\.png$/),
   ].sort();
   expect(scripts).toHaveLength(1);
   expect((await cachedPaths(page)).precache).toEqual(shell);

@@ -43,7 +43,7 @@ export const touchIconName = 'apple-touch-icon.png';
  * The icons under `icons/`: the app's icon at the sizes the browsers ask for, the touch icon for the phones' home
  * screens, and a maskable one from the adaptive icon (its foreground already keeps its drawing inside the safe
  * circle that a mask may cut to). Their names stay from build to build (the manifest and the page name them), so
- * they are revalidated like every unhashed file, and the worker precaches them by their content's revision.
+ * they are revalidated like every unhashed file; the worker does not keep them.
  */
 export function writeIcons(dist: string, adaptiveBackground: string, images = join(repoRoot, 'client', 'img')): Icon[] {
   const icon = readFileSync(join(images, 'icon.png'));
@@ -166,9 +166,11 @@ export const precachedShell = {
 export const navigationTimeoutSeconds = 3;
 
 /**
- * The worker's configuration. Precached: the app's shell (the page, its script, fonts, packaged pictures, icons,
- * manifest, favicon and the offline page), nothing the page never loads (the packaged TTFs and the navigation
- * library's icons under assets/node_modules) and no precompressed copy. Hashed files carry their hash as their
+ * The worker's configuration. Precached: the app's shell (the page, its script, fonts, packaged pictures, manifest
+ * and the offline page), nothing the page never loads (the packaged TTFs and the navigation library's icons under
+ * assets/node_modules), no precompressed copy, and not the icons nor the favicon: the app runs offline without
+ * them, a phone keeps its home screen icon itself, and a file that carries no hash in its name is fetched once more
+ * by the precache on the first visit (42 KB of icons on a 3G link). Hashed files carry their hash as their
  * revision.
  *
  * A new build's worker takes over as soon as it is installed (skipWaiting, clientsClaim) and drops the files it
@@ -183,11 +185,9 @@ export function workerOptions(dist: string): GenerateSWOptions {
       'index.html',
       'offline.html',
       'manifest.webmanifest',
-      'favicon.ico',
       '_expo/static/js/web/*.js',
       'fonts/*.woff2',
       'assets/client/img/*.png',
-      'icons/*.png',
     ],
     globIgnores: ['**/*.br', '**/*.gz', 'assets/node_modules/**'],
     swDest: join(dist, 'sw.js'),
