@@ -51,6 +51,9 @@ if (jest) {
 }
 if (!jestOk && (!jest || jest.numFailedTests + jest.numRuntimeErrorTestSuites === 0)) failed += 1;
 
+// The benchmark's own helpers (the network part's byte counter and link units), on node's test runner.
+check('bench helpers', ['tsx', '--test', 'bench/network.test.ts']);
+
 // The phones, without a device: the Hermes bundles for Android and iOS, and the native projects as generated.
 check('native bundles', ['tsx', 'scripts/native-check.ts', 'export']);
 check('native projects', ['tsx', 'scripts/native-check.ts', 'projects']);
