@@ -36,10 +36,15 @@ function filesOf(dir: string, ending: string): string[] {
   });
 }
 
+/**
+ * The JavaScript that a page of the build runs, gzipped. The service worker (sw.js, the web build's only script
+ * outside `_expo/`) is left out: the bare app has none, it is fetched after the page has loaded, and its bytes
+ * count in the network part's first visit.
+ */
 function weigh(dir: string): { raw: number; gzip: number } {
   let raw = 0;
   let gzip = 0;
-  for (const file of filesOf(dir, '.js')) {
+  for (const file of filesOf(dir, '.js').filter((path) => path !== join(dir, 'sw.js'))) {
     const bytes = readFileSync(file);
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
@@ -73,6 +78,8 @@ function bundleMeasures(): void {
   console.log('Web bundle (JavaScript, gzip -9)');
   console.log(`  bare app  ${kb(baseline.gzip)}  (raw ${kb(baseline.raw)})`);
   console.log(`  web build ${kb(app.gzip)}  (raw ${kb(app.raw)})`);
+  const worker = join(out, 'app', 'sw.js');
+  if (existsSync(worker)) console.log(`  service worker, not counted: ${kb(gzipSync(readFileSync(worker), { level: 9 }).length)}`);
   console.log(`  ratio     ${ratio.toFixed(3)}  (goal ≤ ${goals.webGzip})  ${verdict(ratio <= goals.webGzip)}`);
 
   // What a release build bundles: a phone build needs a server address, and a release one an https address.
