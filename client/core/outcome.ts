@@ -43,7 +43,7 @@ export type Verdict =
   /** A readable answer whose Message no rule names: the screen does what its rules say for any answer. */
   | { kind: 'unknown' };
 
-/** The answers our server adds to the Parts' own, by Message. */
+/** The answers our server adds of itself, beside the screens' own, by Message. */
 function serverText(message: string, rule: OutcomeRule): string | undefined {
   switch (message) {
     case 'Request Too Large!':
