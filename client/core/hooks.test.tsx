@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { useStoredUser } from './hooks';
+import { useOnce, useStoredUser } from './hooks';
 import { eraseKey, writeKey, type StoredUser } from './session';
 
 /** Called with the copies each time the screen's content is drawn. */
@@ -48,4 +48,38 @@ test('reading the store again draws the screen again only when a value read diff
   await settle();
   expect(drawn.mock.lastCall?.[0]).toMatchObject({ username: 'علی', Session: 'token-2' });
   expect(drawn.mock.calls.length).toBe(afterFirstRead + 1);
+});
+
+describe('useOnce', () => {
+  const seen: { run: () => void; busy: boolean }[] = [];
+  function Creating({ action }: { action: () => Promise<unknown> }) {
+    seen.push(useOnce(action));
+    return null;
+  }
+  const latest = () => seen[seen.length - 1];
+
+  test('presses while the call is under way do nothing, also two within one frame; the next intent runs again', async () => {
+    const ends: (() => void)[] = [];
+    const action = jest.fn(() => new Promise<void>((resolve) => void ends.push(resolve)));
+    await render(<Creating action={action} />);
+    await act(async () => {
+      latest().run();
+      latest().run();
+    });
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(latest().busy).toBe(true);
+    await act(async () => latest().run());
+    expect(action).toHaveBeenCalledTimes(1);
+
+    await act(async () => ends[0]());
+    expect(latest().busy).toBe(false);
+    await act(async () => latest().run());
+    expect(action).toHaveBeenCalledTimes(2);
+  });
+
+  test('a call that fails ends the busy state all the same', async () => {
+    await render(<Creating action={() => Promise.reject(new Error('lost'))} />);
+    await act(async () => latest().run());
+    expect(latest().busy).toBe(false);
+  });
 });

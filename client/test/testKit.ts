@@ -45,3 +45,19 @@ export async function advance(ms: number): Promise<void> {
     await jest.advanceTimersByTimeAsync(ms);
   });
 }
+
+/** Stands in for the app coming back to the front (from the browser's payment page): `comeBack()` tells every subscriber. */
+export function captureAppActive() {
+  const listeners = new Set<() => void>();
+  jest.spyOn(platform, 'onAppActive').mockImplementation((listener) => {
+    listeners.add(listener);
+    return () => void listeners.delete(listener);
+  });
+  return {
+    comeBack: async () => {
+      await act(async () => {
+        for (const listener of [...listeners]) listener();
+      });
+    },
+  };
+}

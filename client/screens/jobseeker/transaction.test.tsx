@@ -7,6 +7,7 @@ import { writeKey } from '../../core/session';
 import { fakeServer } from '../../test/fakeServer';
 import { renderScreens } from '../../test/renderScreen';
 import { testSettings } from '../../test/settings';
+import { captureAppActive } from '../../test/testKit';
 import { colors } from '../../ui/theme';
 import { Transaction } from './transaction';
 
@@ -99,4 +100,45 @@ test('each press of the payment button asks for the gateway and opens its web ad
   await fireEvent.press(screen.getByLabelText('پرداخت هزینه ثبت نام'));
   await act(async () => undefined);
   expect(opened).toHaveLength(2);
+});
+
+describe('the payment is offered until the fee is paid', () => {
+  const user = (paid: boolean) => ({ json: { User: { code: 7, Profile: { is_paid: paid } } } });
+
+  test.each([
+    ['an unpaid job seeker is offered it', false, true],
+    ['a paid one is not', true, false],
+  ])('%s', async (_name, paid, offered) => {
+    const server = fakeServer({
+      panel_get_bills_by_job_seeker: { json: { Bill: [] } },
+      panel_get_user_inf_by_session: user(paid),
+    });
+    await render();
+    // The screen's own read, beside the one of its side menu.
+    await waitFor(() => expect(server.calls('panel_get_user_inf_by_session')).toHaveLength(2));
+    await act(async () => undefined);
+    expect(!!screen.queryByLabelText('پرداخت هزینه ثبت نام')).toBe(offered);
+    const [call] = server.calls('panel_get_user_inf_by_session');
+    expect(call.headers.session).toBe(stored.Session);
+    expect(call.fields).toContainEqual(['Code', '7']);
+  });
+
+  test('back from the payment page the bills and the user record are read again: the new bill shows, the payment goes', async () => {
+    const app = captureAppActive();
+    const server = fakeServer({
+      panel_get_bills_by_job_seeker: { json: { Bill: [] } },
+      panel_get_user_inf_by_session: user(false),
+    });
+    await render();
+    expect(await screen.findByLabelText('پرداخت هزینه ثبت نام')).toBeTruthy();
+    await waitFor(() => expect(server.calls('panel_get_user_inf_by_session')).toHaveLength(2));
+    server.answer('panel_get_bills_by_job_seeker', { json: { Bill: [bill(1, 1, { code: 'PAID' })] } });
+    server.answer('panel_get_user_inf_by_session', user(true));
+    await app.comeBack();
+    expect(await screen.findByText('کد :PAID')).toBeTruthy();
+    expect(screen.queryByLabelText('پرداخت هزینه ثبت نام')).toBeNull();
+    expect(server.calls('panel_get_bills_by_job_seeker')).toHaveLength(2);
+    // The screen reads again; its side menu does not.
+    expect(server.calls('panel_get_user_inf_by_session')).toHaveLength(3);
+  });
 });

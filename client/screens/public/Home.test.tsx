@@ -8,6 +8,7 @@ import { fakeServer, held, valuesOf } from '../../test/fakeServer';
 import { pullRow } from '../../test/gestures';
 import { renderScreens, stackOf } from '../../test/renderScreen';
 import { testSettings } from '../../test/settings';
+import { captureAppActive } from '../../test/testKit';
 import { Home } from './Home';
 import { namePart } from '../../test/names';
 import { listedOpportunity as job } from '../../test/records';
@@ -194,6 +195,31 @@ test('a signed-in job seeker: user record and visit go out together; picture ava
     is_paid: true,
   });
   expect(server.calls('visit_api')).toHaveLength(1);
+});
+
+test('back from the payment page Home reads the user record again (not the visit), and a card opens the page as paid', async () => {
+  const app = captureAppActive();
+  for (const [k, v] of Object.entries({ username: '09120000001', panel: '4', Session: 'sess-seeker', Codeuser: '31' }))
+    await writeKey(k, v);
+  const user = (paid: boolean) => ({ json: { User: { code: 31, Profile: { is_paid: paid } } } });
+  const server = fakeServer({
+    get_slider_items: { json: slides },
+    get_job_opportunitys: { json: newest },
+    panel_get_user_inf_by_session: user(false),
+    visit_api: { json: {} },
+  });
+  const { navigation } = await renderScreens('Home', { Home });
+  await waitFor(() => expect(server.calls('visit_api')).toHaveLength(1));
+  await settle();
+  const asked = server.calls('panel_get_user_inf_by_session').length;
+  server.answer('panel_get_user_inf_by_session', user(true));
+  await app.comeBack();
+  await settle();
+  expect(server.calls('panel_get_user_inf_by_session')).toHaveLength(asked + 1);
+  await fireEvent.press(await screen.findByLabelText(namePart('برنامه نویس')));
+  expect(navigation.getCurrentRoute()?.params).toMatchObject({ is_paid: true });
+  expect(server.calls('visit_api')).toHaveLength(1);
+  expect(server.calls('get_job_opportunitys')).toHaveLength(1);
 });
 
 test('guests reach registration from the cards', async () => {

@@ -7,6 +7,7 @@ import { pullList } from '../../test/gestures';
 import { fakeServer, held, type Reply } from '../../test/fakeServer';
 import { renderScreens } from '../../test/renderScreen';
 import { testSettings } from '../../test/settings';
+import { captureAppActive } from '../../test/testKit';
 import { List_all_karyabi } from './List_all_karyabi';
 import { namePart } from '../../test/names';
 import { NOTHING_SAVED } from '../../ui/OfflineNotice';
@@ -43,7 +44,9 @@ const categories = {
   ],
 };
 const search = 'دنبال چه شغلی هستی؟';
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+// Longer than the list's batching of its rows (30 ms), so that no batch is left to run after a test has ended,
+// outside act().
+const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 80)));
 
 /** The whole form of a list fetch, token included. */
 function listForm(sort: string, phrase: string, jobCode?: string): [string, string][] {
@@ -88,7 +91,7 @@ const sortButton = (label: string) => press(label);
 test.each<[string, Step[], [string, string, string?], string, string]>([
   ['the first show', [], ['1', ''], 'جدیدترین', 'انتخاب دستهبندی'],
   ['a search', [() => typePhrase('حسابدار'), () => press('جستجو')], ['1', 'حسابدار'], 'جدیدترین', 'انتخاب دستهبندی'],
-  ['the keyboard\'s search key', [() => typePhrase('z'), submitPhrase], ['1', 'z'], 'جدیدترین', 'انتخاب دستهبندی'],
+  ["the keyboard's search key", [() => typePhrase('z'), submitPhrase], ['1', 'z'], 'جدیدترین', 'انتخاب دستهبندی'],
   ['one sort press', [() => sortButton('جدیدترین')], ['2', ''], 'قدیمیترین', 'انتخاب دستهبندی'],
   [
     'two sort presses',
@@ -413,4 +416,24 @@ test('a kept value that cannot be read counts as nothing kept', async () => {
   await renderScreens('List_all_karyabi', { List_all_karyabi });
   expect(await screen.findByText(NOTHING_SAVED)).toBeTruthy();
   expect(screen.queryAllByTestId('list-card')).toHaveLength(0);
+});
+
+test('back from the payment page the list reads the user record again, and a card then opens the page as paid', async () => {
+  const app = captureAppActive();
+  for (const [k, v] of Object.entries({ username: '09120000001', panel: '4', Session: 'sess-list', Codeuser: '31' }))
+    await writeKey(k, v);
+  const unpaid = { json: { User: { code: 31, Profile: { name: 'مریم', is_paid: false } } } };
+  const { server, navigation } = await show({ panel_get_user_inf_by_session: unpaid });
+  await waitFor(() => expect(server.calls('panel_get_user_inf_by_session').length).toBeGreaterThan(0));
+  const asked = server.calls('panel_get_user_inf_by_session').length;
+  server.answer('panel_get_user_inf_by_session', {
+    json: { User: { code: 31, Profile: { name: 'مریم', is_paid: true } } },
+  });
+  await app.comeBack();
+  await waitFor(() => expect(server.calls('panel_get_user_inf_by_session').length).toBeGreaterThan(asked));
+  await settle();
+  await press('پرستار');
+  expect(navigation.getCurrentRoute()?.params).toMatchObject({ is_paid: true });
+  // Nothing else goes out: the list itself is not fetched again.
+  expect(server.calls('get_job_opportunitys')).toHaveLength(1);
 });

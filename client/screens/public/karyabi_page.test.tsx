@@ -1,12 +1,15 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { PixelRatio } from 'react-native';
 
 import type { OpportunityBundle } from '../../core/opportunityBundle';
 import { readUser, type User } from '../../core/records';
 import * as platform from '../../core/platform';
+import { writeKey } from '../../core/session';
 import { fakeServer, held } from '../../test/fakeServer';
 import { renderScreens, stackOf } from '../../test/renderScreen';
 import { testSettings } from '../../test/settings';
+import { captureAppActive } from '../../test/testKit';
 import { thumbPicture } from '../../ui/Thumb';
 import { KaryabiPage } from './karyabi_page';
 
@@ -226,4 +229,54 @@ test.each<[string, { json?: unknown; transportError?: true }, string | null]>([
   expect(await screen.findByLabelText('پرداخت هزینه ثبت نام')).toBeTruthy();
   expect(screen.queryByLabelText('در حال بارگذاری')).toBeNull();
   expect(openUrl.mock.calls).toEqual(opened ? [[opened]] : []);
+});
+
+describe('the paid state follows the payment', () => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    await writeKey('Codeuser', '31');
+  });
+  const paidUser = { json: { User: { code: 31, is_vip: true, Profile: { name: 'مریم', is_paid: true } } } };
+
+  test('back from the payment page, the page reads the user record and offers the request', async () => {
+    const app = captureAppActive();
+    const server = fakeServer({ panel_get_user_inf_by_session: paidUser });
+    await open(full({ is_paid: false, profile: null }));
+    expect(screen.getByText(unpaid)).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+
+    await app.comeBack();
+    expect(await screen.findByLabelText('ثبت درخواست توسط کاربر ویژه ')).toBeTruthy();
+    expect(screen.queryByText(unpaid)).toBeNull();
+    expect(screen.queryByLabelText('پرداخت هزینه ثبت نام')).toBeNull();
+    expect(screen.queryByText(noProfile)).toBeNull();
+    const [call] = server.calls('panel_get_user_inf_by_session');
+    expect(call.headers.session).toBe('sess-page');
+    expect(call.fields).toContainEqual(['Code', '31']);
+  });
+
+  test('coming back to the top of the stack reads it too; a failed read keeps what the page showed', async () => {
+    const server = fakeServer({ panel_get_user_inf_by_session: { transportError: true } });
+    const { navigation } = await open(full({ is_paid: false }));
+    await act(async () => navigation.navigate('requestkarjoo'));
+    await act(async () => navigation.goBack());
+    await waitFor(() => expect(server.calls('panel_get_user_inf_by_session')).toHaveLength(1));
+    expect(screen.getByText(unpaid)).toBeTruthy();
+    server.answer('panel_get_user_inf_by_session', paidUser);
+    await act(async () => navigation.navigate('requestkarjoo'));
+    await act(async () => navigation.goBack());
+    expect(await screen.findByLabelText('ثبت درخواست توسط کاربر ویژه ')).toBeTruthy();
+  });
+
+  test.each([
+    ['a guest', ''],
+    ['an employer', '3'],
+  ])('%s makes no call on coming back', async (_name, Panel) => {
+    const app = captureAppActive();
+    const server = fakeServer({});
+    await open(full({ Panel }));
+    await app.comeBack();
+    await act(async () => undefined);
+    expect(server.requests).toHaveLength(0);
+  });
 });
