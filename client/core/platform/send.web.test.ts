@@ -5,7 +5,11 @@ import { testSettings as t } from '../../test/settings';
 
 // Short limits, packaged as the build packages them.
 jest.mock('./packagedExtra', () => ({
-  packagedExtra: () => ({ ...jest.requireActual('../../test/settings').testSettings, callTimeoutSeconds: '1', probeTimeoutSeconds: '0.2' }),
+  packagedExtra: () => ({
+    ...jest.requireActual('../../test/settings').testSettings,
+    callTimeoutSeconds: '1',
+    probeTimeoutSeconds: '0.2',
+  }),
 }));
 
 const sent: { url: string; init: RequestInit }[] = [];
@@ -15,7 +19,9 @@ let stall: 'head' | 'body' | null;
 
 // Ends as the browser's fetch ends once its signal aborts: the pending answer, or the reading of its body, rejects.
 const aborted = (signal: AbortSignal) =>
-  new Promise<never>((_, reject) => signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
+  new Promise<never>((_, reject) =>
+    signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+  );
 
 beforeEach(() => {
   sent.length = 0;
@@ -53,9 +59,17 @@ test.each([
 
 test('a picked file goes out as a part of the browser’s form data with its name and type', async () => {
   const file = new File(['%PDF-1.4'], 'رزومه من.pdf', { type: 'application/pdf' });
-  await post('upload', 'add_resume', [['Title', 'سابقه'], ['File', { name: file.name, type: file.type, uri: 'blob:x', handle: file }]], {
-    session: 'S',
-  });
+  await post(
+    'upload',
+    'add_resume',
+    [
+      ['Title', 'سابقه'],
+      ['File', { name: file.name, type: file.type, uri: 'blob:x', handle: file }],
+    ],
+    {
+      session: 'S',
+    },
+  );
   const body = sent[0].init.body as FormData;
   const names: string[] = [];
   body.forEach((_, name) => names.push(name));
