@@ -64,6 +64,8 @@ const config: ExpoConfig = {
     // Seconds, read by client/core/config.ts, which gives the default for a missing or invalid value.
     callTimeoutSeconds: env.JOBBOARD_CALL_TIMEOUT_SECONDS ?? '',
     probeTimeoutSeconds: env.JOBBOARD_PROBE_TIMEOUT_SECONDS ?? '',
+    // The largest resume the server takes, in MB, for the text of a refused upload (default and most 10).
+    resumeMaxMb: env.JOBBOARD_RESUME_MAX_MB ?? '',
   },
 };
 

@@ -5,13 +5,16 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { OpportunityBundle } from '../core/opportunityBundle';
 import { drawsAhead } from '../core/platform';
 
-/** Only five routes take parameters; every other route opens without any. */
+/**
+ * Only these routes take parameters; every other route opens without any. The job seeker's sign-in takes the number
+ * just registered, which it fills in.
+ */
 export type RootStackParamList = {
   List_all_karyabi: undefined;
   karyabi_page: OpportunityBundle;
   regkarfarma: undefined;
   regkarjoo: undefined;
-  loginkarjoo: undefined;
+  loginkarjoo: { phone?: string } | undefined;
   loginkarfarma: undefined;
   regkarjoopage: { phone: string };
   regkarfarmapage: { phone: string };
