@@ -140,7 +140,8 @@ test('an unpaid job seeker pays on the payment page, opens the list anew from th
   );
   expect(bills).toEqual([{ cost: server.settings.registrationFee, status: 1, payment_method: 3 }]);
 
-  // The page never reloads: it still shows the unpaid state.
+  // Headless Chromium tells the page nothing when the payment tab closes (no focus, no visibility change), so the
+  // page still shows the state it last read; e2e/outcomes.spec.ts shows it reading the user again when it is told.
   await expect(page.getByRole('button', { name: 'پرداخت هزینه ثبت نام' })).toBeVisible();
   await page.getByRole('button', { name: 'برگشت' }).click();
   await page.getByRole('button', { name: 'منو' }).click();
