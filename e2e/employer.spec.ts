@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { expect, openHome, seedStore, signIn, test, type TestServer, demoPassword } from './fixtures';
+import { expect, menuTo, openSignedIn, test } from './fixtures';
 
 /** A screenshot once the overlays have finished fading in or out. */
 async function shot(page: Page, name: string) {
@@ -15,19 +15,6 @@ const picture = (name: string) => ({
   mimeType: 'image/png',
   buffer: readFileSync(join(__dirname, '../server/seed/media/avatar-2.png')),
 });
-
-/** Signs a demo account in through the server and opens Home with the stored keys. */
-async function start(page: Page, server: TestServer, phone: string) {
-  const stored = await signIn(server, phone, demoPassword());
-  await seedStore(page, { ...stored, '@is_first_install': 'false' });
-  await openHome(page, server);
-  return stored;
-}
-
-async function menuTo(page: Page, item: string) {
-  await page.getByRole('button', { name: 'منو' }).click();
-  await page.getByRole('button', { name: item, exact: true }).click();
-}
 
 /** Opens a lookup picker by its label and presses one of its items. */
 async function pick(page: Page, label: string, item: string) {
@@ -57,7 +44,7 @@ test('an employer without a profile is told so and completes the company profile
   page,
   server,
 }) => {
-  await start(page, server, '09120000004');
+  await openSignedIn(page, server, '09120000004');
   await menuTo(page, 'افزودن فرصت های شغلی');
   await expect(see(page, 'افزودن فرصت شغلی')).toBeVisible();
   await pressed(page, 'ادامه');
@@ -116,7 +103,7 @@ test('the road of an opportunity: posted in three steps, edited, verified, appli
   server,
   browser,
 }) => {
-  await start(page, server, '09120000002');
+  await openSignedIn(page, server, '09120000002');
   await menuTo(page, 'افزودن فرصت های شغلی');
 
   // Step 1.
@@ -207,7 +194,7 @@ test('the road of an opportunity: posted in three steps, edited, verified, appli
   const seekerContext = await browser.newContext();
   const seeker = await seekerContext.newPage();
   try {
-    await start(seeker, server, '09120000001');
+    await openSignedIn(seeker, server, '09120000001');
     await seeker.getByRole('button', { name: 'کارشناس ارشد فروش تلفنی شعبه کاشان' }).first().click();
     await seeker.getByRole('button', { name: /^ثبت درخواست/ }).click();
     await seeker.getByRole('button', { name: 'تایید' }).click();

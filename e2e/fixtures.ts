@@ -247,3 +247,37 @@ export async function pushRoute(page: Page, route: string): Promise<void> {
     throw new Error('no navigator found');
   }, route);
 }
+
+/** Signs an account in through the server, puts its keys into the client's store and opens Home. */
+export async function openSignedIn(page: Page, server: TestServer, phone: string): Promise<StoredKeys> {
+  const stored = await signIn(server, phone, server.settings.demoPassword ?? demoPassword());
+  await seedStore(page, { ...stored, '@is_first_install': 'false' });
+  await openHome(page, server);
+  return stored;
+}
+
+/** Opens the side menu and presses one of its items. */
+export async function menuTo(page: Page, item: string): Promise<void> {
+  await page.getByRole('button', { name: 'منو' }).click();
+  await page.getByRole('button', { name: item, exact: true }).click();
+}
+
+/**
+ * A job seeker of a test's own, with a profile and no payment (the demo accounts' password), so that other tests
+ * keep the demo accounts as seeded. Returns the user code.
+ */
+export function addUnpaidJobSeeker(server: TestServer, phone: string, [name, lastname]: [string, string]): number {
+  return withDb(server, (db) => {
+    const user = db
+      .prepare(
+        `INSERT INTO users (phone, role, password_hash, password_echo, is_paid, date_added)
+         SELECT ?, 4, password_hash, 'e2e', 0, date_added FROM users WHERE phone = '09120000001'`,
+      )
+      .run(phone);
+    const userCode = Number(user.lastInsertRowid);
+    db.prepare(
+      `INSERT INTO profiles (user_code, name, lastname, date_updated) VALUES (?, ?, ?, '2026-01-01T00:00:00')`,
+    ).run(userCode, name, lastname);
+    return userCode;
+  });
+}

@@ -8,13 +8,14 @@ import { dirname, join } from 'node:path';
 import type { Page, Request } from '@playwright/test';
 
 import {
-  demoPassword,
+  addUnpaidJobSeeker,
   expect,
   keepSecret,
+  menuTo,
   namePart,
   openHome,
+  openSignedIn,
   seedStore,
-  signIn,
   test,
   withDb,
   type TestServer,
@@ -23,19 +24,6 @@ import {
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(500);
   await page.screenshot({ path: `test-results/screens/outcomes-${name}.png` });
-}
-
-/** Signs a demo account in through the server (with the password the server seeded them with) and opens Home. */
-async function start(page: Page, server: TestServer, phone: string) {
-  const stored = await signIn(server, phone, server.settings.demoPassword ?? demoPassword());
-  await seedStore(page, { ...stored, '@is_first_install': 'false' });
-  await openHome(page, server);
-  return stored;
-}
-
-async function menuTo(page: Page, item: string) {
-  await page.getByRole('button', { name: 'منو' }).click();
-  await page.getByRole('button', { name: item, exact: true }).click();
 }
 
 /** Texts on the screen on top: the screens below it stay in the page, hidden. */
@@ -88,7 +76,7 @@ test('a double tap on "ذخیره" posts one opportunity; the button is busy whi
   server,
 }) => {
   const title = `انباردار شیفت شب ${Date.now() % 100000}`;
-  await start(page, server, '09120000002');
+  await openSignedIn(page, server, '09120000002');
   await menuTo(page, 'افزودن فرصت های شغلی');
   await expect(see(page, 'بخش اول')).toBeVisible();
   await page.getByLabel('عنوان', { exact: true }).fill(title);
@@ -135,7 +123,7 @@ test('a double tap on "ذخیره" posts one opportunity; the button is busy whi
 
 test('a double tap on "ثبت تیکت جدید" opens one ticket and returns to the list once', async ({ page, server }) => {
   const title = `خطای بارگذاری ${Date.now() % 100000}`;
-  const { Codeuser } = await start(page, server, '09120000001');
+  const { Codeuser } = await openSignedIn(page, server, '09120000001');
   await menuTo(page, 'پشتیبانی(تیکت)');
   await button(page, 'ثبت تیکت').click();
   await page.getByLabel('عنوان خود را وارد کنید').fill(title);
@@ -170,7 +158,7 @@ test('a profile picture past 2 MB: the server answers 413 and the overlay says t
   page,
   server,
 }) => {
-  await start(page, server, '09120000001');
+  await openSignedIn(page, server, '09120000001');
   await menuTo(page, 'تکمیل پروفایل');
   await expect(see(page, 'بخش اول')).toBeVisible();
   await button(page, 'ادامه').click();
@@ -190,7 +178,7 @@ test('a resume past the limit: the server answers 413 and the screen says the fi
   server,
 }) => {
   const limit = server.settings.resumeMaxBytes / 1024 / 1024;
-  await start(page, server, '09120000001');
+  await openSignedIn(page, server, '09120000001');
   await menuTo(page, 'رزومه');
   await page.getByPlaceholder('عنوانی برای رزومه مورد نظر وارد کنید').fill('رزومه حجیم');
   const answered = page.waitForResponse((r) => r.url().endsWith('/add_resume/'));
@@ -206,22 +194,9 @@ test('back from the payment page the opportunity page offers the request, and so
   page,
   server,
 }) => {
-  // A job seeker of its own with a profile and no payment, so that other tests keep the demo accounts as seeded.
   const phone = `0913${String(Date.now()).slice(-7)}`;
-  const code = withDb(server, (db) => {
-    const user = db
-      .prepare(
-        `INSERT INTO users (phone, role, password_hash, password_echo, is_paid, date_added)
-         SELECT ?, 4, password_hash, 'e2e', 0, date_added FROM users WHERE phone = '09120000001'`,
-      )
-      .run(phone);
-    const userCode = Number(user.lastInsertRowid);
-    db.prepare(
-      `INSERT INTO profiles (user_code, name, lastname, date_updated) VALUES (?, 'نگار', 'رضایی', '2026-01-01T00:00:00')`,
-    ).run(userCode);
-    return userCode;
-  });
-  await start(page, server, phone);
+  const code = addUnpaidJobSeeker(server, phone, ['نگار', 'رضایی']);
+  await openSignedIn(page, server, phone);
   const card = page.getByTestId('home-card').first();
   const title = ((await card.getAttribute('aria-label')) ?? '').split('، ')[0];
   await card.click();

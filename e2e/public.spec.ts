@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openHome, seedStore, signIn, test, demoPassword, withDb, namePart } from './fixtures';
+import { addUnpaidJobSeeker, expect, openHome, seedStore, signIn, test, demoPassword, withDb, namePart } from './fixtures';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/public-${name}.png` });
 const cards = (page: Page, id: 'home-card' | 'list-card') => page.getByTestId(id).filter({ visible: true });
@@ -89,21 +89,8 @@ test('an unpaid job seeker pays on the payment page, opens the list anew from th
   page,
   server,
 }) => {
-  // A job seeker of its own with a profile and no payment, so that other tests keep the demo accounts as seeded.
   const phone = `0912${String(Date.now()).slice(-7)}`;
-  const code = withDb(server, (db) => {
-    const user = db
-      .prepare(
-        `INSERT INTO users (phone, role, password_hash, password_echo, is_paid, date_added)
-         SELECT ?, 4, password_hash, 'e2e', 0, date_added FROM users WHERE phone = '09120000001'`,
-      )
-      .run(phone);
-    const userCode = Number(user.lastInsertRowid);
-    db.prepare(
-      `INSERT INTO profiles (user_code, name, lastname, date_updated) VALUES (?, 'سارا', 'احمدی', '2026-01-01T00:00:00')`,
-    ).run(userCode);
-    return userCode;
-  });
+  const code = addUnpaidJobSeeker(server, phone, ['سارا', 'احمدی']);
   const stored = await signIn(server, phone, demoPassword());
   await seedStore(page, { ...stored, '@is_first_install': 'false' });
   await openHome(page, server);
