@@ -247,7 +247,8 @@ describe('job requests', () => {
     const [request] = await requests(employer);
     expect(request).toMatchObject({
       status: 0,
-      date_added: '2026-12-20T10:11:12.123456',
+      // Stored in UTC, answered in Tehran's time.
+      date_added: '2026-12-20T13:41:12.123456',
       JobOpportunity: { title: 'برنامه نویس بک اند' },
     });
     expect(request.JobSeeker.Profile).toMatchObject({

@@ -2,7 +2,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { mediaFile } from '../src/services/media';
-import { localTimestamp } from '../src/time';
+import { storedTimestamp } from '../src/time';
 import { signIn, startServer, type FilePart, type Pair, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -40,7 +40,7 @@ const file = (data: Buffer | string, filename: string, contentType: string): Fil
 
 const opportunityCodes = () =>
   server.app.db.prepare('SELECT code FROM job_opportunities ORDER BY code').pluck().all() as number[];
-const addRequest = (user: number, opportunity: number, status = 0, dateAdded = localTimestamp()) =>
+const addRequest = (user: number, opportunity: number, status = 0, dateAdded = storedTimestamp()) =>
   Number(
     server.app.db
       .prepare(
@@ -134,7 +134,8 @@ describe('bills', () => {
         status: 1,
         payment_id: 'T-B1',
         payment_method: 3,
-        date_added: '2026-03-01T09:30:15.000000',
+        // Stored in UTC, answered in Tehran's time.
+        date_added: '2026-03-01T13:00:15.000000',
       }),
     ]);
     const one = (

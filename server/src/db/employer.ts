@@ -1,6 +1,7 @@
 // The employer's side of the board: the opportunities an employer posted and the job requests sent to them.
 // Every query names the employer, so that one employer never reads or changes another's records.
 import type { JobOpportunityRecord, LookupItem, ProfileRecord } from '../records';
+import { answerTime } from '../time';
 import type { Db } from './index';
 import { opportunitySql, readOpportunity } from './opportunities';
 import type { Row } from './joins';
@@ -125,7 +126,7 @@ export function employerRepository(db: Db) {
       return rows.map((row) => ({
         code: row.r_code as number,
         status: row.r_status as number,
-        date_added: row.r_date_added as string,
+        date_added: answerTime(row.r_date_added as string),
         JobOpportunity: readOpportunity(row, 'o_'),
         JobSeeker: applicantOf(row),
       }));

@@ -1,7 +1,7 @@
 // The job seeker's own records: resumes, bills and sent job requests. Every query names its owner, so a code of
 // another user's record finds nothing.
 import type { JobOpportunityRecord } from '../records';
-import { localTimestamp } from '../time';
+import { answerTime, storedTimestamp } from '../time';
 import type { Db } from './index';
 import { opportunitySql, readOpportunity } from './opportunities';
 import type { Row } from './joins';
@@ -44,6 +44,12 @@ export interface Window {
   to: number;
 }
 
+/** A row whose date goes out in the answers' time. */
+const inAnswerTime = <T extends { date_added: string }>(row: T): T => ({
+  ...row,
+  date_added: answerTime(row.date_added),
+});
+
 const limitOffset = ({ from, to }: Window): [number, number] => [Math.max(0, to - from + 1), Math.max(0, from - 1)];
 
 export function jobSeekerRepository(db: Db) {
@@ -64,7 +70,7 @@ export function jobSeekerRepository(db: Db) {
         resume.originalName,
         resume.mediaType,
         resume.size,
-        localTimestamp(),
+        storedTimestamp(),
       ).lastInsertRowid,
     );
   const deleteResume = db.prepare('DELETE FROM resumes WHERE code = ? AND user_code = ?');
@@ -80,7 +86,7 @@ export function jobSeekerRepository(db: Db) {
   const deleteRequest = db.prepare('DELETE FROM job_requests WHERE code = ? AND job_seeker_code = ? AND status <> 1');
 
   return {
-    resumes: (user: number) => resumes.all(user) as ResumeRecord[],
+    resumes: (user: number) => (resumes.all(user) as ResumeRecord[]).map(inAnswerTime),
     resumeCount: (user: number) => resumeCount.get(user) as number,
     /**
      * Adds the resume unless the user already keeps `limit` of them: the count and the insert in one transaction,
@@ -98,13 +104,14 @@ export function jobSeekerRepository(db: Db) {
       })();
     },
 
-    bills: (user: number, window: Window) => bills.all(user, ...limitOffset(window)) as BillRecord[],
+    bills: (user: number, window: Window) =>
+      (bills.all(user, ...limitOffset(window)) as BillRecord[]).map(inAnswerTime),
 
     requests(user: number, window: Window): JobSeekerRequestRecord[] {
       return (requests.all(user, ...limitOffset(window)) as Row[]).map((row) => ({
         code: row.code as number,
         status: row.status as number,
-        date_added: row.date_added as string,
+        date_added: answerTime(row.date_added as string),
         JobOpportunity: readOpportunity(row, 'o_'),
       }));
     },

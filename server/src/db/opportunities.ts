@@ -1,6 +1,6 @@
 // Job opportunities: the public listing, and the record with its lookups that every screen reads.
 import type { JobOpportunityRecord } from '../records';
-import { localTimestamp } from '../time';
+import { answerTime, storedTimestamp } from '../time';
 import type { Statement } from 'better-sqlite3';
 
 import type { Db } from './index';
@@ -47,7 +47,7 @@ export function readOpportunity(row: Row, prefix: string): JobOpportunityRecord 
     description: get<string>('description'),
     additional_info: get<string>('additional_info'),
     image: get<string | null>('image'),
-    date_added: get<string>('date_added'),
+    date_added: answerTime(get<string>('date_added')),
     salary_from: get<number>('salary_from'),
     salary_to: get<number>('salary_to'),
     age_from: get<number | null>('age_from'),
@@ -174,7 +174,7 @@ export function opportunityRepository(db: Db) {
       return rows.map((row) => readOpportunity(row, ''));
     },
 
-    insert(employerCode: number, fields: OpportunityFields, verified = false, dateAdded = localTimestamp()): number {
+    insert(employerCode: number, fields: OpportunityFields, verified = false, dateAdded = storedTimestamp()): number {
       const result = insert.run({
         ...fields,
         employer_code: employerCode,

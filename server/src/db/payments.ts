@@ -4,7 +4,7 @@
 // only as its hash.
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 
-import { localTimestamp } from '../time';
+import { storedTimestamp } from '../time';
 import type { Db } from './index';
 
 /** How long a payment page can be paid after it was issued. */
@@ -55,13 +55,13 @@ export function paymentRepository(db: Db) {
     date_added: string;
   };
   const expired = (row: Row, now: Date) =>
-    row.date_added < localTimestamp(new Date(now.getTime() - PAY_PAGE_MINUTES * 60_000));
+    row.date_added < storedTimestamp(new Date(now.getTime() - PAY_PAGE_MINUTES * 60_000));
 
   return {
     /** Starts a bill of the fee for the user; returns the token that names its payment page. */
     start(user: number, cost: number): string {
       const token = randomBytes(32).toString('base64url');
-      insert.run(`${Date.now()}${digits(4)}`, user, cost, tokenHash(token), localTimestamp());
+      insert.run(`${Date.now()}${digits(4)}`, user, cost, tokenHash(token), storedTimestamp());
       return token;
     },
 
@@ -84,7 +84,7 @@ export function paymentRepository(db: Db) {
         if (!row) return 'unknown';
         if (row.status !== BILL_STARTED) return 'settled';
         if (pay && expired(row, now)) return 'expired';
-        const at = localTimestamp(now);
+        const at = storedTimestamp(now);
         if (!pay) {
           settle.run(BILL_FAILED, null, at, row.id);
           return 'failed';

@@ -1,6 +1,6 @@
 // Job requests as a job seeker sends them. Listing them is the job seeker's and the employer's business; this
 // module only adds one, once per opportunity and job seeker.
-import { localTimestamp } from '../time';
+import { storedTimestamp } from '../time';
 import type { Db } from './index';
 
 export type NewRequestOutcome = 'added' | 'duplicate' | 'no-opportunity';
@@ -20,7 +20,7 @@ export function requestRepository(db: Db) {
     add(jobSeeker: number, opportunityCode: number, includeUnverified: boolean): NewRequestOutcome {
       const verified = opportunity.get(opportunityCode) as number | undefined;
       if (verified === undefined || (verified !== 1 && !includeUnverified)) return 'no-opportunity';
-      return insert.run(opportunityCode, jobSeeker, localTimestamp()).changes > 0 ? 'added' : 'duplicate';
+      return insert.run(opportunityCode, jobSeeker, storedTimestamp()).changes > 0 ? 'added' : 'duplicate';
     },
   };
 }

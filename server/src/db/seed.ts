@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path';
 import { privateFolderSync } from '../folders';
 import { ROLE_EMPLOYER, ROLE_JOB_SEEKER } from '../records';
 import { hashPassword } from '../services/passwords';
-import { localTimestamp } from '../time';
+import { storedTimestamp } from '../time';
 import type { Db } from './index';
 import type { OpportunityFields } from './opportunities';
 import { createRepositories, type Repositories } from './repositories';
@@ -124,7 +124,7 @@ function ensureDemoAccount(db: Db, repos: Repositories, account: DemoAccount, ha
 function seedTickets(repos: Repositories, userCode: number, tickets: readonly data.SeedTicket[]): void {
   const start = Date.now() - 72 * 3_600_000;
   tickets.forEach((ticket, i) => {
-    const at = (hours: number) => localTimestamp(new Date(start + (i * 24 + hours) * 3_600_000));
+    const at = (hours: number) => storedTimestamp(new Date(start + (i * 24 + hours) * 3_600_000));
     const code = repos.support.openTicket(userCode, ticket.title, ticket.text, ticket.issue, at(0));
     ticket.flow.forEach(([by, text], n) =>
       by === 2
@@ -188,7 +188,7 @@ function seedContent(db: Db, repos: Repositories): void {
     'INSERT INTO comments (name, title, text, answer, published, date_added) VALUES (?, ?, ?, ?, ?, ?)',
   );
   const now = Date.now();
-  const hoursAgo = (hours: number) => localTimestamp(new Date(now - hours * 3_600_000));
+  const hoursAgo = (hours: number) => storedTimestamp(new Date(now - hours * 3_600_000));
   data.comments.forEach(([name, title, text, answer, published], i) =>
     comment.run(name, title, text, answer, published ? 1 : 0, hoursAgo(24 * (i + 1))),
   );

@@ -1,7 +1,7 @@
 // Support tickets with their conversations, and the contact form's comments. Every ticket query of a user names
 // its owner, so the code of somebody else's ticket finds nothing.
 import type { LookupItem } from '../records';
-import { localTimestamp } from '../time';
+import { answerTime, storedTimestamp } from '../time';
 import type { Db } from './index';
 
 /** The most messages of one ticket that an answer carries: its latest ones, in the order written. */
@@ -106,10 +106,13 @@ export function supportRepository(db: Db) {
         code: row.code,
         title: row.title,
         text: row.text,
-        date_added: row.date_added,
+        date_added: answerTime(row.date_added),
         answered: row.answered === 1,
         Issue: row.issue_code === null ? null : { code: row.issue_code, name: row.issue_name ?? '' },
-        Flow: flow.all(row.code) as FlowRecord[],
+        Flow: (flow.all(row.code) as FlowRecord[]).map((entry) => ({
+          ...entry,
+          date_added: answerTime(entry.date_added),
+        })),
       }));
     },
     /** Opens a ticket; an issue code that names no ticket type leaves the type empty. */
@@ -118,19 +121,19 @@ export function supportRepository(db: Db) {
       title: string,
       text: string,
       issueCode: number | undefined,
-      at = localTimestamp(),
+      at = storedTimestamp(),
     ): number {
       const issue = issueCode !== undefined && issueExists.get(issueCode) ? issueCode : null;
       return Number(insertTicket.run(userCode, issue, title, text, at).lastInsertRowid);
     },
     /** The user's message on one of the user's own tickets; false when the ticket is not the user's. */
-    userMessage(userCode: number, ticket: number, text: string, at = localTimestamp()): boolean {
+    userMessage(userCode: number, ticket: number, text: string, at = storedTimestamp()): boolean {
       if (ownerOf.get(ticket) !== userCode) return false;
       addMessage(ticket, text, BY_USER, at);
       return true;
     },
     /** Support's answer on any ticket; false when there is no such ticket. */
-    supportAnswer(ticket: number, text: string, at = localTimestamp()): boolean {
+    supportAnswer(ticket: number, text: string, at = storedTimestamp()): boolean {
       if (ownerOf.get(ticket) === undefined) return false;
       addMessage(ticket, text, BY_SUPPORT, at);
       return true;
@@ -143,7 +146,7 @@ export function supportRepository(db: Db) {
 
     /** A message of the contact form; it waits unpublished until the site publishes it. */
     addComment(title: string, name: string, text: string): number {
-      return Number(insertComment.run(title, name, text, localTimestamp()).lastInsertRowid);
+      return Number(insertComment.run(title, name, text, storedTimestamp()).lastInsertRowid);
     },
     answerComment: (id: number, answer: string): boolean => answerComment.run(answer, id).changes > 0,
     publishComment: (id: number, published: boolean): boolean => publishComment.run(published ? 1 : 0, id).changes > 0,

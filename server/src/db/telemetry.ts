@@ -1,6 +1,6 @@
 // Installations and visits, as the app's platform headers announce them. A device's installation is kept once;
 // its visits are counted in one row per day.
-import { localTimestamp } from '../time';
+import { storedTimestamp } from '../time';
 import type { Db } from './index';
 
 export function telemetryRepository(db: Db) {
@@ -15,13 +15,13 @@ export function telemetryRepository(db: Db) {
       platform = excluded.platform, user_code = COALESCE(excluded.user_code, user_code)`);
   return {
     /** Whether the device's installation, or its visits of the day, would need a row of their own. */
-    isNew(kind: 'installation' | 'visit', deviceId: string, at = localTimestamp()): boolean {
+    isNew(kind: 'installation' | 'visit', deviceId: string, at = storedTimestamp()): boolean {
       return kind === 'installation' ? !installed.get(deviceId) : !visited.get(deviceId, at.slice(0, 10));
     },
     installation(platform: string, deviceId: string): void {
-      install.run(platform, deviceId, localTimestamp());
+      install.run(platform, deviceId, storedTimestamp());
     },
-    visit(platform: string, deviceId: string, userCode: number | undefined, at = localTimestamp()): void {
+    visit(platform: string, deviceId: string, userCode: number | undefined, at = storedTimestamp()): void {
       visit.run(deviceId, at.slice(0, 10), platform, userCode ?? null, at);
     },
   };

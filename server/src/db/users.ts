@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { roleNames, type ProfileRecord, type UserRecord } from '../records';
-import { localTimestamp } from '../time';
+import { storedTimestamp } from '../time';
 import type { Db } from './index';
 import { citySql, lookupSql, readCity, readLookup, readLookups, type LookupJoin, type Row } from './joins';
 
@@ -162,7 +162,7 @@ export function userRepository(db: Db) {
 
   function saveProfile(code: number, fields: ProfileFields): void {
     const current = (findProfile.get(code) as ProfileFields | undefined) ?? {};
-    const merged: Record<string, unknown> = { user_code: code, date_updated: localTimestamp() };
+    const merged: Record<string, unknown> = { user_code: code, date_updated: storedTimestamp() };
     for (const column of profileColumns) {
       const value = column in fields ? fields[column] : current[column];
       merged[column] = value === undefined ? defaultOf(column) : value;
@@ -185,7 +185,7 @@ export function userRepository(db: Db) {
         genderCode: input.genderCode ?? null,
         isVip: input.isVip ? 1 : 0,
         isPaid: input.isPaid ? 1 : 0,
-        dateAdded: localTimestamp(),
+        dateAdded: storedTimestamp(),
       });
       return Number(result.lastInsertRowid);
     },
