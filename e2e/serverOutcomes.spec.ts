@@ -43,3 +43,32 @@ test('a posting date reads in Tehran’s time on the full list and the opportuni
     );
   }
 });
+
+test('the full list’s search finds a title typed with a space for its half-space and on an Arabic keyboard', async ({
+  page,
+  server,
+}) => {
+  const title = withDb(server, (db) =>
+    db
+      .prepare(
+        "SELECT title FROM job_opportunities WHERE verified = 1 AND title LIKE '%' || char(8204) || '%' ORDER BY date_added DESC LIMIT 1",
+      )
+      .pluck()
+      .get(),
+  ) as string;
+  // The word with the half-space, typed with a space, and with the Arabic keyboard's yeh and kaf.
+  const word = title.split(' ').find((w) => w.includes('\u200c'))!;
+  const typed = word.replace('\u200c', ' ').replace(/ی/g, 'ي').replace(/ک/g, 'ك');
+  expect(typed).not.toBe(word);
+
+  await seedStore(page, { '@is_first_install': 'false' });
+  await openHome(page, server);
+  await page.getByRole('button', { name: 'مشاهده همه', exact: true }).click();
+  await expect(cards(page, 'list-card').first()).toBeVisible();
+  await page.getByPlaceholder('دنبال چه شغلی هستی؟').fill(typed);
+  const searched = page.waitForResponse((r) => r.url().endsWith('/get_job_opportunitys/'));
+  await page.getByRole('button', { name: 'جستجو' }).click();
+  expect((await (await searched).json()).JobOpportunity.length).toBeGreaterThan(0);
+  await expect(cards(page, 'list-card').filter({ hasText: title }).first()).toBeVisible();
+  await shot(page, 'search');
+});

@@ -3,7 +3,7 @@
 import type { JobOpportunityRecord, LookupItem, ProfileRecord } from '../records';
 import { answerTime } from '../time';
 import type { Db } from './index';
-import { opportunitySql, readOpportunity } from './opportunities';
+import { opportunitySql, readOpportunity, searchPattern } from './opportunities';
 import type { Row } from './joins';
 import { readUser, userSql } from './users';
 
@@ -50,7 +50,7 @@ export interface RequestWindow {
 export interface PostedQuery {
   /** undefined: verified and unverified alike. */
   verified?: boolean;
-  /** Text that the title must contain, taken literally. */
+  /** Text that the title must contain, compared by search key (searchText.ts). */
   phrase?: string;
 }
 
@@ -105,9 +105,10 @@ export function employerRepository(db: Db) {
         where.push('o.verified = ?');
         params.push(query.verified ? 1 : 0);
       }
-      if (query.phrase) {
-        where.push("o.title LIKE ? ESCAPE '\\'");
-        params.push(`%${query.phrase.replace(/[\\%_]/g, (c) => `\\${c}`)}%`);
+      const pattern = searchPattern(query.phrase);
+      if (pattern) {
+        where.push("o.search_title LIKE ? ESCAPE '\\'");
+        params.push(pattern);
       }
       const rows = db
         .prepare(

@@ -4,6 +4,7 @@ import { dirname } from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { searchFold } from '../searchText';
 import { migrations, type Migration } from './migrations';
 
 export type Db = Database.Database;
@@ -22,8 +23,19 @@ export function openDatabase(path: string, pending: readonly Migration[] = migra
   }
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  registerFunctions(db);
   migrate(db, pending);
   return db;
+}
+
+/**
+ * The functions that the schema's triggers call. A connection opened without them can read every table but
+ * cannot write a job opportunity ("no such function"), which is why every connection opens here.
+ */
+function registerFunctions(db: Db): void {
+  db.function('search_fold', { deterministic: true }, (text: unknown) =>
+    typeof text === 'string' ? searchFold(text) : text,
+  );
 }
 
 export function migrate(db: Db, pending: readonly Migration[] = migrations): void {

@@ -275,4 +275,23 @@ INSERT INTO daily_visits (device_id, day, platform, user_code, visits, last_visi
 DROP TABLE visits;
 `,
   },
+  {
+    version: 3,
+    name: 'search keys of the job opportunities',
+    sql: `
+-- The title and the description as the search reads them (search_fold, server/src/searchText.ts), kept by the
+-- triggers whenever a row is written, so that a search compares stored keys and folds only its phrase.
+ALTER TABLE job_opportunities ADD COLUMN search_title TEXT NOT NULL DEFAULT '';
+ALTER TABLE job_opportunities ADD COLUMN search_description TEXT NOT NULL DEFAULT '';
+UPDATE job_opportunities SET search_title = search_fold(title), search_description = search_fold(description);
+CREATE TRIGGER job_opportunities_search_insert AFTER INSERT ON job_opportunities BEGIN
+  UPDATE job_opportunities SET search_title = search_fold(NEW.title), search_description = search_fold(NEW.description)
+  WHERE code = NEW.code;
+END;
+CREATE TRIGGER job_opportunities_search_update AFTER UPDATE OF title, description ON job_opportunities BEGIN
+  UPDATE job_opportunities SET search_title = search_fold(NEW.title), search_description = search_fold(NEW.description)
+  WHERE code = NEW.code;
+END;
+`,
+  },
 ];

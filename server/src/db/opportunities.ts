@@ -1,5 +1,6 @@
 // Job opportunities: the public listing, and the record with its lookups that every screen reads.
 import type { JobOpportunityRecord } from '../records';
+import { searchFold } from '../searchText';
 import { answerTime, storedTimestamp } from '../time';
 import type { Statement } from 'better-sqlite3';
 
@@ -75,7 +76,7 @@ export interface ListingQuery {
   from: number;
   to: number;
   newestFirst: boolean;
-  /** Text that the title or the description must contain, taken literally. */
+  /** Text that the title or the description must contain, compared by search key (searchText.ts). */
   phrase?: string;
   /** Job category code, matched through the opportunity's sub job. */
   job?: number;
@@ -117,6 +118,15 @@ export function containsPattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
+/**
+ * The LIKE pattern of a search phrase over the stored search keys: the phrase folded as they are, taken
+ * literally; undefined when nothing of it is left to look for (no phrase, or only spaces and marks).
+ */
+export function searchPattern(phrase: string | undefined): string | undefined {
+  const folded = phrase === undefined ? '' : searchFold(phrase);
+  return folded ? containsPattern(folded) : undefined;
+}
+
 export function opportunityRepository(db: Db) {
   const select = opportunitySql('o', '');
   const findOne = db.prepare(`SELECT ${select.columns} FROM job_opportunities AS o ${select.from} WHERE o.code = ?`);
@@ -149,10 +159,9 @@ export function opportunityRepository(db: Db) {
         params.push(...values);
       };
       if (!query.includeUnverified) add('o.verified = 1');
-      if (query.phrase) {
-        const pattern = containsPattern(query.phrase);
-        add("(o.title LIKE ? ESCAPE '\\' OR o.description LIKE ? ESCAPE '\\')", pattern, pattern);
-      }
+      const pattern = searchPattern(query.phrase);
+      if (pattern)
+        add("(o.search_title LIKE ? ESCAPE '\\' OR o.search_description LIKE ? ESCAPE '\\')", pattern, pattern);
       if (query.job !== undefined) add('o.sub_job_code IN (SELECT code FROM sub_jobs WHERE job_code = ?)', query.job);
       // Age and salary bounds select the opportunities whose range overlaps the one asked for.
       if (query.minAge !== undefined) add('(o.age_to IS NULL OR o.age_to >= ?)', query.minAge);

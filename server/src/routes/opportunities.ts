@@ -9,13 +9,11 @@ import { endpoint, SESSION_INVALID, sessionUser, SUCCESS } from './endpoint';
 /** The most positions one listing may ask for. */
 const MAX_WINDOW = 500;
 
-/** Arabic yeh and kaf, as some keyboards type them, match the Persian letters that the records hold. */
-const persianLetters = (text: string) => text.replace(/ي/g, 'ی').replace(/ك/g, 'ک');
-
 export function listingQuery(form: Form, includeUnverified: boolean): ListingQuery {
   const from = Math.max(1, form.integer('From') ?? 1);
   const to = Math.min(form.integer('To') ?? from + 14, from + MAX_WINDOW - 1);
-  const phrase = persianLetters(form.phrase());
+  // Folded where it meets the stored search keys (searchPattern in db/opportunities.ts).
+  const phrase = form.phrase();
   const jobText = form.text('Job').trim();
   return {
     from,
