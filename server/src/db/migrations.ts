@@ -294,4 +294,22 @@ CREATE TRIGGER job_opportunities_search_update AFTER UPDATE OF title, descriptio
 END;
 `,
   },
+  {
+    version: 4,
+    name: 'recent creating calls',
+    sql: `
+-- Creating calls that succeeded lately: who sent them, to which endpoint, a digest of the form as sent, and the
+-- answer. The same form again from the same user within the repeat window gets that answer and creates nothing.
+-- created_at is epoch milliseconds; rows older than the window are deleted as new ones come.
+CREATE TABLE recent_calls (
+  user_code INTEGER NOT NULL REFERENCES users(code) ON DELETE CASCADE,
+  endpoint TEXT NOT NULL,
+  digest TEXT NOT NULL,
+  answer TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_code, endpoint, digest)
+);
+CREATE INDEX recent_calls_by_age ON recent_calls (created_at);
+`,
+  },
 ];

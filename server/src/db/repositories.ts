@@ -7,6 +7,7 @@ import { jobSeekerRepository } from './jobseeker';
 import { lookupRepository } from './lookups';
 import { opportunityRepository } from './opportunities';
 import { paymentRepository } from './payments';
+import { recentCallRepository } from './recentCalls';
 import { requestRepository } from './requests';
 import { sessionRepository } from './sessions';
 import { supportRepository } from './support';
@@ -27,6 +28,7 @@ export function createRepositories(db: Db) {
     support: supportRepository(db),
     requests: requestRepository(db),
     payments: paymentRepository(db),
+    recentCalls: recentCallRepository(db),
   };
 }
 

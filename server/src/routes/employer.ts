@@ -13,6 +13,7 @@ import { requireCaller } from './caller';
 import { endpoint, INCOMPLETE, Refusal, SUCCESS } from './endpoint';
 import { knownLookup, optionalLookup, optionalNumber, requiredLookup } from './formReaders';
 import { saveProfileForm, storePicture } from './profileForm';
+import { callKey } from './repeats';
 
 export const PROFILE_NOT_FOUND = 'Profile Not Found!';
 export const NOT_FOUND = 'Job Opportunity Not Found!';
@@ -111,18 +112,29 @@ export async function employerRoutes(app: FastifyInstance): Promise<void> {
     }),
   );
 
+  // The same posting again within seconds is the same intent sent twice: it gets the first one's answer, and
+  // neither its picture nor a second record is kept.
   endpoint(app, 'add_job_opportunity', async (request) => {
     const user = request.caller;
     if (!repos.users.record(user)?.Profile) return { Message: PROFILE_NOT_FOUND };
+    const call = await callKey(request);
+    const earlier = repos.recentCalls.earlier(call);
+    if (earlier) return earlier;
     const key = `user:${user}`;
     if (posters.blocked(key)) return { Message: TOO_MANY };
     const fields = opportunityFields(request.form);
-    posters.fail(key);
     const image = (await storePicture(app, request.form)) ?? null;
-    // New opportunities wait for the site's verification before they are listed.
-    const code = repos.opportunities.insert(user, { ...fields, image }, false);
-    request.log.info({ opportunity: code }, 'job opportunity posted');
-    return { Message: SUCCESS };
+    const { answer, created } = repos.recentCalls.once(call, () => {
+      // Counted where the record is made, so that calls at the same moment cannot pass the limit together.
+      if (posters.blocked(key)) return { answer: { Message: TOO_MANY }, created: false };
+      posters.fail(key);
+      // New opportunities wait for the site's verification before they are listed.
+      const code = repos.opportunities.insert(user, { ...fields, image }, false);
+      request.log.info({ opportunity: code }, 'job opportunity posted');
+      return { answer: { Message: SUCCESS }, created: true };
+    });
+    if (!created) await dropPicture(image);
+    return answer;
   });
 
   /** The caller's own opportunity, or a refusal. */

@@ -7,6 +7,7 @@ import type { Form } from '../form';
 import { AttemptLimiter } from '../services/attempts';
 import { requireCaller } from './caller';
 import { endpoint, INCOMPLETE, SUCCESS } from './endpoint';
+import { callKey } from './repeats';
 
 export const NOT_FOUND = 'Not Found!';
 export const TOO_LONG = 'Input Too Long!';
@@ -25,9 +26,14 @@ function windowOf(form: Form): { from: number; to: number } {
   return from >= 1 && to >= from && to - from < 100 ? { from, to } : { from: 1, to: 50 };
 }
 
-/** The ticket endpoints, on a plugin whose hook has established the caller (any signed-in user). */
+/**
+ * The ticket endpoints, on a plugin whose hook has established the caller (any signed-in user). A ticket or a
+ * message sent again within seconds, the same in every field, is the same intent sent twice: it gets the first
+ * one's answer and is not stored again (db/recentCalls.ts).
+ */
 function ticketRoutes(app: FastifyInstance): void {
   const repo = app.repos.support;
+  const recent = app.repos.recentCalls;
   const ticketSenders = new AttemptLimiter(SEND_LIMITS.tickets, SEND_LIMITS.windowMs);
   const answerSenders = new AttemptLimiter(SEND_LIMITS.answers, SEND_LIMITS.windowMs);
 
@@ -42,11 +48,13 @@ function ticketRoutes(app: FastifyInstance): void {
     if (title === '' || text === '') return { Message: INCOMPLETE };
     if (title.length > SUPPORT_LIMITS.title || text.length > SUPPORT_LIMITS.text) return { Message: TOO_LONG };
     const key = `user:${user}`;
-    if (ticketSenders.blocked(key)) return { Message: TOO_MANY };
-    ticketSenders.fail(key);
-    // "0" (no type chosen) and codes of no ticket type open a ticket without a type.
-    repo.openTicket(user, title, text, form.integer('Issue'));
-    return { Message: SUCCESS };
+    return recent.once(await callKey(request), () => {
+      if (ticketSenders.blocked(key)) return { answer: { Message: TOO_MANY }, created: false };
+      ticketSenders.fail(key);
+      // "0" (no type chosen) and codes of no ticket type open a ticket without a type.
+      repo.openTicket(user, title, text, form.integer('Issue'));
+      return { answer: { Message: SUCCESS }, created: true };
+    }).answer;
   });
 
   endpoint(app, 'answer_ticket', async (request) => {
@@ -56,10 +64,14 @@ function ticketRoutes(app: FastifyInstance): void {
     if (answer === '') return { Message: INCOMPLETE };
     if (answer.length > SUPPORT_LIMITS.text) return { Message: TOO_LONG };
     const key = `user:${user}`;
-    if (answerSenders.blocked(key)) return { Message: TOO_MANY };
-    if (code === undefined || !repo.userMessage(user, code, answer)) return { Message: NOT_FOUND };
-    answerSenders.fail(key);
-    return { Message: SUCCESS };
+    return recent.once(await callKey(request), () => {
+      if (answerSenders.blocked(key)) return { answer: { Message: TOO_MANY }, created: false };
+      if (code === undefined || !repo.userMessage(user, code, answer)) {
+        return { answer: { Message: NOT_FOUND }, created: false };
+      }
+      answerSenders.fail(key);
+      return { answer: { Message: SUCCESS }, created: true };
+    }).answer;
   });
 }
 
