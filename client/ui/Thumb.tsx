@@ -1,6 +1,7 @@
 // A record's picture: the server picture by one of the two joins, or the packaged placeholder when the record has
 // none. On the web the picture is a plain picture element (core/platform/views), which a list of cards needs: the
 // image component measures its box and draws again once its picture has loaded, and every card pays for that.
+import { useState } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
 
 import { config } from '../core/config';
@@ -17,6 +18,10 @@ export function warmThumbs(images: readonly (string | null | undefined)[], join:
   warmPictures(images.map((image) => thumbSource(image, join)));
 }
 
+/**
+ * A server picture that cannot be loaded (offline, a picture this device never kept) gives way to the placeholder,
+ * so that a card never shows an empty box.
+ */
 export function Thumb({
   image,
   join,
@@ -28,5 +33,7 @@ export function Thumb({
   style?: StyleProp<ImageStyle>;
   testID?: string;
 }) {
-  return <Picture source={thumbSource(image, join)} style={style} resizeMode="cover" testID={testID} />;
+  const [failed, setFailed] = useState<string | null | undefined>(undefined);
+  const source = failed === image && image ? thumbPicture : thumbSource(image, join);
+  return <Picture source={source} style={style} resizeMode="cover" testID={testID} onError={() => setFailed(image)} />;
 }

@@ -154,6 +154,8 @@ interface PictureProps {
   'aria-hidden'?: boolean;
   accessibilityIgnoresInvertColors?: boolean;
   onLoad?: () => void;
+  /** Called when the picture cannot be loaded; without it the box is left empty. */
+  onError?: () => void;
   testID?: string;
 }
 
@@ -169,7 +171,16 @@ function addressOf(source: ImageSourcePropType): string {
   return first && typeof first === 'object' && typeof first.uri === 'string' ? first.uri : '';
 }
 
-export function Picture({ source, style, resizeMode = 'cover', accessibilityLabel, onLoad, testID, ...rest }: PictureProps) {
+export function Picture({
+  source,
+  style,
+  resizeMode = 'cover',
+  accessibilityLabel,
+  onLoad,
+  onError,
+  testID,
+  ...rest
+}: PictureProps) {
   return unstable_createElement('img', {
     // A picture without an address has no src at all: an empty one would have the browser fetch the page again.
     src: addressOf(source) || undefined,
@@ -178,7 +189,7 @@ export function Picture({ source, style, resizeMode = 'cover', accessibilityLabe
     draggable: false,
     decoding: 'async',
     onLoad,
-    onError: hide,
+    onError: onError ?? hide,
     style: [pictureStyles.picture, resizeMode === 'contain' ? pictureStyles.contain : null, style],
     testID,
   });
