@@ -2,22 +2,18 @@ import { render, screen } from '@testing-library/react-native';
 
 import type { JobOpportunity } from '../core/records';
 import { readOpportunities } from '../core/records';
+import { listedOpportunity } from '../test/records';
 import { HomeCard, RowCard } from './OpportunityCard';
 
 const record: JobOpportunity = readOpportunities({
   JobOpportunity: [
-    {
-      code: 41,
-      title: 'برنامه‌نویس ارشد',
-      image: null,
-      date_added: '2026-01-02T10:20:30',
+    listedOpportunity(41, 'برنامه‌نویس ارشد', {
       salary_from: 30000000,
       salary_to: 42000000,
       Cooperation: { code: 1, name: 'تمام‌وقت' },
       Salary: { code: 1, name: 'ماهیانه' },
       Gender: { code: 2, name: 'زن' },
-      City: { code: 5, name: 'شیراز' },
-    },
+    }),
   ],
 })![0];
 
