@@ -32,6 +32,21 @@ export interface ScreenAudit {
   lowContrast: string[];
 }
 
+/**
+ * The label-in-name check leaves out of a control's visible text every run that it takes for an icon drawn by a
+ * font ligature: a run drawn at least 10% narrower than its letters one by one and unlike its first letter alone.
+ * Persian is joined script, so Persian runs look like that to it (measured on Home's cards in the packaged fonts:
+ * up to 46% unlike and 35% narrower), and a card's lines would drop out of its visible text. The app draws no icon
+ * by ligature (its icons are single code points), so the check is asked for a gap no joined run reaches: a word
+ * drawn as one glyph is still taken for an icon. The option is the check's own (axe's run options carry it
+ * although its types do not name it). The check runs on its own: axe keeps one verdict per font for the whole run,
+ * and the contrast rule's text filter, which takes no option, would give it the default's.
+ */
+const labelInName = 'label-content-name-mismatch';
+const labelInNameOptions = {
+  checks: { [labelInName]: { options: { pixelThreshold: 0.5 } } },
+} as Parameters<AxeBuilder['options']>[0];
+
 /** Runs axe and the two measures on what the page shows now. */
 export async function auditScreen(page: Page, screen: string): Promise<ScreenAudit> {
   // The screen as it stands once its transitions have ended: an overlay is marked a dialog only when it has slid
@@ -46,8 +61,10 @@ export async function auditScreen(page: Page, screen: string): Promise<ScreenAud
       { timeout: 2000 },
     )
     .catch(() => undefined);
-  const results = await new AxeBuilder({ page }).withTags(wcagTags).analyze();
-  const findings = results.violations
+  const rest = await new AxeBuilder({ page }).withTags(wcagTags).disableRules(labelInName).analyze();
+  // `options` replaces what the builder holds, so it goes first.
+  const named = await new AxeBuilder({ page }).options(labelInNameOptions).withRules(labelInName).analyze();
+  const findings = [...rest.violations, ...named.violations]
     .filter((v) => failing.has(v.impact ?? ''))
     .map((v) => ({
       rule: v.id,

@@ -37,7 +37,7 @@ export function LookupPicker({ label, items, chosen, onPick, showItems = true, c
           {chosen || 'انتخاب کنید'}
         </Text>
       </Pressable>
-      <Overlay visible={open} onClose={() => setOpen(false)}>
+      <Overlay visible={open} label={label} onClose={() => setOpen(false)}>
         <Text bold style={styles.title}>
           {label}
         </Text>
@@ -68,12 +68,26 @@ export function LookupPicker({ label, items, chosen, onPick, showItems = true, c
 const styles = StyleSheet.create({
   wrap: { marginVertical: 6 },
   label: { textAlign: 'right', fontSize: 13, marginBottom: 4 },
-  button: { borderWidth: 1, borderColor: colors.line, borderRadius: 8, paddingVertical: 10, paddingHorizontal: 12, backgroundColor: '#fff' },
+  button: {
+    borderWidth: 1,
+    borderColor: colors.line,
+    borderRadius: 8,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    backgroundColor: '#fff',
+  },
   value: { textAlign: 'right', fontSize: 14 },
   empty: { color: colors.grey },
   title: { textAlign: 'center', fontSize: 15, marginBottom: 8 },
   list: { maxHeight: 360 },
-  item: { minHeight: 44, justifyContent: 'center', paddingVertical: 10, paddingHorizontal: 8, borderBottomWidth: 1, borderBottomColor: colors.line },
+  item: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.line,
+  },
   pressed: { backgroundColor: '#eef5f5' },
   itemText: { textAlign: 'right', fontSize: 14 },
   close: { marginTop: 10 },

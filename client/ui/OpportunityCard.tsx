@@ -44,23 +44,25 @@ export const HomeCard = memo(function HomeCard({ record, onPress }: Props) {
       style={({ pressed }) => [styles.home, pressed && styles.pressed]}
     >
       <Thumb image={record.image} join="direct" style={styles.homePicture} />
-      <Text bold numberOfLines={1} style={styles.homeLine}>
+      <Text apart bold numberOfLines={1} style={styles.homeLine}>
         {record.title}
       </Text>
-      <Text numberOfLines={1} style={styles.homeLine}>
+      <Text apart numberOfLines={1} style={styles.homeLine}>
         {nameOf(record.Cooperation)}
       </Text>
-      <Text numberOfLines={1} style={styles.homeLine}>
+      <Text apart numberOfLines={1} style={styles.homeLine}>
         {' شیوه پرداخت : ' + nameOf(record.Salary)}
       </Text>
-      <Text numberOfLines={2} style={styles.homeLine} testID="card-salary">
+      <Text apart numberOfLines={2} style={styles.homeLine} testID="card-salary">
         {salary}
       </Text>
-      <Text numberOfLines={1} style={styles.homeLine}>
+      <Text apart numberOfLines={1} style={styles.homeLine}>
         {'شهر : ' + nameOf(record.City)}
       </Text>
       <View style={styles.homeCode}>
-        <Text style={styles.small}>کد شغل :</Text>
+        <Text apart style={styles.small}>
+          کد شغل :
+        </Text>
         <Text numberOfLines={1} style={styles.code}>
           {codeOf(record)}
         </Text>
@@ -103,23 +105,23 @@ export const RowCard = memo(function RowCard({ record, onPress, variant }: Props
       <View style={styles.rowTop}>
         {/* The title comes first in the page and is drawn last: date, cooperation and title read top down. */}
         <View style={styles.rowText}>
-          <Text bold numberOfLines={1} style={styles.rowLine}>
+          <Text apart bold numberOfLines={1} style={styles.rowLine}>
             {record.title}
           </Text>
-          <Text numberOfLines={1} style={styles.rowLine}>
+          <Text apart numberOfLines={1} style={styles.rowLine}>
             {nameOf(record.Cooperation)}
           </Text>
-          <Text numberOfLines={1} style={styles.date}>
+          <Text apart numberOfLines={1} style={styles.date}>
             {date}
           </Text>
         </View>
         <Thumb image={record.image} join="direct" style={styles.rowPicture} />
       </View>
       <View style={styles.rowFacts}>
-        <Text numberOfLines={1} style={[styles.fact, styles.fixed]}>
+        <Text apart numberOfLines={1} style={[styles.fact, styles.fixed]}>
           {words.gender + nameOf(record.Gender)}
         </Text>
-        <Text numberOfLines={2} style={[styles.fact, styles.salary]} testID="card-salary">
+        <Text apart numberOfLines={2} style={[styles.fact, styles.salary]} testID="card-salary">
           {salary}
         </Text>
         <Text numberOfLines={1} style={[styles.fact, styles.fixed]}>
@@ -147,7 +149,12 @@ const styles = StyleSheet.create({
   homePicture: { width: '100%', height: 88, marginBottom: 4 },
   homeLine: { fontSize: 12, textAlign: 'right', paddingHorizontal: 8, lineHeight: 20 },
   // The label stands at the right and reads first; the code at the left.
-  homeCode: { flexDirection: 'row-reverse', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 8 },
+  homeCode: {
+    flexDirection: 'row-reverse',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+  },
   code: { color: colors.red, fontSize: 12 },
   small: { fontSize: 12, textAlign: 'right' },
   row: {

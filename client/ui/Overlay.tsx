@@ -7,6 +7,8 @@ import { colors } from './theme';
 
 interface Props {
   visible: boolean;
+  /** What the overlay is, in a few words (its heading, its question): the name a screen reader gives it. */
+  label: string;
   /** Called by the system back action (and the web's Escape key); omit for an overlay that stays. */
   onClose?: () => void;
   children: ReactNode;
@@ -16,7 +18,7 @@ interface Props {
 }
 
 /** A modal overlay that dims the screen. The back key closes it before it moves the navigator. */
-export function Overlay({ visible, onClose, children, placement = 'center', style }: Props) {
+export function Overlay({ visible, label, onClose, children, placement = 'center', style }: Props) {
   const close = useRef(onClose);
   useEffect(() => {
     close.current = onClose;
@@ -32,6 +34,7 @@ export function Overlay({ visible, onClose, children, placement = 'center', styl
   return (
     <Layer
       visible={visible}
+      accessibilityLabel={label}
       transparent
       animationType={placement === 'bottom' ? 'slide' : 'fade'}
       onRequestClose={() => close.current?.()}
@@ -48,5 +51,13 @@ const styles = StyleSheet.create({
   center: { justifyContent: 'center', padding: 24 },
   bottom: { justifyContent: 'flex-end' },
   box: { backgroundColor: '#fff', borderRadius: 12, padding: 20, width: '100%', maxWidth: 420 },
-  sheet: { backgroundColor: '#fff', borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 16, width: '100%', maxWidth: 480, maxHeight: '80%' },
+  sheet: {
+    backgroundColor: '#fff',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    padding: 16,
+    width: '100%',
+    maxWidth: 480,
+    maxHeight: '80%',
+  },
 });

@@ -1,4 +1,5 @@
 // The only text widget the screens use, so that every text is drawn in the packaged fonts.
+import type { ReactNode } from 'react';
 import { StyleSheet, type TextProps } from 'react-native';
 
 import { PlainText } from '../core/platform/views';
@@ -12,6 +13,21 @@ const base = StyleSheet.create({
   bold: { fontFamily: fonts.bold, color: '#222' },
 });
 
-export function Text({ bold, style, ...props }: TextProps & { bold?: boolean }) {
-  return <PlainText {...props} style={[bold ? base.bold : base.regular, style]} />;
+interface Props extends TextProps {
+  bold?: boolean;
+  /**
+   * One of several lines that are read as one text (a card's lines, whose sum is its spoken name): the line ends
+   * in a space, so that its last word never runs into the next line's first where the lines are joined, as the
+   * web page's text and the label-in-name audits join them. The space is at the line's end and draws nothing.
+   */
+  apart?: boolean;
+  children?: ReactNode;
+}
+
+export function Text({ bold, apart, style, children, ...props }: Props) {
+  return (
+    <PlainText {...props} style={[bold ? base.bold : base.regular, style]}>
+      {apart ? <>{children} </> : children}
+    </PlainText>
+  );
 }

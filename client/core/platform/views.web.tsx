@@ -53,6 +53,8 @@ interface LayerProps {
   animationType: 'slide' | 'fade';
   /** Escape, while the layer is on top. */
   onRequestClose: () => void;
+  /** The dialog's name, which a screen reader says on entering it. */
+  accessibilityLabel: string;
   children: ReactNode;
 }
 
@@ -66,7 +68,12 @@ function focusIn(trap: HTMLElement | null, last: boolean): void {
   (all[last ? all.length - 1 : 0] ?? trap).focus();
 }
 
-function Shown({ animationType, onRequestClose, children }: Omit<LayerProps, 'visible' | 'transparent'>) {
+function Shown({
+  animationType,
+  onRequestClose,
+  accessibilityLabel,
+  children,
+}: Omit<LayerProps, 'visible' | 'transparent'>) {
   const trap = useRef<HTMLElement | null>(null);
   const close = useRef(onRequestClose);
   useEffect(() => {
@@ -103,7 +110,12 @@ function Shown({ animationType, onRequestClose, children }: Omit<LayerProps, 'vi
   }, []);
   // The two edges take the focus only to hand it round to the other end.
   return (
-    <View role="dialog" aria-modal style={[styles.layer, animationType === 'slide' ? slideIn : fadeIn]}>
+    <View
+      role="dialog"
+      aria-modal
+      aria-label={accessibilityLabel}
+      style={[styles.layer, animationType === 'slide' ? slideIn : fadeIn]}
+    >
       <View tabIndex={0} onFocus={() => focusIn(trap.current, true)} />
       <View
         tabIndex={-1}
@@ -142,7 +154,14 @@ export function StatusBar(_props: { style: 'dark' }) {
   return null;
 }
 
-export function KeyboardRoom({ style, children }: { style?: StyleProp<ViewStyle>; behavior?: string; children: ReactNode }) {
+export function KeyboardRoom({
+  style,
+  children,
+}: {
+  style?: StyleProp<ViewStyle>;
+  behavior?: string;
+  children: ReactNode;
+}) {
   return <View style={style}>{children}</View>;
 }
 

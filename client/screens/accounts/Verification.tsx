@@ -136,7 +136,13 @@ export function Verification({ variant }: { variant: VerificationVariant }) {
       <MobileNumberField flow={flow} />
       <CodeArea flow={flow} />
       {actions}
-      <Overlay visible={agreementOpen} onClose={backFromAgreement} placement="bottom" style={styles.sheet}>
+      <Overlay
+        visible={agreementOpen}
+        label={agreementHeading}
+        onClose={backFromAgreement}
+        placement="bottom"
+        style={styles.sheet}
+      >
         <ScrollView contentContainerStyle={styles.agreement}>
           {/* The agreement opens at its top, its heading taking the focus (core/platform's layer gives a dialog's
               heading the focus where the web has one to give). */}

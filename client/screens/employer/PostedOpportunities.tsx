@@ -86,12 +86,18 @@ export function PostedOpportunities({ headings, posted, loaded, session, onDelet
           >
             <Thumb image={opportunity.image} join="slash" style={styles.thumb} testID="posted-picture" />
             <View style={styles.lines}>
-              <Text style={styles.line}>{'کد: ' + plainText(opportunity.code)}</Text>
-              <Text style={styles.line}>{'عنوان شغل: ' + opportunity.title}</Text>
-              <Text style={styles.line}>
+              <Text apart style={styles.line}>
+                {'کد: ' + plainText(opportunity.code)}
+              </Text>
+              <Text apart style={styles.line}>
+                {'عنوان شغل: ' + opportunity.title}
+              </Text>
+              <Text apart style={styles.line}>
                 {'محل کار: ' + nameOf(opportunity.City) + ' -' + ' ' + nameOf(opportunity.City?.Province)}
               </Text>
-              <Text style={styles.line}>{'جنسیت:' + nameOf(opportunity.Gender)}</Text>
+              <Text apart style={styles.line}>
+                {'جنسیت:' + nameOf(opportunity.Gender)}
+              </Text>
               <Text style={styles.line}>
                 {'وضعیت : '}
                 {opportunity.verified ? (
@@ -105,7 +111,7 @@ export function PostedOpportunities({ headings, posted, loaded, session, onDelet
         ))}
       </ListCard>
       {selected ? (
-        <Overlay visible={shown} onClose={() => close()}>
+        <Overlay visible={shown} label={selected.title} onClose={() => close()}>
           <ScrollView style={styles.detail}>
             <Thumb image={selected.image} join="slash" style={styles.picture} testID="detail-picture" />
             <Text style={styles.line}>{'کد شغلی :' + plainText(selected.code)}</Text>
@@ -115,11 +121,7 @@ export function PostedOpportunities({ headings, posted, loaded, session, onDelet
               {' استان : ' + nameOf(city?.Province) + ' - شهر:' + ' ' + nameOf(city) + ' '}
             </Text>
             <Text style={styles.line}>
-              {'حقوق: ' +
-                formatNumber(selected.salary_from) +
-                ' تا' +
-                ' ' +
-                formatNumber(selected.salary_to)}
+              {'حقوق: ' + formatNumber(selected.salary_from) + ' تا' + ' ' + formatNumber(selected.salary_to)}
             </Text>
           </ScrollView>
           <View style={styles.buttons}>

@@ -40,10 +40,7 @@ export function reviewLines(request: JobRequest): [label: string, value: string]
     ['توضیحات:', p.description],
     ['وضعیت تاهل:', nameOf(p.Married)],
     ['از استان و شهر:', nameOf(p.City?.Province) + ' -' + ' ' + nameOf(p.City)],
-    [
-      'تحصیلات:',
-      nameOf(p.Education) + ' - رشته :' + nameOf(p.FieldOfStudy) + ' - گرایش:' + nameOf(p.SubFieldOfStudy),
-    ],
+    ['تحصیلات:', nameOf(p.Education) + ' - رشته :' + nameOf(p.FieldOfStudy) + ' - گرایش:' + nameOf(p.SubFieldOfStudy)],
     ['وضعیت نظام وظیفه:', nameOf(p.Soldier)],
     ['دریافت حقوق:', nameOf(p.Salary)],
     ['حقوق:', plainText(p.salary_from) + ' تا' + ' ' + plainText(p.salary_to)],
@@ -88,7 +85,9 @@ export function Lastrequestkarfarma() {
                 onPress={() => open(request)}
                 style={({ pressed }) => [styles.item, pressed && styles.pressed]}
               >
-                <Text style={styles.line}>{line}</Text>
+                <Text apart style={styles.line}>
+                  {line}
+                </Text>
                 <Text style={styles.line}>{statusText(request.status)}</Text>
               </Pressable>
             );
@@ -96,7 +95,7 @@ export function Lastrequestkarfarma() {
         </ListCard>
       </View>
       {selected ? (
-        <Overlay visible={shown} onClose={() => close()}>
+        <Overlay visible={shown} label={requestLine(selected)} onClose={() => close()}>
           <ScrollView style={styles.review} contentContainerStyle={styles.reviewBody}>
             {reviewLines(selected).map(([label, value]) => (
               <Text key={label} style={styles.line}>

@@ -120,11 +120,13 @@ export function RequestList({ variant }: { variant: RequestListVariant }) {
             >
               <Thumb image={request.JobOpportunity.image} join="slash" style={styles.thumb} />
               <View style={styles.entryText}>
-                <Text bold style={styles.line} numberOfLines={1}>
+                <Text apart bold style={styles.line} numberOfLines={1}>
                   {request.JobOpportunity.title}
                 </Text>
-                <Text style={styles.line}>{look.codeLabel + plainText(request.code)}</Text>
-                <Text style={styles.line} numberOfLines={2}>
+                <Text apart style={styles.line}>
+                  {look.codeLabel + plainText(request.code)}
+                </Text>
+                <Text apart style={styles.line} numberOfLines={2}>
                   {'توضیحات: ' + request.JobOpportunity.description}
                 </Text>
                 <Text style={styles.line}>
@@ -139,7 +141,7 @@ export function RequestList({ variant }: { variant: RequestListVariant }) {
         })}
       </ListCard>
       {selected && opportunity ? (
-        <Overlay visible={shown} onClose={() => close()}>
+        <Overlay visible={shown} label={opportunity.title} onClose={() => close()}>
           <ScrollView style={styles.detail}>
             <Thumb image={opportunity.image} join="slash" style={styles.picture} />
             <Text style={styles.line}>{'کد شغلی :' + plainText(opportunity.code)}</Text>

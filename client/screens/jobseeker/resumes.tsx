@@ -42,6 +42,8 @@ export function downloadAddress(file: string): string {
 /** What our server's 409 to an upload means: the job seeker already keeps as many resumes as it allows. */
 export const TOO_MANY_RESUMES = 'تعداد رزومه‌های شما به حداکثر رسیده است؛ برای بارگذاری رزومه تازه، یکی را حذف کنید.';
 
+const deleteQuestion = 'آیا از حذف رزومه مطمئن هستید؟';
+
 export function Resumes() {
   const alive = useAlive();
   const { Session, Codeuser } = useStoredUserOnce();
@@ -163,12 +165,8 @@ export function Resumes() {
           </View>
         ))}
       </ScrollView>
-      <Overlay visible={confirming} onClose={() => setConfirming(false)}>
-        <ConfirmRow
-          question="آیا از حذف رزومه مطمئن هستید؟"
-          onConfirm={deleteresume}
-          onCancel={() => setConfirming(false)}
-        />
+      <Overlay visible={confirming} label={deleteQuestion} onClose={() => setConfirming(false)}>
+        <ConfirmRow question={deleteQuestion} onConfirm={deleteresume} onCancel={() => setConfirming(false)} />
       </Overlay>
     </Background>
   );

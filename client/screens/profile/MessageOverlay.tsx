@@ -10,7 +10,7 @@ import { colors } from '../../ui/theme';
 
 export function MessageOverlay({ visible, text, onClose }: { visible: boolean; text: string; onClose: () => void }) {
   return (
-    <Overlay visible={visible} onClose={onClose}>
+    <Overlay visible={visible} label={text} onClose={onClose}>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
         <Announced style={styles.text} text={text} />
       </ScrollView>

@@ -151,7 +151,7 @@ export function Home() {
               style={({ pressed }) => [styles.card, pressed && !copies.username && styles.pressed]}
             >
               <Picture source={r.picture} style={styles.cardPicture} resizeMode="contain" />
-              <Text bold style={styles.cardTitle}>
+              <Text apart bold style={styles.cardTitle}>
                 {r.title}
               </Text>
               <Text style={styles.cardLine}>{r.line}</Text>

@@ -45,6 +45,7 @@ interface Asked {
   oldestFirst: boolean;
   category: string;
 }
+const categoryTitle = 'انتخاب دسته بندی';
 const nothingAsked: Asked = { oldestFirst: false, category: '' };
 
 /** What the category button shows after a plain fetch: "همه" stays true of it, a chosen category does not. */
@@ -199,9 +200,9 @@ function CategorySheet({
   const [categories, setCategories] = useState<LookupItem[]>([]);
   useImperativeHandle(ref, () => ({ offer: (items) => startTransition(() => setCategories(items)) }), []);
   return (
-    <Overlay visible={visible} placement="bottom" onClose={onClose}>
+    <Overlay visible={visible} label={categoryTitle} placement="bottom" onClose={onClose}>
       <Text bold style={styles.sheetTitle}>
-        انتخاب دسته بندی
+        {categoryTitle}
       </Text>
       <ScrollView style={styles.sheetList}>
         {[{ code: null, name: ALL }, ...categories].map((item, i) => (

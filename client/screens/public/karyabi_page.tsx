@@ -60,6 +60,8 @@ export function viewerOf(bundle: Readonly<OpportunityBundle>, user: User | undef
 const pageRule = { texts: { 'Server Busy!': outcomeTexts.busy, 'Too Many Attempts!': outcomeTexts.tooManyAttempts } };
 
 /** Looks like a button and does nothing: the notices of the job seeker's area. */
+const requestQuestion = 'آیا از ثبت درخواست مطمئن هستید؟';
+
 function Notice({ text, dimmed }: { text: string; dimmed?: boolean }) {
   return (
     <View style={[styles.notice, dimmed && styles.dimmed]}>
@@ -125,18 +127,11 @@ export function KaryabiPage() {
       <View style={styles.actions}>
         {refusal ? <Announced style={styles.refusal} text={refusal} /> : null}
         {viewer.paid ? (
-          <Button
-            label={'ثبت درخواست' + (viewer.vip ? ' توسط کاربر ویژه ' : '')}
-            onPress={() => setConfirming(true)}
-          />
+          <Button label={'ثبت درخواست' + (viewer.vip ? ' توسط کاربر ویژه ' : '')} onPress={() => setConfirming(true)} />
         ) : (
           <>
             <Notice text="شما هزینه را پرداخت نکرده اید و امکان ثبت ندارید." />
-            {pay.busy ? (
-              <Busy />
-            ) : (
-              <Button label="پرداخت هزینه ثبت نام" color={colors.accent} onPress={pay.run} />
-            )}
+            {pay.busy ? <Busy /> : <Button label="پرداخت هزینه ثبت نام" color={colors.accent} onPress={pay.run} />}
           </>
         )}
         {viewer.profile == null ? <Notice text="پروفایل خود را تکمیل نکرده اید." /> : null}
@@ -189,9 +184,9 @@ export function KaryabiPage() {
         </View>
         {actions}
       </ScrollView>
-      <Overlay visible={confirming} onClose={() => setConfirming(false)}>
+      <Overlay visible={confirming} label={requestQuestion} onClose={() => setConfirming(false)}>
         <ConfirmRow
-          question="آیا از ثبت درخواست مطمئن هستید؟"
+          question={requestQuestion}
           onConfirm={confirmRequest.run}
           busy={confirmRequest.busy}
           onCancel={() => setConfirming(false)}

@@ -54,7 +54,7 @@ export function Conversation({ visible, ticket, message, onChangeMessage, onSend
   const flow = ticket?.Flow ?? [];
   const canSend = message !== '';
   return (
-    <Overlay visible={visible} onClose={onClose} style={styles.box}>
+    <Overlay visible={visible} label={ticket?.title ?? ''} onClose={onClose} style={styles.box}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text bold style={styles.title}>
           {ticket?.title ?? ''}

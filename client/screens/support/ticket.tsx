@@ -50,13 +50,17 @@ function TicketRow({ ticket, onPress }: { ticket: TicketRecord; onPress: () => v
       style={styles.row}
     >
       <View style={styles.line}>
-        <Text bold style={styles.title}>
+        <Text apart bold style={styles.title}>
           {title}
         </Text>
-        <Text style={styles.date}>{extractDateTime(ticket.date_added).text}</Text>
+        <Text apart style={styles.date}>
+          {extractDateTime(ticket.date_added).text}
+        </Text>
       </View>
       <View style={styles.line}>
-        <Text style={styles.issue}>{issue}</Text>
+        <Text apart style={styles.issue}>
+          {issue}
+        </Text>
         <Text style={[styles.state, { color: answered ? colors.green : colors.red }]}>
           {answered ? 'پاسخ داده شده' : 'پاسخ داده نشده'}
         </Text>
