@@ -41,6 +41,7 @@ rmSync(results, { recursive: true, force: true });
 mkdirSync(join(results, 'screens'), { recursive: true });
 
 check('lint', ['eslint', '.', '--max-warnings', '0']);
+check('import circles', ['tsx', 'scripts/import-cycles.ts']);
 check('typecheck', ['tsc', '--noEmit', '-p', '.']);
 
 const jestOk = run('jest', ['jest', '--ci', '--json', `--outputFile=${join(results, 'jest.json')}`]);

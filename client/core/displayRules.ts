@@ -1,5 +1,6 @@
 // The display rules that the opportunity screens share: numbers, salary, age and experience texts, and the
 // posting date. Pure functions only: nothing here touches React, the network or the store.
+import { plainText } from './readers';
 import type { WholeNumber } from './records';
 
 /** A value that a display rule takes as a number: a number, its decimal text, or nothing. */
@@ -36,10 +37,8 @@ export function formatNumber(value: NumberLike): string {
   return String(value).replace(/\d+/g, (run) => run.replace(/(?!^)(?=(?:\d{3})+$)/g, ','));
 }
 
-/** The text of a plain value as sent: numbers and texts as they are, anything else (absent, null, records) "". */
-export function plainText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
+/** The text of a plain value as sent (core/readers reads it; the screens find it here with the other rules). */
+export { plainText };
 
 // ---------------------------------------------------------------------------------------------------------------
 // Salary, age and experience texts

@@ -5,6 +5,7 @@ import type { EndpointName, Profile } from '../../server/src/contract';
 import { config as packagedConfig, type Config } from './config';
 import { log, redactAnswer, registerSecret } from './log';
 import { send, type PickedFile, type WireRequest } from './platform';
+import type { Envelope } from './readers';
 
 /** The request profiles are the contract's. */
 export type { Profile };
@@ -12,8 +13,8 @@ export type { Profile };
 /** A form field: a name and a text value or a picked file. A list, because order matters and names repeat. */
 export type Field = readonly [name: string, value: string | PickedFile];
 
-/** The JSON object of an answer; screens read it by key and check each value's type. */
-export type Envelope = Readonly<Record<string, unknown>>;
+/** The JSON object of an answer (read by core/readers). */
+export type { Envelope };
 
 export type Failure =
   | { kind: 'transport'; error: string }

@@ -1,8 +1,20 @@
 // The one place where the parts of an answer become typed values. Every reader is total: it takes whatever the
 // server sent and never throws; an absent or wrong-typed value reads as the default that the screens show.
-import type { Envelope } from './http';
-import { plainText } from './displayRules';
-import type { LookupItem } from './records';
+// A leaf: it imports nothing, so that the protocol, the records and the display rules can all read through it.
+
+/** The JSON object of an answer; screens read it by key and check each value's type. */
+export type Envelope = Readonly<Record<string, unknown>>;
+
+/** An item of a lookup list: `code` goes out with forms, `name` is what the user sees. */
+export interface LookupItem {
+  readonly code: number;
+  readonly name: string;
+}
+
+/** The text of a plain value as sent: numbers and texts as they are, anything else (absent, null, records) "". */
+export function plainText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
 
 /** The value as an object of named values, or undefined when it is absent, a list or not an object. */
 export function objectOf(value: unknown): Readonly<Record<string, unknown>> | undefined {

@@ -4,20 +4,24 @@
 // decimal text), whole numbers as sent (a number or a text), a lookup item inside a record as an item or null, and
 // anything absent or of another type as the default (an empty text, no number, no item, false, no picture).
 // The display rules are in displayRules.ts and the bundle of the job opportunity page in opportunityBundle.ts.
-import type { Envelope } from './http';
-import { objectOf, readList, readLookupItem, recordReader, stringOf, textOf } from './readers';
+import {
+  objectOf,
+  readList,
+  readLookupItem,
+  recordReader,
+  stringOf,
+  textOf,
+  type Envelope,
+  type LookupItem,
+} from './readers';
+
+export type { LookupItem };
 
 /**
  * A whole number as the server sends it. The server normally sends numbers, but wherever the client compares
  * one (salary bounds, roles, statuses) a number and its decimal text count as equal, so both are accepted.
  */
 export type WholeNumber = number | string;
-
-/** An item of a lookup list: `code` goes out with forms, `name` is what the user sees. */
-export interface LookupItem {
-  readonly code: number;
-  readonly name: string;
-}
 
 /** The city of a work place; the employer's lists and the request lists also carry its province inside. */
 export interface CityItem extends LookupItem {

@@ -33,6 +33,7 @@ import { defaultSender, type CodeSender } from './services/sender';
 import { SessionService } from './services/sessions';
 import type { Settings } from './settings';
 import { registerCompression, registerSecurityHeaders } from './headers';
+import { decorateCaller } from './routes/caller';
 import { registerContractGuard } from './strict';
 import { registerUploads, UploadRefusal } from './uploads';
 
@@ -183,6 +184,8 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
     throwFileSizeLimit: true,
   });
   registerUploads(app);
+  // At the root, so that a route outside every area that requires a caller fails when it reads one.
+  decorateCaller(app);
   registerContractGuard(app, settings);
   // Before the routes: the plugin gives its hook to each route registered after it.
   await registerCompression(app);

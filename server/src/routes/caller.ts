@@ -13,13 +13,41 @@ import { SESSION_INVALID, sessionUser } from './endpoint';
 
 declare module 'fastify' {
   interface FastifyRequest {
-    /** The user code of the area's established caller; only set on the routes of an area that requires one. */
+    /**
+     * The user code of the area's established caller. Only the routes of an area that requires one have it; read
+     * anywhere else, it throws, so that a handler registered outside its area never acts for a user by default.
+     */
     caller: number;
   }
   interface FastifyContextConfig {
     /** The role an area's routes act for (set by requireCaller), so that uploads can be refused before a file. */
     callerRole?: number | 'any';
   }
+}
+
+const established = Symbol('caller');
+type Established = FastifyRequest & { [established]?: number };
+
+/** Reading `request.caller` before a caller hook set it is a fault of the route's registration, never user 0. */
+export class NoCallerEstablished extends Error {
+  constructor(url: string) {
+    super(`no caller was established for ${url}: its route is not inside an area that requires one`);
+  }
+}
+
+/** `request.caller` on every request: set by the caller hook of an area, read by its handlers. */
+export function decorateCaller(app: FastifyInstance): void {
+  if (app.hasRequestDecorator('caller')) return;
+  app.decorateRequest('caller', {
+    getter(this: Established) {
+      const caller = this[established];
+      if (caller === undefined) throw new NoCallerEstablished(this.url);
+      return caller;
+    },
+    setter(this: Established, caller: number) {
+      this[established] = caller;
+    },
+  });
 }
 
 /** Why a request has no caller in the area: no live session, or a user who may not act here. */
@@ -67,7 +95,7 @@ export function uploadCaller(app: FastifyInstance, request: FastifyRequest): num
  * or for any signed-in user. Register it before the area's endpoints.
  */
 export function requireCaller(app: FastifyInstance, role: number | 'any'): void {
-  if (!app.hasRequestDecorator('caller')) app.decorateRequest('caller', 0);
+  decorateCaller(app);
   app.addHook('onRoute', (route) => {
     route.config = { ...route.config, callerRole: role };
   });
