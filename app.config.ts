@@ -61,6 +61,9 @@ const config: ExpoConfig = {
     serviceWebAddress: env.JOBBOARD_SERVICE_WEB_ADDRESS ?? 'www.darurodud.ir',
     placeholderImageUrl: env.JOBBOARD_PLACEHOLDER_IMAGE_URL ?? '',
     storePageLink: env.JOBBOARD_STORE_PAGE_LINK ?? '',
+    // The address a shared opportunity's link starts with ('' for the page's own origin on the web, the server
+    // URL on the phones).
+    shareBaseUrl: env.JOBBOARD_SHARE_BASE_URL ?? '',
     // Seconds, read by client/core/config.ts, which gives the default for a missing or invalid value.
     callTimeoutSeconds: env.JOBBOARD_CALL_TIMEOUT_SECONDS ?? '',
     probeTimeoutSeconds: env.JOBBOARD_PROBE_TIMEOUT_SECONDS ?? '',

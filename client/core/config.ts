@@ -11,6 +11,8 @@ export interface Config {
   serviceWebAddress: string;
   placeholderImageUrl: string;
   storePageLink: string;
+  /** Where a shared opportunity's link points: `<shareBaseUrl>/jobs/<code>`, without a trailing slash. */
+  shareBaseUrl: string;
   /** The time limit of every server call, from the request to the end of its answer. */
   callTimeoutSeconds: number;
   /** The time limit of the connectivity probe. */
@@ -58,6 +60,8 @@ export function readConfig(extra: Extra, origin: string | null): Config {
     serviceWebAddress: text(extra.serviceWebAddress),
     placeholderImageUrl: stripSlash(text(extra.placeholderImageUrl) || (serverUrl ? `${serverUrl}/placeholder` : '')),
     storePageLink: text(extra.storePageLink),
+    // The web build's links lead to the page they were shared from; the phones' to the server they talk to.
+    shareBaseUrl: stripSlash(text(extra.shareBaseUrl) || origin || serverUrl),
     callTimeoutSeconds: secondsOf(extra.callTimeoutSeconds, 20),
     probeTimeoutSeconds: secondsOf(extra.probeTimeoutSeconds, 5),
     resumeMaxMegabytes: megabytesOf(extra.resumeMaxMb),

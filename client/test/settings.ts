@@ -8,6 +8,7 @@ export const testSettings = {
   serviceWebAddress: 'www.darurodud.ir',
   placeholderImageUrl: 'https://jobs.test/placeholder',
   storePageLink: 'https://store.test/app',
+  shareBaseUrl: 'https://jobs.test',
   callTimeoutSeconds: 20,
   probeTimeoutSeconds: 5,
   resumeMaxMegabytes: 10,

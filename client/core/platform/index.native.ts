@@ -2,7 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as DocumentPicker from 'expo-document-picker';
 import * as SecureStore from 'expo-secure-store';
-import { AccessibilityInfo, Alert, AppState, BackHandler, I18nManager, Linking, Share } from 'react-native';
+import { AccessibilityInfo, Alert, AppState, BackHandler, I18nManager, Linking } from 'react-native';
 
 import type { PlatformApi, WireRequest, WireResponse } from './types';
 
@@ -34,9 +34,7 @@ export const pickDocument = (async (options) => {
   }
 }) satisfies PlatformApi['pickDocument'];
 
-export const shareText = (async (message: string) => {
-  await Share.share({ message });
-}) satisfies PlatformApi['shareText'];
+export { shareText } from './share';
 
 export const localStore = {
   get: (key: string) => AsyncStorage.getItem(key),

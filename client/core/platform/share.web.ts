@@ -6,13 +6,15 @@ import type { PlatformApi } from './types';
 export const COPIED_TEXT = 'متن دعوت کپی شد؛ می‌توانید آن را برای دوستان خود بفرستید.';
 export const COPY_FAILED = 'کپی متن در این مرورگر ممکن نشد';
 
-type Sharing = Navigator & { share?: (data: { text: string }) => Promise<void> };
+type Sharing = Navigator & { share?: (data: { text: string; url?: string }) => Promise<void> };
 
-export const shareText = (async (message: string) => {
+// A link goes to the share sheet as its own `url` (the receiving app draws its preview from it); the clipboard gets
+// the message and the link on the next line.
+export const shareText = (async (message: string, link?: string) => {
   const nav = globalThis.navigator as Sharing | undefined;
   if (typeof nav?.share === 'function') {
     try {
-      await nav.share({ text: message });
+      await nav.share(link ? { text: message, url: link } : { text: message });
     } catch (error) {
       // The browser rejects with AbortError when the user dismisses the sheet: that is no failure.
       if (error instanceof Error && error.name === 'AbortError') return;
@@ -20,7 +22,7 @@ export const shareText = (async (message: string) => {
     }
     return;
   }
-  if (!(await copy(nav, message))) throw new Error(COPY_FAILED);
+  if (!(await copy(nav, link ? `${message}\n${link}` : message))) throw new Error(COPY_FAILED);
   globalThis.alert(COPIED_TEXT);
 }) satisfies PlatformApi['shareText'];
 

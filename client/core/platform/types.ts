@@ -40,8 +40,11 @@ export interface PlatformApi {
   openUrl(url: string): Promise<void>;
   /** Lets the user choose one document; a cancel is reported apart from other failures. */
   pickDocument(options?: { type?: string | string[] }): Promise<PickResult>;
-  /** The system share sheet for a text message. Rejects when sharing is not possible. */
-  shareText(message: string): Promise<void>;
+  /**
+   * The system share sheet for a text message and, when given, a link that goes with it (the message then leaves
+   * the link out: each platform joins them its own way). Rejects when sharing is not possible.
+   */
+  shareText(message: string, link?: string): Promise<void>;
   /** Where the Session store's plain keys are kept, as texts that outlive the app. */
   localStore: KeyValueStore;
   /** Where the session token is kept: the secure store where the platform has one. */
