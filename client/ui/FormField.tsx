@@ -14,6 +14,8 @@ interface Props {
   onChangeText: (text: string) => void;
   placeholder?: string;
   keyboardType?: KeyboardTypeOptions;
+  /** A number: Persian and Arabic-Indic digits are taken as the Latin digits as they are typed. */
+  latinDigits?: boolean;
   /** Masks the typed text. */
   secure?: boolean;
   /** A control that stands beside the field (a show-password toggle, a picture). */
@@ -26,6 +28,9 @@ interface Props {
   look?: Look;
 }
 
+/** The props of a field that holds a number: the numeric keyboard, and the digits of any keyboard read as Latin. */
+export const numeric = { keyboardType: 'numeric', latinDigits: true } as const;
+
 /** A labelled one-line text field. Labels are aligned to the right, as Persian reads. */
 export function FormField({
   label,
@@ -33,6 +38,7 @@ export function FormField({
   onChangeText,
   placeholder,
   keyboardType,
+  latinDigits,
   secure,
   accessory,
   accessorySide = 'left',
@@ -53,6 +59,7 @@ export function FormField({
           placeholder={placeholder}
           label={label}
           keyboardType={keyboardType}
+          latinDigits={latinDigits}
           secureTextEntry={secure}
           multiline={multiline}
           autoCapitalize="none"

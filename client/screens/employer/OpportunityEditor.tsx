@@ -17,6 +17,7 @@ import { alert, type PickedFile } from '../../core/platform';
 import { readOpportunityOf } from '../../core/records';
 import { Background } from '../../ui/Background';
 import { Button } from '../../ui/Button';
+import { numeric } from '../../ui/FormField';
 import { colors } from '../../ui/theme';
 import { PicturePicker } from '../profile/PicturePicker';
 import { ProfileSection } from '../profile/ProfileSection';
@@ -142,10 +143,10 @@ export function OpportunityEditor({ variant }: { variant: EditorVariant }) {
               }
               right={
                 <>
-                  {field('CareerHistory', 'سابقه شغلی(ماه)', 'مثال: 24', { keyboardType: 'numeric' })}
+                  {field('CareerHistory', 'سابقه شغلی(ماه)', 'مثال: 24', numeric)}
                   {picker('Body', 'وضعیت سلامتی', lists.Body)}
-                  {field('SalaryFrom', 'حداقل حقوق(تومان)', 'مثال: 3000000', { keyboardType: 'numeric' })}
-                  {field('SalaryTo', 'حداکثر حقوق(تومان)', 'مثال: 5000000', { keyboardType: 'numeric' })}
+                  {field('SalaryFrom', 'حداقل حقوق(تومان)', 'مثال: 3000000', numeric)}
+                  {field('SalaryTo', 'حداکثر حقوق(تومان)', 'مثال: 5000000', numeric)}
                   {picker('Province', 'استان', lists.Province, { onPick: parent('Province', cities.load) })}
                 </>
               }
@@ -161,13 +162,13 @@ export function OpportunityEditor({ variant }: { variant: EditorVariant }) {
             <Columns
               left={
                 <>
-                  {field('AgeTo', 'حداکثر سن', 'مثال: 40', { keyboardType: 'numeric' })}
+                  {field('AgeTo', 'حداکثر سن', 'مثال: 40', numeric)}
                   {picker('SubJob', 'زیر دسته شغل', subJobs.items, { showItems: subJobs.ready })}
                 </>
               }
               right={
                 <>
-                  {field('AgeFrom', 'حداقل سن', 'مثال: 18', { keyboardType: 'numeric' })}
+                  {field('AgeFrom', 'حداقل سن', 'مثال: 18', numeric)}
                   {picker('Job', 'دسته شغل', lists.Job, { onPick: parent('Job', subJobs.load) })}
                 </>
               }

@@ -10,6 +10,7 @@ import { choiceOf, noChoice, profileEditorLists, useBaseLists, type Choice } fro
 import type { User } from '../../core/records';
 import type { PickedFile } from '../../core/platform';
 import { Button } from '../../ui/Button';
+import { numeric } from '../../ui/FormField';
 import { colors } from '../../ui/theme';
 import { BirthDateInputs } from '../profile/BirthDateInputs';
 import { birthDateOf, birthdayField, emptyBirthDate, type BirthDate } from '../profile/birthDate';
@@ -115,7 +116,7 @@ export function Editprofilekarfarma() {
           {field('lastname', 'نام خانوادگی', 'مثال: محمدی')}
           {picker('gender', 'جنسیت', lists.Gender)}
           <BirthDateInputs value={birth} onChange={setBirth} />
-          {field('national_number', 'کد ملی', 'مثال: 1234567890')}
+          {field('national_number', 'کد ملی', 'مثال: 1234567890', { latinDigits: true })}
           <Button label="ادامه" onPress={() => setSection(2)} style={styles.button} />
         </ProfileSection>
       ) : null}
@@ -124,7 +125,7 @@ export function Editprofilekarfarma() {
           {field('address', 'آدرس', 'آدرس خود را وارد کنید', { multiline: true })}
           {field('company_name', 'نام شرکت', 'نام شرکت خود را وارد کنید.')}
           {field('website', 'آدرس سایت', 'آدرس وبسایت خود را وارد کنید.', { keyboardType: 'url' })}
-          {field('telephone', 'تلفن', 'تلفن شرکت را وارد کنید', { keyboardType: 'numeric' })}
+          {field('telephone', 'تلفن', 'تلفن شرکت را وارد کنید', numeric)}
           <PicturePicker picked={picked} onPicked={setPicked} onPicking={setPicking} />
           <View style={styles.buttons}>
             <Button label="برگشت" color={colors.grey} onPress={() => setSection(1)} style={styles.flex} />

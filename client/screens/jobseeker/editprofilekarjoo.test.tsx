@@ -127,12 +127,37 @@ test.each([
   ['حداقل حقوق(تومان)', '20,000,000', '3000000', '3,000,000'],
   ['حداکثر حقوق(تومان)', '30,000,000', '12ab34', '1,234'],
   ['سابقه شغلی(ماه)', '36', '4x', '4x'],
+  // Digits of a Persian or an Arabic keyboard are taken as the Latin ones, under the same rules.
+  ['سال', '1995', '۱۳۷۴', '1374'],
+  ['سال', '1995', '۱۹۹۵۱', '1995'],
+  ['ماه', '03', '٠٩', '09'],
+  ['روز', '07', '۲1', '21'],
+  ['حداقل حقوق(تومان)', '20,000,000', '۳۰۰۰۰۰۰', '3,000,000'],
+  ['حداکثر حقوق(تومان)', '30,000,000', '٥,٠٠٠,٠٠٠', '5,000,000'],
+  ['سابقه شغلی(ماه)', '36', '۲۴', '24'],
+  ['کد ملی', '0045123780', '۰۰۴۵۱۲۳۷۸۱', '0045123781'],
 ])('%s holding "%s": typing "%s" leaves "%s"', async (label, before, typed, after) => {
   await open();
   if (!screen.queryByLabelText(label)) await fireEvent.press(screen.getByLabelText('ادامه'));
   expect(valueOf(label)).toBe(before);
   await fireEvent.changeText(input(label), typed);
   expect(valueOf(label)).toBe(after);
+});
+
+test('a birth date and salaries typed in Persian digits go out in Latin digits', async () => {
+  const server = await open();
+  await fireEvent.changeText(input('سال'), '۱۳۷۴');
+  await fireEvent.changeText(input('ماه'), '۰۵');
+  await fireEvent.changeText(input('روز'), '۹');
+  await fireEvent.press(screen.getByLabelText('ادامه'));
+  // Keystroke by keystroke, as a Persian keyboard types them.
+  for (const typed of ['۴', '۴۵', '۴,۵۰', '۴۵۰۰']) await fireEvent.changeText(input('حداقل حقوق(تومان)'), typed);
+  expect(valueOf('حداقل حقوق(تومان)')).toBe('4,500');
+  await fireEvent.changeText(input('حداکثر حقوق(تومان)'), '۷٬۰۰۰٬۰۰۰');
+  await fireEvent.press(screen.getByLabelText('ذخیره'));
+  await waitFor(() => expect(server.calls('edit_job_seeker')).toHaveLength(1));
+  const sent = valuesOf(server.calls('edit_job_seeker')[0]);
+  expect([sent.Birthday, sent.SalaryFrom, sent.SalaryTo]).toEqual(['1374/05/9', '4500', '7000000']);
 });
 
 describe.each(['America/Los_Angeles', 'Pacific/Kiritimati'])('in the time zone %s', (zone) => {

@@ -10,6 +10,7 @@ import { choiceOf, noChoice, profileEditorLists, useBaseLists, useCascade, type 
 import { formatNumber, plainText } from '../../core/displayRules';
 import type { PickedFile } from '../../core/platform';
 import { Button } from '../../ui/Button';
+import { numeric } from '../../ui/FormField';
 import { colors } from '../../ui/theme';
 import { BirthDateInputs } from '../profile/BirthDateInputs';
 import { birthDateOf, birthdayField, emptyBirthDate, type BirthDate } from '../profile/birthDate';
@@ -140,7 +141,7 @@ export function Editprofilekarjoo() {
           {field('lastname', 'نام خانوادگی', 'مثال: محمدی')}
           {picker('gender', 'جنسیت', lists.Gender)}
           <BirthDateInputs value={birth} onChange={setBirth} />
-          {field('nationalNumber', 'کد ملی', 'مثال: 1234567890')}
+          {field('nationalNumber', 'کد ملی', 'مثال: 1234567890', { latinDigits: true })}
           {picker('married', 'وضعیت تاهل', lists.Marriage)}
           <Button label="ادامه" onPress={() => setSection(2)} />
         </ProfileSection>
@@ -156,15 +157,15 @@ export function Editprofilekarjoo() {
               {picker('city', 'شهر', cities.items, { showItems: cities.ready })}
             </View>
             <View style={styles.column}>
-              {field('career', 'سابقه شغلی(ماه)', 'مثال: 24', { keyboardType: 'numeric' })}
+              {field('career', 'سابقه شغلی(ماه)', 'مثال: 24', numeric)}
               {picker('body', 'وضعیت سلامتی', lists.Body)}
               {field('salaryFrom', 'حداقل حقوق(تومان)', 'مثال: 3000000', {
+                ...numeric,
                 onChangeText: (v) => setText('salaryFrom')(groupedDigits(v)),
-                keyboardType: 'numeric',
               })}
               {field('salaryTo', 'حداکثر حقوق(تومان)', 'مثال: 5000000', {
+                ...numeric,
                 onChangeText: (v) => setText('salaryTo')(groupedDigits(v)),
-                keyboardType: 'numeric',
               })}
               {picker('province', 'استان', lists.Province, { onPick: parent('province', cities.load) })}
             </View>

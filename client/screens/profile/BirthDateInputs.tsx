@@ -26,6 +26,7 @@ export function BirthDateInputs({ value, onChange }: { value: BirthDate; onChang
             onChangeText={(text) => onChange({ ...value, [key]: takeDigits(text, value[key], max) })}
             placeholder={hint}
             keyboardType="numeric"
+            latinDigits
             maxLength={max}
             style={[styles.input, key === 'year' && styles.year]}
           />
