@@ -34,6 +34,11 @@ module.exports = defineConfig([
         {
           zones: [
             {
+              target: './client',
+              from: ['./server', './scripts'],
+              message: 'The app reaches the server only through contract/, and never the scripts.',
+            },
+            {
               target: './client/core',
               from: ['./client/ui', './client/app', './client/screens'],
               message: 'core/ imports nothing of ui/, app/ or screens/.',
@@ -55,8 +60,36 @@ module.exports = defineConfig([
     },
   },
   {
+    // The client's tests, too, meet the server only through contract/ (the stand-in server of the screen tests
+    // holds each call to the contract's own check).
+    files: ['client/**/*.test.{ts,tsx}', 'client/test/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [{ target: './client', from: ['./server', './scripts'], message: 'Through contract/ only.' }] },
+      ],
+    },
+  },
+  {
+    // The wire contract is the one module both sides share: the server imports it and nothing of the app or the
+    // scripts; the contract imports neither side.
+    files: ['server/**/*.ts', 'contract/**/*.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './server', from: './client', message: 'The server meets the app only through contract/.' },
+            { target: './server/src', from: './scripts', message: 'The server runs without the scripts.' },
+            { target: './contract', from: ['./client', './server', './scripts'], message: 'contract/ imports neither side.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // No import circles anywhere: a module that two others need holds what they share.
-    files: ['client/**/*.{ts,tsx}', 'server/**/*.ts'],
+    files: ['client/**/*.{ts,tsx}', 'server/**/*.ts', 'contract/**/*.ts'],
     rules: { 'import/no-cycle': 'error' },
   },
   {
@@ -74,7 +107,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['server/**/*.ts', 'scripts/**/*.{ts,js}', 'e2e/**/*.ts', 'bench/**/*.ts', '*.config.{js,ts}', 'app.config.ts'],
+    files: ['server/**/*.ts', 'contract/**/*.ts', 'scripts/**/*.{ts,js}', 'e2e/**/*.ts', 'bench/**/*.ts', '*.config.{js,ts}', 'app.config.ts'],
     rules: { 'import/no-unresolved': 'off' },
   },
   {

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 
 import autocannon from 'autocannon';
 
-import { contractOf, profileDefinitions, TOKEN_FIELD, type EndpointName } from '../server/src/contract';
+import { contractOf, profileDefinitions, TOKEN_FIELD, type EndpointName } from '../contract';
 import { loadSettings, type Settings } from '../server/src/settings';
 
 export interface LoadFigure {

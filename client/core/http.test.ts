@@ -1,6 +1,6 @@
 import { fakeServer } from '../test/fakeServer';
 import { testSettings as t } from '../test/settings';
-import { contractOf, type EndpointName } from '../../server/src/contract';
+import { contractOf, type EndpointName } from '../../contract';
 import { post, probe, profiles, type Field, type Profile } from './http';
 import { clearRecentLog, recentLog } from './log';
 

@@ -1,7 +1,7 @@
 // The only place that talks to the job-board server. Every call follows one of the request profiles below;
 // post() never throws: it returns the answer, or a failure that it has already written to the log. Every call
 // has a time limit (the call limit, or the probe's), after which it fails as a lost connection does.
-import type { EndpointName, Profile } from '../../server/src/contract';
+import type { EndpointName, Profile } from '../../contract';
 import { config as packagedConfig, type Config } from './config';
 import { log, redactAnswer, registerSecret } from './log';
 import { send, type PickedFile, type WireRequest } from './platform';

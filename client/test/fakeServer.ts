@@ -2,9 +2,7 @@
 // in order) and answers from a table, so a test reads "this press sends these fields" and "this answer
 // shows this text". Every request is held to the wire contract by the server's own strict check: a call that
 // deviates is answered as the strict server answers it, and fails the test that sent it.
-import { isEndpointName, TOKEN_FIELD, tokenSettingOf } from '../../server/src/contract';
-import type { FormPart } from '../../server/src/form';
-import { findDeviations, sameSecret } from '../../server/src/strict';
+import { findDeviations, isEndpointName, TOKEN_FIELD, tokenSettingOf, type FormPart } from '../../contract';
 import * as platform from '../core/platform';
 import type { WireRequest } from '../core/platform';
 import { testSettings } from './settings';
@@ -51,9 +49,9 @@ export function contractDeviations(req: WireRequest): string[] {
         },
   );
   const deviations: string[] = [];
-  if (!sameSecret(headers['api-x-key'], testSettings.apiKey)) deviations.push('api key');
+  if (headers['api-x-key'] !== testSettings.apiKey) deviations.push('api key');
   const token = testSettings[tokenSettingOf(name)];
-  if (!parts.some((p) => p.name === TOKEN_FIELD && p.kind === 'text' && sameSecret(p.value, token)))
+  if (!parts.some((p) => p.name === TOKEN_FIELD && p.kind === 'text' && p.value === token))
     deviations.push('form token');
   return [...deviations, ...findDeviations(name, headers, parts)];
 }

@@ -1,6 +1,6 @@
 // The administration command: `npm run admin -- <command> [arguments]`. It works on the same database as the
 // server (the server may be running; the database is shared through its write-ahead log).
-import { readEnvFile } from '../../scripts/dotenv';
+import { readEnvFile } from './envFile';
 import { openDatabase } from './db';
 import { createRepositories } from './db/repositories';
 import { adminCommands, runAdmin } from './admin/commands';

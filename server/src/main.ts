@@ -1,6 +1,6 @@
 // Starts the job-board server: the .env file at the repository root merged with the environment (the
 // environment wins), then build, listen and print the address.
-import { readEnvFile } from '../../scripts/dotenv';
+import { readEnvFile } from './envFile';
 import { buildApp } from './app';
 import { consoleLogger, listenFailure, notice, startedLines } from './console';
 import { defaultSender } from './services/sender';

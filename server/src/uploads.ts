@@ -16,7 +16,7 @@ import { pipeline } from 'node:stream/promises';
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { contractOf, TOKEN_FIELD, type EndpointName } from './contract';
+import { contractOf, TOKEN_FIELD, type EndpointName } from '../../contract';
 import { makePrivateFolder } from './folders';
 import type { FilePart, FormPart } from './form';
 import { releaseText, SharedBudget, TEXT_BUDGET } from './forms/budget';

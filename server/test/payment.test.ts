@@ -1,4 +1,4 @@
-import { TOKEN_FIELD } from '../src/contract';
+import { TOKEN_FIELD } from '../../contract';
 import { multipart, profileHeaders, signIn, startServer, type TestServer } from './helpers';
 
 let server: TestServer;

@@ -1,23 +1,8 @@
 // The parts of a multipart form as the server reads them, and the limits of every form.
 
-export interface TextPart {
-  kind: 'text';
-  name: string;
-  value: string;
-}
+import type { FilePart, FormPart, TextPart } from '../../../contract';
 
-/** A received file: a temporary file of the media folder, its size and its first bytes (to tell its type). */
-export interface FilePart {
-  kind: 'file';
-  name: string;
-  filename: string;
-  mimetype: string;
-  path: string;
-  size: number;
-  head: Buffer;
-}
-
-export type FormPart = TextPart | FilePart;
+export type { FilePart, FormPart, TextPart };
 
 /** Limits of every form; the contract's longest form has 26 parts. */
 export const formLimits = {

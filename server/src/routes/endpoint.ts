@@ -3,7 +3,7 @@
 // throwing a `Refusal`: its Message is the answer.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { EndpointName } from '../contract';
+import type { EndpointName } from '../../../contract';
 
 export type EndpointHandler = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown> | unknown;
 
