@@ -68,7 +68,7 @@ const screens: Record<string, SavingScreen> = {
     save: async () => {
       await screen.findByText('بخش اول');
       await press('ادامه');
-      jest.spyOn(platform, 'pickDocument').mockResolvedValue({ kind: 'picked', file: picked });
+      jest.spyOn(platform, 'pickPicture').mockResolvedValue({ kind: 'picked', file: picked });
       await press('انتخاب تصویر');
       await screen.findByTestId('picked-picture');
       await press('ذخیره');

@@ -34,6 +34,8 @@ export const pickDocument = (async (options) => {
   }
 }) satisfies PlatformApi['pickDocument'];
 
+export { pickPicture } from './picture.native';
+
 export { shareText } from './share';
 
 export const localStore = {
@@ -104,6 +106,8 @@ export const onBack = ((handler: () => boolean) => {
   const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
   return () => subscription.remove();
 }) satisfies PlatformApi['onBack'];
+
+export const backTakenByOverlay = (() => false) satisfies PlatformApi['backTakenByOverlay'];
 
 export const fixDirection = (() => {
   I18nManager.allowRTL(false);

@@ -7,12 +7,14 @@ export type { KeyValueStore, PickedFile, PickResult, PlatformApi, WireRequest, W
 export declare const alert: PlatformApi['alert'];
 export declare const openUrl: PlatformApi['openUrl'];
 export declare const pickDocument: PlatformApi['pickDocument'];
+export declare const pickPicture: PlatformApi['pickPicture'];
 export declare const shareText: PlatformApi['shareText'];
 export declare const localStore: PlatformApi['localStore'];
 export declare const secureStore: PlatformApi['secureStore'];
 export declare const send: PlatformApi['send'];
 export declare const pageOrigin: PlatformApi['pageOrigin'];
 export declare const onBack: PlatformApi['onBack'];
+export declare const backTakenByOverlay: PlatformApi['backTakenByOverlay'];
 export declare const fixDirection: PlatformApi['fixDirection'];
 export declare const onAppActive: PlatformApi['onAppActive'];
 export declare const announce: PlatformApi['announce'];

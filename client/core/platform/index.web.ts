@@ -30,6 +30,9 @@ export const pickDocument = (async (options) => {
   }
 }) satisfies PlatformApi['pickDocument'];
 
+// The browser's file chooser, as for any document: the file goes as it was chosen.
+export const pickPicture = (async () => pickDocument({})) satisfies PlatformApi['pickPicture'];
+
 export { shareText } from './share.web';
 export { onAppActive } from './appActive.web';
 
@@ -80,42 +83,34 @@ export const send = (async (request: WireRequest) => {
 export const pageOrigin = (() =>
   typeof window !== 'undefined' && window.location?.origin?.startsWith('http') ? window.location.origin : null) satisfies PlatformApi['pageOrigin'];
 
-// The browser's back button (a phone browser's back key) behaves like the phone's: one history entry of our
-// own, carrying nothing, stands above the page's entry. Going back to the page's entry hands the action to
-// the subscribers (open overlays first, then the navigator); when one takes it the entry is put back, and
-// when none does the browser goes back once more and leaves the app.
-const GUARD = 'darurodud-guard';
+// The browser's back and forward walk the navigator's own history entries (the app's linking). What they do not
+// cover are the overlays, which the phone's back key closes first: while the browser's back is being handled, a
+// screen about to leave asks the open overlays, last opened first; one that takes it closes, and the screen
+// stays (the navigator then steps the history forward again). The entries carry the navigator's key only.
 const handlers: (() => boolean)[] = [];
-let bridged = false;
+let browserBack = false;
 
-function isGuard(state: unknown): boolean {
-  return !!state && typeof state === 'object' && (state as Record<string, unknown>)[GUARD] === true;
-}
-
-function bridge(): void {
-  if (bridged || typeof window === 'undefined') return;
-  bridged = true;
-  if (!isGuard(window.history.state)) window.history.pushState({ [GUARD]: true }, '');
-  window.addEventListener('popstate', (event) => {
-    if (isGuard(event.state)) return;
-    for (let i = handlers.length - 1; i >= 0; i--) {
-      if (handlers[i]()) {
-        window.history.pushState({ [GUARD]: true }, '');
-        return;
-      }
-    }
-    window.history.back();
+if (typeof window !== 'undefined') {
+  // Registered before the navigator's own listener, which handles the same event after it.
+  window.addEventListener('popstate', () => {
+    browserBack = true;
+    setTimeout(() => (browserBack = false), 0);
   });
 }
 
 export const onBack = ((handler: () => boolean) => {
-  bridge();
   handlers.push(handler);
   return () => {
     const i = handlers.lastIndexOf(handler);
     if (i >= 0) handlers.splice(i, 1);
   };
 }) satisfies PlatformApi['onBack'];
+
+export const backTakenByOverlay = (() => {
+  if (!browserBack) return false;
+  for (let i = handlers.length - 1; i >= 0; i--) if (handlers[i]()) return true;
+  return false;
+}) satisfies PlatformApi['backTakenByOverlay'];
 
 export const fixDirection = (() => {
   if (typeof document === 'undefined') return;

@@ -41,6 +41,11 @@ export interface PlatformApi {
   /** Lets the user choose one document; a cancel is reported apart from other failures. */
   pickDocument(options?: { type?: string | string[] }): Promise<PickResult>;
   /**
+   * Lets the user choose one picture: the photo library on the phones, which send it as the server takes it (a JPEG
+   * made small enough for `maxBytes` where the picked file is not); the web's file chooser, whose file goes as it is.
+   */
+  pickPicture(options: { maxBytes: number }): Promise<PickResult>;
+  /**
    * The system share sheet for a text message and, when given, a link that goes with it (the message then leaves
    * the link out: each platform joins them its own way). Rejects when sharing is not possible.
    */
@@ -58,6 +63,12 @@ export interface PlatformApi {
    * subscribed first; one that returns true consumes the action.
    */
   onBack(handler: () => boolean): () => void;
+  /**
+   * Asked as a screen is about to leave the stack: true when the leaving is the browser's back and an open overlay
+   * took it instead (the screen then stays). The phones' back key reaches the overlays through `onBack` before the
+   * navigator, so there it is always false.
+   */
+  backTakenByOverlay(): boolean;
   /** Keeps every layout left to right, also on a device set to a right-to-left language. */
   fixDirection(): void;
   /**

@@ -161,7 +161,7 @@ test.each([
   ],
 ] as const)('%s', async (_label, route, picture, endpoint, form) => {
   const picked = { name: 'logo.png', type: 'image/png', uri: 'blob:logo', handle: null };
-  jest.spyOn(platform, 'pickDocument').mockResolvedValue({ kind: 'picked', file: picked });
+  jest.spyOn(platform, 'pickPicture').mockResolvedValue({ kind: 'picked', file: picked });
   const { server } = await open(route);
   await screen.findByText('بخش اول');
   if (route === 'Edit_job_opportunity') {
@@ -286,7 +286,7 @@ test.each([
 });
 
 test('cancelling the picture picker on the edit route and going back shows step 1 again', async () => {
-  jest.spyOn(platform, 'pickDocument').mockResolvedValue({ kind: 'cancelled' });
+  jest.spyOn(platform, 'pickPicture').mockResolvedValue({ kind: 'cancelled' });
   await open('Edit_job_opportunity');
   await screen.findByText('بخش اول');
   await toStep3();

@@ -73,7 +73,7 @@ test.each([
   ['a picked picture goes between Password and RetypePassword', true],
 ])('saving the loaded profile: %s', async (_label, image) => {
   jest
-    .spyOn(platform, 'pickDocument')
+    .spyOn(platform, 'pickPicture')
     .mockResolvedValue({ kind: 'picked', file: { name: 'me.png', type: 'image/png', uri: 'blob:me', handle: null } });
   const server = await open();
   expect(server.calls('panel_get_user_inf_by_session')[0].fields[2]).toEqual(['Code', '2']);
@@ -125,7 +125,7 @@ test('"Birthday Is Invalid!" brings the system alert alone: the save failed, so 
 });
 
 test('cancelling the picker and pressing "برگشت" shows section 1 again, the values kept', async () => {
-  jest.spyOn(platform, 'pickDocument').mockResolvedValue({ kind: 'cancelled' });
+  jest.spyOn(platform, 'pickPicture').mockResolvedValue({ kind: 'cancelled' });
   await open();
   await press('ادامه');
   await act(() => fireEvent.changeText(screen.getByLabelText('نام شرکت'), 'شرکت تازه'));

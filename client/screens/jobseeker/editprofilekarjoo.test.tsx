@@ -96,7 +96,7 @@ test.each([false, true])(
   'the save sends the prefilled profile in its order (picture picked: %s)',
   async (withPicture) => {
     const picked = { name: 'me.png', type: 'image/png', uri: 'file:///me.png', handle: null };
-    jest.spyOn(platform, 'pickDocument').mockResolvedValue({ kind: 'picked', file: picked });
+    jest.spyOn(platform, 'pickPicture').mockResolvedValue({ kind: 'picked', file: picked });
     const server = await open();
     expect(server.calls('get_citys_for_select_by_province')).toHaveLength(0);
     expect(server.calls('get_sub_field_of_studys_for_select_by_field_of_study')).toHaveLength(0);
@@ -243,7 +243,7 @@ test('each answer shows its own verdict or none: never the text that an earlier 
 });
 
 test('a cancelled picker sends no picture, and "برگشت" shows section one again', async () => {
-  jest.spyOn(platform, 'pickDocument').mockResolvedValue({ kind: 'cancelled' });
+  jest.spyOn(platform, 'pickPicture').mockResolvedValue({ kind: 'cancelled' });
   const server = await open();
   await fireEvent.press(screen.getByLabelText('ادامه'));
   await fireEvent.press(screen.getByLabelText('انتخاب تصویر'));

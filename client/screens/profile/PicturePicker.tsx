@@ -1,13 +1,15 @@
 // Props: `picked` (the picked picture, or null), `onPicked` (a new pick; it replaces the last one) and
 // `onPicking` (true while the document picker is open, false when it closes, whatever the outcome).
-// "انتخاب تصویر" opens the platform's document picker for one document of any kind; a cancel is silent, a
-// failure goes to the log, and in both cases the last pick stays. The preview shows the picked picture.
+// "انتخاب تصویر" opens the platform's picture picker (the photo library on the phones, which hand the picture
+// over within the server's limit; the file chooser on the web); a cancel is silent, a failure goes to the log, and
+// in both cases the last pick stays. The preview shows the picked picture.
 // `imagePart` is the form's `Image` part: present only once a picture was picked.
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { Field } from '../../core/http';
 import { log } from '../../core/log';
-import { pickDocument, type PickedFile } from '../../core/platform';
+import { PICTURE_LIMIT_MB } from '../../core/outcome';
+import { pickPicture, type PickedFile } from '../../core/platform';
 import { Button } from '../../ui/Button';
 import { colors } from '../../ui/theme';
 
@@ -25,7 +27,7 @@ export function imagePart(picked: PickedFile | null): Field[] {
 export function PicturePicker({ picked, onPicked, onPicking }: Props) {
   const uploadResume = async () => {
     onPicking(true);
-    const result = await pickDocument();
+    const result = await pickPicture({ maxBytes: PICTURE_LIMIT_MB * 1024 * 1024 });
     if (result.kind === 'picked') onPicked(result.file);
     else if (result.kind === 'failed')
       log.error('picking a picture failed', result.error instanceof Error ? result.error.name : 'error');
