@@ -116,6 +116,7 @@ let queue: Promise<void> | null = null;
 const listeners = new Set<() => void>();
 
 function publish(next: KeptState) {
+  if (next === state) return;
   state = next;
   for (const listener of listeners) listener();
 }

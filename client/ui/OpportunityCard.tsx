@@ -3,6 +3,9 @@
 // A card's spoken name is its visible texts in the order they stand in the page, the title first (what a person
 // would say to press it): a voice user who reads the card out finds its name, and a screen reader meets the same
 // texts as its name says. The salary is never cut: it takes a second line when it needs one.
+// The wide card's bookmark (ui/SaveToggle) is a control of its own, laid over the card's top left corner beside the
+// card's button and never inside it (a button within a button is no button on the web); the card's name stays its
+// own texts.
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -11,6 +14,7 @@ import { PlainPress as Pressable, PlainView as View } from '../core/platform/vie
 import { nameOf } from '../core/readers';
 import type { JobOpportunity } from '../core/records';
 
+import { SaveToggle } from './SaveToggle';
 import { spoken } from './spoken';
 import { Text } from './Text';
 import { Thumb } from './Thumb';
@@ -88,50 +92,53 @@ export const RowCard = memo(function RowCard({ record, onPress, variant }: Props
   const date = extractDateTime(record.date_added).text;
   const salary = salaryText(variant, record.salary_from, record.salary_to);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={spoken(
-        record.title,
-        nameOf(record.Cooperation),
-        date,
-        words.gender + nameOf(record.Gender),
-        salary,
-        words.code + codeOf(record),
-      )}
-      testID="list-card"
-      onPress={() => onPress(record)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
-      <View style={styles.rowTop}>
-        {/* The title comes first in the page and is drawn last: date, cooperation and title read top down. */}
-        <View style={styles.rowText}>
-          <Text apart bold numberOfLines={1} style={styles.rowLine}>
-            {record.title}
+    <View style={styles.rowPlace}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={spoken(
+          record.title,
+          nameOf(record.Cooperation),
+          date,
+          words.gender + nameOf(record.Gender),
+          salary,
+          words.code + codeOf(record),
+        )}
+        testID="list-card"
+        onPress={() => onPress(record)}
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      >
+        <View style={styles.rowTop}>
+          {/* The title comes first in the page and is drawn last: date, cooperation and title read top down. */}
+          <View style={styles.rowText}>
+            <Text apart bold numberOfLines={1} style={styles.rowLine}>
+              {record.title}
+            </Text>
+            <Text apart numberOfLines={1} style={styles.rowLine}>
+              {nameOf(record.Cooperation)}
+            </Text>
+            <Text apart numberOfLines={1} style={styles.date}>
+              {date}
+            </Text>
+          </View>
+          <Thumb image={record.image} join="direct" style={styles.rowPicture} />
+        </View>
+        <View style={styles.rowFacts}>
+          <Text apart numberOfLines={1} style={[styles.fact, styles.fixed]}>
+            {words.gender + nameOf(record.Gender)}
           </Text>
-          <Text apart numberOfLines={1} style={styles.rowLine}>
-            {nameOf(record.Cooperation)}
+          <Text apart numberOfLines={2} style={[styles.fact, styles.salary]} testID="card-salary">
+            {salary}
           </Text>
-          <Text apart numberOfLines={1} style={styles.date}>
-            {date}
+          <Text numberOfLines={1} style={[styles.fact, styles.fixed]}>
+            {words.code}
+            <Text bold style={styles.code}>
+              {codeOf(record)}
+            </Text>
           </Text>
         </View>
-        <Thumb image={record.image} join="direct" style={styles.rowPicture} />
-      </View>
-      <View style={styles.rowFacts}>
-        <Text apart numberOfLines={1} style={[styles.fact, styles.fixed]}>
-          {words.gender + nameOf(record.Gender)}
-        </Text>
-        <Text apart numberOfLines={2} style={[styles.fact, styles.salary]} testID="card-salary">
-          {salary}
-        </Text>
-        <Text numberOfLines={1} style={[styles.fact, styles.fixed]}>
-          {words.code}
-          <Text bold style={styles.code}>
-            {codeOf(record)}
-          </Text>
-        </Text>
-      </View>
-    </Pressable>
+      </Pressable>
+      <SaveToggle record={record} style={styles.save} />
+    </View>
   );
 });
 
@@ -166,7 +173,10 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   rowTop: { flexDirection: 'row', gap: 10, flex: 1 },
-  rowText: { flex: 1, flexDirection: 'column-reverse', justifyContent: 'center' },
+  // Room at the left for the bookmark above the card.
+  rowText: { flex: 1, flexDirection: 'column-reverse', justifyContent: 'center', paddingLeft: 34 },
+  rowPlace: { position: 'relative' },
+  save: { position: 'absolute', top: 8, left: 14 },
   date: { fontSize: 12, color: colors.grey, textAlign: 'right' },
   rowLine: { fontSize: 13, textAlign: 'right', lineHeight: 22 },
   rowPicture: { width: 76, height: 72, borderRadius: 8 },

@@ -23,6 +23,7 @@ import { Background } from '../../ui/Background';
 import { Busy } from '../../ui/Busy';
 import { Button } from '../../ui/Button';
 import { ConfirmRow } from '../../ui/ConfirmRow';
+import { OpportunityActions } from '../../ui/OpportunityActions';
 import { Overlay } from '../../ui/Overlay';
 import { Text } from '../../ui/Text';
 import { Thumb } from '../../ui/Thumb';
@@ -167,6 +168,7 @@ export function KaryabiPage() {
           </Text>
           <Thumb image={bundle.image} join="slash" style={styles.picture} testID="opportunity-picture" />
         </View>
+        <OpportunityActions bundle={bundle} />
         {bundle.description ? (
           <Text style={[styles.description, { fontSize: 14 * factor, lineHeight: 26 * factor }]}>
             {plainText(bundle.description)}
