@@ -57,6 +57,8 @@ check('bench helpers', ['tsx', '--test', 'bench/network.test.ts']);
 
 // The phones, without a device: the Hermes bundles for Android and iOS, and the native projects as generated.
 check('native bundles', ['tsx', 'scripts/native-check.ts', 'export']);
+// The release bundles' JavaScript run in a stand-in phone runtime against the stand-in server.
+check('phone run', ['tsx', 'scripts/phone-run/run.ts']);
 check('native projects', ['tsx', 'scripts/native-check.ts', 'projects']);
 
 let built = true;
