@@ -18,8 +18,8 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../../server/src/app';
 import { loadSettings } from '../../server/src/settings';
 import { ensureEnvFile, repoRoot } from '../env';
-import { allTexts, findText } from './fabric';
-import { backKey, drawn, pressLabel, sleep, topLayer, waitFor } from './drive';
+import { allTexts, findText, walk, type HostNode } from './fabric';
+import { backKey, drawn, pressables, pressLabel, sleep, waitFor } from './drive';
 import { checkLayout, phoneSizes } from './layout';
 import { startRuntime, type Phone, type Runtime, type Screen } from './runtime';
 
@@ -160,7 +160,7 @@ function noErrors(rt: Runtime, what: string) {
   expect(errors.length === 0, what, errors.slice(0, 3).join(' | '));
 }
 
-async function startRun(phone: Phone, bundle: string, manifest: Record<string, unknown>, server: string, layouts: Map<string, Runtime>) {
+async function startRun(phone: Phone, bundle: string, manifest: Record<string, unknown>, server: string, layouts: Map<string, HostNode[]>) {
   const screen = phoneSizes[0];
   const rt = started(phone, bundle, manifest, () => server, screen);
   try {
@@ -184,11 +184,69 @@ async function startRun(phone: Phone, bundle: string, manifest: Record<string, u
       `answered ${titles.slice(0, 3).join(', ')}; drawn ${allTexts(rt.fabric.tree()).slice(0, 10).join(' / ')}`,
     );
     noErrors(rt, `${phone}: no exception and no error logged on the way to Home`);
-    layouts.set(`${phone} Home`, rt);
-  } finally {
-    void 0;
+    layouts.set(`${phone} Home`, rt.fabric.tree());
+  } catch (e) {
+    expect(false, `${phone}: the run reaches Home`, e instanceof Error ? e.message : String(e));
   }
   return rt;
+}
+
+/** The screens on the stack, bottom first, by route name. */
+const stack = (rt: Runtime) =>
+  [...walk(rt.fabric.tree())].filter(({ node }) => node.type === 'RNSScreen').map(({ node }) => String(node.props.screenId).split('-')[0]);
+const top = (rt: Runtime) => stack(rt).at(-1);
+const openModals = (rt: Runtime) => [...walk(rt.fabric.tree())].filter(({ node }) => node.type === 'RCTModalHostView' && node.props.visible === true).length;
+
+/** From Home: the full list, its category sheet, then (Android) the back key three times. */
+async function sheetAndBack(phone: Phone, rt: Runtime, layouts: Map<string, HostNode[]>) {
+  try {
+    pressLabel(rt, 'نمایش همه فرصت های شغلی');
+    await waitFor('the full list', () => top(rt) === 'List_all_karyabi' && pressables(rt, 'فیلتر').length > 0);
+    pressLabel(rt, 'فیلتر');
+    await waitFor('the filter', () => pressables(rt, 'انتخاب دستهبندی').length > 0);
+    pressLabel(rt, 'انتخاب دستهبندی');
+    await waitFor('the category sheet', () => openModals(rt) === 1 && drawn(rt, 'بستن'));
+    expect(true, `${phone}: the full list's category sheet opens in a modal layer`);
+    layouts.set(`${phone} category sheet`, rt.fabric.tree());
+  } catch (e) {
+    expect(false, `${phone}: the full list's category sheet opens`, e instanceof Error ? e.message : String(e));
+    return;
+  }
+  if (phone !== 'android') return;
+  // The open sheet's dialog takes the back key; without a dialog the activity hands it to JavaScript.
+  const first = backKey(rt);
+  const closed = await waitFor('the sheet to close', () => openModals(rt) === 0, 3000).then(() => true, () => false);
+  expect(first === 'dialog' && closed && top(rt) === 'List_all_karyabi', 'android: the back key closes the open sheet and stays on the full list', `${first}, ${openModals(rt)} open, on ${top(rt)}`);
+  backKey(rt);
+  const back = await waitFor('Home again', () => top(rt) === 'Home', 3000).then(() => true, () => false);
+  expect(back && rt.exited() === 0, 'android: the back key on the full list goes back to Home', `on ${stack(rt).join(' > ')}, exit asked ${rt.exited()}`);
+  backKey(rt);
+  await sleep(200);
+  expect(rt.exited() === 1 && top(rt) === 'Home', 'android: the back key on Home leaves the app (the default back handler, once)', `exit asked ${rt.exited()}`);
+  noErrors(rt, 'android: no exception and no error logged from Home to the sheet and back');
+}
+
+/** A network that takes the connection and never answers: the probe's limit runs out and the overlay shows. */
+async function stalledStart(phone: Phone, bundle: string, manifest: Record<string, unknown>, stall: string) {
+  const rt = started(phone, bundle, manifest, () => stall, phoneSizes[0]);
+  try {
+    rt.run(rootName);
+    const probe = await waitFor('the probe', () => rt.net.find((c) => c.method === 'HEAD'), 15000);
+    const shownAt = await waitFor('the no-connection overlay', () => drawn(rt, 'اینترنت متصل نیست') && Date.now(), 15000);
+    const waited = shownAt - probe.at;
+    expect(
+      probe.timeout === probeTimeout * 1000 && waited >= probeTimeout * 1000 - 50 && waited <= probeTimeout * 1000 + 1500,
+      `${phone}: on a stalled network the no-connection overlay shows when the probe's ${probeTimeout} s limit runs out (${waited} ms after it went out)`,
+      `limit ${probe.timeout} ms`,
+    );
+    expect(pressables(rt, 'بررسی مجدد').length === 1 && top(rt) === 'SplashScreen', `${phone}: the overlay offers the retry on the splash`);
+    const install = callsTo(rt, 'add_installation')[0];
+    expect(install?.timeout === callTimeout * 1000, `${phone}: the first-install call carries the ${callTimeout} s call limit`, `${install?.timeout} ms`);
+  } catch (e) {
+    expect(false, `${phone}: on a stalled network the no-connection overlay shows`, e instanceof Error ? e.message : String(e));
+  } finally {
+    rt.stop();
+  }
 }
 
 async function main() {
@@ -198,20 +256,19 @@ async function main() {
   const manifest = packagedManifest();
   const server = await startServer();
   const stall = await startStall();
-  const layouts = new Map<string, Runtime>();
   const runtimes: Runtime[] = [];
+  const layouts = new Map<string, HostNode[]>();
   try {
     for (const phone of ['android', 'ios'] as const) {
       console.log(`\n${phone}:`);
       const rt = await startRun(phone, bundles[phone], manifest, server.url, layouts);
       runtimes.push(rt);
-      void backKey;
-      void pressLabel;
-      void topLayer;
-      void sleep;
-      void checkLayout;
-      void stall;
+      await sheetAndBack(phone, rt, layouts);
+      rt.stop();
+      await stalledStart(phone, bundles[phone], manifest, stall.url);
     }
+    console.log('\nlayout:');
+    for (const [name, tree] of layouts) for (const size of phoneSizes) for (const failure of checkLayout(tree, size)) expect(false, `${name} at ${size.width}×${size.height}: ${failure}`);
   } finally {
     for (const rt of runtimes) rt.stop();
     await stall.stop();
@@ -223,3 +280,4 @@ async function main() {
 }
 
 void main();
+
