@@ -4,3 +4,4 @@
 export * from './deviations';
 export * from './endpoints';
 export * from './formParts';
+export * from './messages';

@@ -2,13 +2,14 @@
 // compare with. The checks report by a simple alert and send nothing.
 import type { Envelope } from './http';
 import { objectOf, textOf } from './readers';
+import { messages } from '../../contract/messages';
 
 /** The `Message` values of the account calls, letter for letter. */
 export const accountMessages = {
-  success: 'Successfull Operation!',
-  codeCreated: 'Verify Code Successfully Created!',
-  phoneExists: 'Phone Is Exist!',
-  codeWrong: 'Code Is Wrong!',
+  success: messages.success,
+  codeCreated: messages.codeCreated,
+  phoneExists: messages.phoneExists,
+  codeWrong: messages.codeWrong,
 } as const;
 
 export const alerts = {

@@ -3,8 +3,9 @@
 // server, too many attempts, a refused request) and a request failure have one text each, the same everywhere.
 // The text always belongs to this answer: a screen never shows one left from an earlier answer.
 import type { Result } from './http';
+import { messages } from '../../contract/messages';
 
-export const SUCCESS = 'Successfull Operation!';
+export const SUCCESS = messages.success;
 
 /** The largest picture the server takes (the profile pictures and the opportunities' pictures). */
 export const PICTURE_LIMIT_MB = 2;
@@ -46,25 +47,25 @@ export type Verdict =
 /** The answers our server adds of itself, beside the screens' own, by Message. */
 function serverText(message: string, rule: OutcomeRule): string | undefined {
   switch (message) {
-    case 'Request Too Large!':
+    case messages.tooLarge:
       return rule.fileLimitMb === undefined ? outcomeTexts.textTooLong : outcomeTexts.fileTooLarge(rule.fileLimitMb);
-    case 'Image Is Too Large!':
+    case messages.imageTooLarge:
       return outcomeTexts.fileTooLarge(PICTURE_LIMIT_MB);
-    case 'Input Too Long!':
+    case messages.inputTooLong:
       return outcomeTexts.textTooLong;
-    case 'Image Is Invalid!':
+    case messages.imageInvalid:
       return outcomeTexts.notAPicture;
-    case 'Unsupported Media Type!':
+    case messages.unsupportedMediaType:
       return outcomeTexts.unsupportedType;
-    case 'Server Busy!':
+    case messages.serverBusy:
       return outcomeTexts.busy;
-    case 'Too Many Attempts!':
+    case messages.tooManyAttempts:
       return outcomeTexts.tooManyAttempts;
-    case 'Bad Request!':
+    case messages.badRequest:
       return outcomeTexts.badRequest;
-    case 'Session Is Invalid!':
+    case messages.sessionInvalid:
       return outcomeTexts.sessionEnded;
-    case 'Server Error!':
+    case messages.serverError:
       return outcomeTexts.failed;
     default:
       return undefined;
@@ -73,11 +74,11 @@ function serverText(message: string, rule: OutcomeRule): string | undefined {
 
 /** The Message that goes with a status, for the answers whose body is not read (the upload, the credentialed posts). */
 const statusMessages: Readonly<Record<number, string>> = {
-  400: 'Bad Request!',
-  413: 'Request Too Large!',
-  415: 'Unsupported Media Type!',
-  429: 'Too Many Attempts!',
-  503: 'Server Busy!',
+  400: messages.badRequest,
+  413: messages.tooLarge,
+  415: messages.unsupportedMediaType,
+  429: messages.tooManyAttempts,
+  503: messages.serverBusy,
 };
 
 const has = (table: Readonly<Record<string, string>>, key: string) => Object.prototype.hasOwnProperty.call(table, key);

@@ -36,6 +36,7 @@ import { registerCompression, registerSecurityHeaders } from './headers';
 import { decorateCaller } from './routes/caller';
 import { registerContractGuard } from './strict';
 import { registerUploads, UploadRefusal } from './uploads';
+import { messages } from '../../contract';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -155,7 +156,7 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
     if (status < 500 && status >= 400) {
       request.log.info({ endpoint: request.routeOptions.config.endpoint, status, code: error.code }, 'request refused');
       const message =
-        status === 413 ? 'Request Too Large!' : status === 415 ? 'Unsupported Media Type!' : 'Bad Request!';
+        status === 413 ? messages.tooLarge : status === 415 ? messages.unsupportedMediaType : messages.badRequest;
       return reply.code(status).send({ Message: message });
     }
     request.log.error(
@@ -167,10 +168,10 @@ export async function buildApp(settings: Settings, opts: BuildOptions = {}): Pro
       },
       'request failed',
     );
-    return reply.code(500).send({ Message: 'Server Error!' });
+    return reply.code(500).send({ Message: messages.serverError });
   });
   registerSecurityHeaders(app);
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ Message: 'Not Found!' }));
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ Message: messages.notFound }));
 
   await app.register(fastifyCors, {
     origin: settings.allowedOrigins,

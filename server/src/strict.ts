@@ -19,6 +19,7 @@ import { Form, readParts } from './form';
 import { sameSecret } from './secrets';
 import type { Settings } from './settings';
 import { receiveFile } from './uploads';
+import { messages } from '../../contract';
 
 export function isMultipartWithBoundary(contentType: string | undefined): boolean {
   return !!contentType && /^multipart\/form-data\s*;/i.test(contentType) && /;\s*boundary=\S/i.test(contentType);
@@ -55,7 +56,7 @@ export function registerContractGuard(app: FastifyInstance, settings: Settings):
     if (!name) return;
     if (!sameSecret(headerText(request.headers, 'api-x-key'), settings.apiKey)) {
       request.log.info({ endpoint: name }, 'refused: api key');
-      return refuse(reply, 403, 'Forbidden!');
+      return refuse(reply, 403, messages.forbidden);
     }
   });
 
@@ -65,14 +66,14 @@ export function registerContractGuard(app: FastifyInstance, settings: Settings):
     if (!request.isMultipart() || !isMultipartWithBoundary(request.headers['content-type'])) {
       if (settings.strict)
         return strictRefusal(request, reply, name, ['Content-Type is not multipart/form-data with a boundary']);
-      return refuse(reply, 400, 'Bad Request!');
+      return refuse(reply, 400, messages.badRequest);
     }
     const expected = settings[tokenSettingOf(name)];
     const parts = await readParts(request, (before, part) => receiveFile(request, name, before, part, expected));
     const tokens = parts.filter((p) => p.name === TOKEN_FIELD);
     if (!tokens.some((p) => p.kind === 'text' && sameSecret(p.value, expected))) {
       request.log.info({ endpoint: name }, 'refused: form token');
-      return refuse(reply, 403, 'Forbidden!');
+      return refuse(reply, 403, messages.forbidden);
     }
     if (settings.strict) {
       const deviations = findDeviations(name, request.headers, parts);

@@ -26,6 +26,7 @@ import { uploadCaller } from './routes/caller';
 import { sameSecret } from './secrets';
 import { PICTURE_MAX_BYTES, randomMediaName, type MediaFolder, MEDIA_PREFIX } from './services/media';
 import type { Settings } from './settings';
+import { messages } from '../../contract';
 
 /** What the parts of a form with files may take up on the wire besides the files: its text and the parts' headers. */
 export const FILE_FORM_SLACK = 192 * 1024;
@@ -77,12 +78,12 @@ function checkBeforeFile(
   expectedToken: string,
 ): BodyRefusal | undefined {
   const caps = fileCaps(name, settings);
-  if (caps.size === 0 || !caps.has(part.fieldname)) return new BodyRefusal(400, 'Bad Request!');
+  if (caps.size === 0 || !caps.has(part.fieldname)) return new BodyRefusal(400, messages.badRequest);
   const expected = new Set(contractOf(name).fields.map((spec) => spec.name));
   for (const p of before) {
     if (p.name === TOKEN_FIELD) {
-      if (p.kind !== 'text' || !sameSecret(p.value, expectedToken)) return new BodyRefusal(403, 'Forbidden!');
-    } else if (!expected.has(p.name) || p.kind === 'file') return new BodyRefusal(400, 'Bad Request!');
+      if (p.kind !== 'text' || !sameSecret(p.value, expectedToken)) return new BodyRefusal(403, messages.forbidden);
+    } else if (!expected.has(p.name) || p.kind === 'file') return new BodyRefusal(400, messages.badRequest);
   }
   return undefined;
 }
@@ -129,7 +130,7 @@ export async function receiveFile(
   } catch (error) {
     part.file.destroy();
     if (error instanceof BodyRefusal) throw error;
-    throw new BodyRefusal(400, 'Bad Request!');
+    throw new BodyRefusal(400, messages.badRequest);
   }
   if (part.file.truncated) throw new BodyRefusal(413, TOO_LARGE);
   return {

@@ -3,15 +3,16 @@
 // never the text an earlier answer left in the overlay.
 import type { Result } from '../../core/http';
 import { PICTURE_LIMIT_MB, verdictOf } from '../../core/outcome';
+import { messages } from '../../../contract/messages';
 
 export const SAVE_TEXTS: Readonly<Record<string, string>> = {
-  'Successfull Operation!': 'پروفایل شما با موفقیت ثبت شد',
-  'National Number Is Exist!': 'کد ملی تکراری است.',
-  'National Number Is Invalid!': 'کد ملی نامعتبر است',
-  'Incomplete Inp!': 'لطفا اطلاعات را کامل وارد کنید',
+  [messages.success]: 'پروفایل شما با موفقیت ثبت شد',
+  [messages.nationalNumberExists]: 'کد ملی تکراری است.',
+  [messages.nationalNumberInvalid]: 'کد ملی نامعتبر است',
+  [messages.incomplete]: 'لطفا اطلاعات را کامل وارد کنید',
 };
 
-export const BIRTHDAY_INVALID = 'Birthday Is Invalid!';
+export const BIRTHDAY_INVALID = messages.birthdayInvalid;
 export const BIRTHDAY_ALERT = 'تاریخ تولد نا معتبر است.';
 
 /**

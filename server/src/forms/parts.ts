@@ -1,6 +1,7 @@
 // The parts of a multipart form as the server reads them, and the limits of every form.
 
 import type { FilePart, FormPart, TextPart } from '../../../contract';
+import { messages } from '../../../contract';
 
 export type { FilePart, FormPart, TextPart };
 
@@ -44,5 +45,5 @@ export class BodyRefusal extends Error {
   }
 }
 
-export const SERVER_BUSY = 'Server Busy!';
-export const TOO_LARGE = 'Request Too Large!';
+export const SERVER_BUSY = messages.serverBusy;
+export const TOO_LARGE = messages.tooLarge;

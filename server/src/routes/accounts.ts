@@ -15,20 +15,21 @@ import {
 import { isMobileNumber, normalizePhone } from '../services/phones';
 import { requireCaller } from './caller';
 import { endpoint, Refusal, SESSION_INVALID, sessionHeader, SUCCESS, type EndpointHandler } from './endpoint';
+import { messages } from '../../../contract';
 
-export const LOGIN_FAILED = 'Username Or Password Is Wrong!';
-export const LOGIN_LOCKED = 'Too Many Attempts!';
-export const CODE_CREATED = 'Verify Code Successfully Created!';
-export const PHONE_EXISTS = 'Phone Is Exist!';
-export const CODE_WRONG = 'Code Is Wrong!';
-export const PHONE_INVALID = 'Phone Is Invalid!';
-export const PHONE_NOT_VERIFIED = 'Phone Is Not Verified!';
-export const PASSWORD_INVALID = 'Password Is Invalid!';
-export const PASSWORDS_DIFFER = 'Passwords Are Not Equal!';
-export const ROLE_INVALID = 'Role Is Invalid!';
-export const SENDS_LIMITED = 'Too Many Attempts!';
+export const LOGIN_FAILED = messages.loginFailed;
+export const LOGIN_LOCKED = messages.tooManyAttempts;
+export const CODE_CREATED = messages.codeCreated;
+export const PHONE_EXISTS = messages.phoneExists;
+export const CODE_WRONG = messages.codeWrong;
+export const PHONE_INVALID = messages.phoneInvalid;
+export const PHONE_NOT_VERIFIED = messages.phoneNotVerified;
+export const PASSWORD_INVALID = messages.passwordInvalid;
+export const PASSWORDS_DIFFER = messages.passwordsDiffer;
+export const ROLE_INVALID = messages.roleInvalid;
+export const SENDS_LIMITED = messages.tooManyAttempts;
 
-export const SERVER_BUSY = 'Server Busy!';
+export const SERVER_BUSY = messages.serverBusy;
 
 /** The handler, with "Server Busy!" (503) for a call whose password could not be hashed for the queue. */
 const hashing =

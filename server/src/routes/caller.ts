@@ -10,6 +10,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { BodyRefusal } from '../forms/parts';
 import { SESSION_INVALID, sessionUser } from './endpoint';
+import { messages } from '../../../contract';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -83,7 +84,7 @@ function noCallerAnswer(request: FastifyRequest, why: NoCaller): { status: numbe
  */
 export function uploadCaller(app: FastifyInstance, request: FastifyRequest): number | BodyRefusal {
   const role = request.routeOptions.config.callerRole;
-  if (role === undefined) return new BodyRefusal(403, 'Forbidden!');
+  if (role === undefined) return new BodyRefusal(403, messages.forbidden);
   const caller = roleCallerOf(app, sessionUser(app, request), role);
   if (typeof caller === 'number') return caller;
   const { status, Message } = noCallerAnswer(request, caller);

@@ -14,15 +14,16 @@ import { endpoint, INCOMPLETE, Refusal, SUCCESS } from './endpoint';
 import { knownLookup, optionalLookup, optionalNumber, requiredLookup } from './formReaders';
 import { saveProfileForm, storePicture } from './profileForm';
 import { callKey } from './repeats';
+import { messages } from '../../../contract';
 
-export const PROFILE_NOT_FOUND = 'Profile Not Found!';
-export const NOT_FOUND = 'Job Opportunity Not Found!';
-export const VERIFIED = 'Job Opportunity Is Verified!';
-export const REQUEST_NOT_FOUND = 'Job Request Not Found!';
+export const PROFILE_NOT_FOUND = messages.profileNotFound;
+export const NOT_FOUND = messages.opportunityNotFound;
+export const VERIFIED = messages.opportunityVerified;
+export const REQUEST_NOT_FOUND = messages.requestNotFound;
 
 /** Opportunities one employer may post per hour. */
 export const POST_LIMIT = { count: 20, windowMs: 3_600_000 } as const;
-export const TOO_MANY = 'Too Many Attempts!';
+export const TOO_MANY = messages.tooManyAttempts;
 
 /** The largest window a request listing may ask for. */
 const MAX_WINDOW = 200;

@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { EndpointName } from '../../../contract';
+import { messages } from '../../../contract';
 
 export type EndpointHandler = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown> | unknown;
 
@@ -70,6 +71,6 @@ export function sessionUser(app: FastifyInstance, request: FastifyRequest): numb
   return app.sessions.userOf(sessionHeader(request));
 }
 
-export const SUCCESS = 'Successfull Operation!';
-export const SESSION_INVALID = 'Session Is Invalid!';
-export const INCOMPLETE = 'Incomplete Inp!';
+export const SUCCESS = messages.success;
+export const SESSION_INVALID = messages.sessionInvalid;
+export const INCOMPLETE = messages.incomplete;

@@ -11,10 +11,11 @@ import { requireCaller } from './caller';
 import { endpoint, INCOMPLETE, Refusal, SUCCESS } from './endpoint';
 import { knownLookup, optionalLookup, optionalNumber, requiredLookup } from './formReaders';
 import { saveProfileForm } from './profileForm';
+import { messages } from '../../../contract';
 
 export { IMAGE_TOO_LARGE } from './profileForm';
-export const NOT_FOUND = 'Not Found!';
-export const REQUEST_ACCEPTED = 'Request Is Accepted!';
+export const NOT_FOUND = messages.notFound;
+export const REQUEST_ACCEPTED = messages.requestAccepted;
 
 /** Resumes one job seeker may keep, and the longest title. */
 export const RESUME_LIMITS = { count: 20, titleLength: 200 } as const;
@@ -83,8 +84,8 @@ export async function jobSeekerRoutes(app: FastifyInstance): Promise<void> {
       const user = request.caller;
       const file = request.form.file('File');
       if (!file || file.size === 0) throw new Refusal(INCOMPLETE, 400);
-      if (file.size > app.settings.resumeMaxBytes) throw new Refusal('Request Too Large!', 413);
-      const tooMany = new Refusal('Too Many Resumes!', 409);
+      if (file.size > app.settings.resumeMaxBytes) throw new Refusal(messages.tooLarge, 413);
+      const tooMany = new Refusal(messages.tooManyResumes, 409);
       if (repo.resumeCount(user) >= RESUME_LIMITS.count) throw tooMany;
       const stored = await storeUpload(app.settings.mediaDir, 'resumes', file, extensionOf(file.filename));
       // Counted again with the insert: other uploads of the same user may have been stored meanwhile.

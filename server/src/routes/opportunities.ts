@@ -5,6 +5,7 @@ import type { ListingQuery } from '../db/opportunities';
 import type { Form } from '../form';
 import { AnswerCache, sendCachedAnswer } from '../services/answerCache';
 import { endpoint, SESSION_INVALID, sessionUser, SUCCESS } from './endpoint';
+import { messages } from '../../../contract';
 
 /** The most positions one listing may ask for. */
 const MAX_WINDOW = 500;
@@ -49,13 +50,13 @@ export async function opportunityRoutes(app: FastifyInstance): Promise<void> {
     const user = sessionUser(app, request);
     const applicant = user === undefined ? undefined : app.repos.requests.applicant(user);
     if (user === undefined || !applicant) return { Message: SESSION_INVALID };
-    if (applicant.role !== 4) return { Message: 'Only Job Seekers Can Apply!' };
-    if (applicant.is_paid !== 1) return { Message: 'Fee Not Paid!' };
+    if (applicant.role !== 4) return { Message: messages.onlyJobSeekersApply };
+    if (applicant.is_paid !== 1) return { Message: messages.feeNotPaid };
     const code = request.form.integer('JobOpportunity');
     const outcome =
       code === undefined ? 'no-opportunity' : app.repos.requests.add(user, code, app.settings.listUnverified);
-    if (outcome === 'duplicate') return { Message: 'Request Is Exist!' };
-    if (outcome === 'no-opportunity') return { Message: 'Job Opportunity Not Found!' };
+    if (outcome === 'duplicate') return { Message: messages.requestExists };
+    if (outcome === 'no-opportunity') return { Message: messages.opportunityNotFound };
     return { Message: SUCCESS };
   });
 }

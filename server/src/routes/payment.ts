@@ -9,6 +9,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { BILL_FAILED, BILL_PAID, type PayPage, type SettleOutcome } from '../db/payments';
 import { endpoint, SESSION_INVALID, sessionUser } from './endpoint';
+import { messages } from '../../../contract';
 
 const TOKEN = /^[A-Za-z0-9_-]{43}$/;
 
@@ -120,9 +121,9 @@ export async function paymentRoutes(app: FastifyInstance): Promise<void> {
     const user = sessionUser(app, request);
     const payer = user === undefined ? undefined : app.repos.requests.applicant(user);
     if (user === undefined || !payer) return { Message: SESSION_INVALID };
-    if (payer.role !== 4) return { Message: 'Only Job Seekers Pay!' };
+    if (payer.role !== 4) return { Message: messages.onlyJobSeekersPay };
     // Without a Url the app opens no browser.
-    if (payer.is_paid === 1) return { Message: 'Already Paid!' };
+    if (payer.is_paid === 1) return { Message: messages.alreadyPaid };
     const token = app.repos.payments.start(user, app.settings.registrationFee);
     return { Url: `${baseUrl(app)}/payment/${token}` };
   });

@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { AttemptLimiter } from '../services/attempts';
 import { endpoint, sessionUser, SUCCESS } from './endpoint';
+import { messages } from '../../../contract';
 
 export const ANNOUNCE_LIMITS = {
   perAddress: 120,
@@ -14,7 +15,7 @@ export const ANNOUNCE_LIMITS = {
   newRowsPerAddress: 100,
   newRowsWindowMs: 3_600_000,
 };
-export const TOO_MANY = 'Too Many Attempts!';
+export const TOO_MANY = messages.tooManyAttempts;
 
 /** A header's text, cut to a length that is safe to store. */
 function headerValue(request: FastifyRequest, name: string): string {

@@ -16,8 +16,9 @@ import {
 } from '../services/profileRules';
 import { storeUpload } from '../uploads';
 import { INCOMPLETE, Refusal, SUCCESS } from './endpoint';
+import { messages } from '../../../contract';
 
-export const IMAGE_TOO_LARGE = 'Image Is Too Large!';
+export const IMAGE_TOO_LARGE = messages.imageTooLarge;
 
 /** The columns of a profile that the person's own fields of the form fill. */
 type PersonColumn = 'name' | 'lastname' | 'birthday' | 'national_number' | 'image';

@@ -8,10 +8,11 @@ import { AttemptLimiter } from '../services/attempts';
 import { requireCaller } from './caller';
 import { endpoint, INCOMPLETE, SUCCESS } from './endpoint';
 import { callKey } from './repeats';
+import { messages } from '../../../contract';
 
-export const NOT_FOUND = 'Not Found!';
-export const TOO_LONG = 'Input Too Long!';
-export const TOO_MANY = 'Too Many Attempts!';
+export const NOT_FOUND = messages.notFound;
+export const TOO_LONG = messages.inputTooLong;
+export const TOO_MANY = messages.tooManyAttempts;
 
 /** Longest texts that are kept, in characters. */
 export const SUPPORT_LIMITS = { title: 200, name: 100, text: 4000 } as const;

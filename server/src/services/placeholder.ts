@@ -9,6 +9,7 @@
 import { Worker } from 'node:worker_threads';
 
 import { AttemptLimiter } from './attempts';
+import { messages } from '../../../contract';
 
 export interface PlaceholderRequest {
   width: number;
@@ -243,7 +244,7 @@ export class PlaceholderService {
     try {
       return { png: await this.workers.draw(placeholderSvg(picture)) };
     } catch (error) {
-      if (error instanceof DrawerBusy) return { status: 503, Message: 'Server Busy!' };
+      if (error instanceof DrawerBusy) return { status: 503, Message: messages.serverBusy };
       throw error;
     }
   }

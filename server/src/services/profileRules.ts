@@ -2,11 +2,12 @@
 import { isValidJalaaliDate, toGregorian } from 'jalaali-js';
 
 import { toLatinDigits } from '../form';
+import { messages } from '../../../contract';
 
-export const NATIONAL_NUMBER_EXISTS = 'National Number Is Exist!';
-export const NATIONAL_NUMBER_INVALID = 'National Number Is Invalid!';
-export const BIRTHDAY_INVALID = 'Birthday Is Invalid!';
-export const IMAGE_INVALID = 'Image Is Invalid!';
+export const NATIONAL_NUMBER_EXISTS = messages.nationalNumberExists;
+export const NATIONAL_NUMBER_INVALID = messages.nationalNumberInvalid;
+export const BIRTHDAY_INVALID = messages.birthdayInvalid;
+export const IMAGE_INVALID = messages.imageInvalid;
 
 /** The Iranian national code: ten digits, not all alike, whose last digit is the checksum of the other nine. */
 export function isValidNationalNumber(text: string): boolean {
