@@ -50,6 +50,51 @@ export interface Settings {
   logLevel: 'debug' | 'info' | 'warn' | 'error';
   /** How the console shows the log: 'text', short lines for a person (default), or 'json', a JSON line each. */
   logFormat: 'text' | 'json';
+  /** What the /.well-known files say about the phone apps that open this site's links; absent parts: no file. */
+  appLinks: AppLinkSettings;
+}
+
+export interface AppLinkSettings {
+  /** The Android package, and the SHA-256 fingerprints of the certificates it is signed with (none: no file). */
+  androidPackage: string;
+  androidCertFingerprints: string[];
+  /** The iOS app's identifier, team ID and bundle ID joined by a dot, or null without a team ID. */
+  iosAppId: string | null;
+}
+
+/** The fingerprints in the form the asset links file takes: upper-case hex pairs joined by colons. */
+function fingerprints(env: Env): string[] {
+  const value = text(env, 'JOBBOARD_ANDROID_CERT_SHA256');
+  if (value === undefined) return [];
+  return value.split(',').map((item) => {
+    const hex = item.trim().replace(/:/g, '').toUpperCase();
+    if (!/^[0-9A-F]{64}$/.test(hex)) {
+      throw new SettingsError(
+        `JOBBOARD_ANDROID_CERT_SHA256 must be SHA-256 fingerprints (64 hex digits each, colons allowed), comma-separated, not "${item.trim()}".`,
+      );
+    }
+    return hex.match(/../g)!.join(':');
+  });
+}
+
+function appLinks(env: Env): AppLinkSettings {
+  const pattern = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_-]*)+$/;
+  const id = (name: string) => {
+    const value = text(env, name) ?? 'ir.darurodud.app';
+    if (!pattern.test(value))
+      throw new SettingsError(`${name} must be a dotted identifier such as ir.darurodud.app, not "${value}".`);
+    return value;
+  };
+  const team = text(env, 'JOBBOARD_IOS_TEAM_ID');
+  if (team !== undefined && !/^[A-Z0-9]{10}$/.test(team)) {
+    throw new SettingsError(`JOBBOARD_IOS_TEAM_ID must be the 10 letters and digits of the Apple team, not "${team}".`);
+  }
+  const bundle = id('JOBBOARD_IOS_BUNDLE_ID');
+  return {
+    androidPackage: id('JOBBOARD_ANDROID_PACKAGE'),
+    androidCertFingerprints: fingerprints(env),
+    iosAppId: team === undefined ? null : `${team}.${bundle}`,
+  };
 }
 
 type Env = Record<string, string | undefined>;
@@ -140,5 +185,6 @@ export function loadSettings(env: Env = process.env): Settings {
     resumeMaxBytes: integer(env, 'JOBBOARD_RESUME_MAX_MB', 10, 1, 10) * 1024 * 1024,
     logLevel: logLevel(text(env, 'JOBBOARD_LOG_LEVEL') ?? 'info'),
     logFormat: logFormat(text(env, 'JOBBOARD_LOG_FORMAT') ?? 'text'),
+    appLinks: appLinks(env),
   };
 }

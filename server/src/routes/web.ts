@@ -6,6 +6,8 @@ import { join, relative, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
+import { appLinkRoutes } from './appLinks';
+
 const noBuildPage = `<!doctype html><html lang="fa" dir="rtl"><meta charset="utf-8"><title>darurodud</title>
 <p>The job-board server is running. The web app has not been built yet: run <code>npm run build:web</code>.</p></html>`;
 
@@ -55,6 +57,7 @@ const COMPRESSIBLE_FILE = /\.(?:html|js|css|json|webmanifest|svg|txt|ico|ttf)(?:
 
 export async function webRoutes(app: FastifyInstance): Promise<void> {
   const { webRoot, mediaDir } = app.settings;
+  await app.register(appLinkRoutes);
   const hasBuild = existsSync(join(webRoot, 'index.html'));
 
   if (hasBuild) {
