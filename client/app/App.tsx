@@ -13,6 +13,7 @@ import { columnMaxWidth } from '../ui/theme';
 import { ErrorBoundary } from './ErrorBoundary';
 import { StatusBar } from '../core/platform/views';
 import { initialSafeArea } from '../core/platform/safeArea';
+import { KeyboardRoot } from '../core/platform/keyboard';
 import type { RootStackParamList } from './navigation';
 import { initialRoute, routeTable, warmRoutes } from './routes';
 
@@ -48,22 +49,24 @@ export default function App() {
 
   return (
     <SafeAreaProvider initialMetrics={initialSafeArea}>
-      <View style={styles.page}>
-        <View style={styles.column}>
-          <StatusBar style="dark" />
-          {loaded || error ? (
-            <ErrorBoundary>
-              <NavigationContainer ref={navigationRef} onReady={releaseAfterFirstScreen}>
-                <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-                  {routeTable.map((route) => (
-                    <Stack.Screen key={route.name} name={route.name} getComponent={() => route.component} />
-                  ))}
-                </Stack.Navigator>
-              </NavigationContainer>
-            </ErrorBoundary>
-          ) : null}
+      <KeyboardRoot>
+        <View style={styles.page}>
+          <View style={styles.column}>
+            <StatusBar style="dark" />
+            {loaded || error ? (
+              <ErrorBoundary>
+                <NavigationContainer ref={navigationRef} onReady={releaseAfterFirstScreen}>
+                  <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+                    {routeTable.map((route) => (
+                      <Stack.Screen key={route.name} name={route.name} getComponent={() => route.component} />
+                    ))}
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </ErrorBoundary>
+            ) : null}
+          </View>
         </View>
-      </View>
+      </KeyboardRoot>
     </SafeAreaProvider>
   );
 }

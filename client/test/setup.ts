@@ -12,6 +12,10 @@ jest.mock('expo-constants', () => ({
   default: { expoConfig: { extra: jest.requireActual('./settings').testSettings } },
 }));
 
+// The phones' keyboard library needs its native side: its own stand-in for tests (a provider that reports no
+// keyboard, its scroll view a plain one) takes its place.
+jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-native-keyboard-controller/jest'));
+
 jest.mock('expo-secure-store', () => {
   const store = new Map<string, string>();
   return {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { KeyboardRoom } from '../core/platform/views';
+import { FormScroll } from '../core/platform/keyboard';
 import { Background } from './Background';
 import { Text } from './Text';
 import { colors } from './theme';
@@ -22,19 +22,17 @@ export function CardScreen({
 }) {
   return (
     <Background>
-      <KeyboardRoom style={styles.fill} behavior="padding">
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <View style={styles.card}>
-            <Text bold style={sentence ? styles.sentence : styles.title} accessibilityRole="header">
-              {title}
-            </Text>
-            <View style={styles.logo}>
-              <Logo size={90} />
-            </View>
-            {children}
+      <FormScroll style={styles.fill} contentContainerStyle={styles.scroll}>
+        <View style={styles.card}>
+          <Text bold style={sentence ? styles.sentence : styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          <View style={styles.logo}>
+            <Logo size={90} />
           </View>
-        </ScrollView>
-      </KeyboardRoom>
+          {children}
+        </View>
+      </FormScroll>
     </Background>
   );
 }

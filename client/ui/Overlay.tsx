@@ -1,7 +1,9 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { onBack } from '../core/platform';
+import { KeyboardRoom } from '../core/platform/keyboard';
 import { Layer } from '../core/platform/views';
 import { colors } from './theme';
 
@@ -17,8 +19,14 @@ interface Props {
   style?: StyleProp<ViewStyle>;
 }
 
-/** A modal overlay that dims the screen. The back key closes it before it moves the navigator. */
+/**
+ * A modal overlay that dims the screen. The back key closes it before it moves the navigator. The phones draw the
+ * modal layer under their status and navigation bars (and the home indicator): a centred box keeps clear of them
+ * by the safe area's insets, and a sheet's last row ends the bottom inset above the screen's edge, its white
+ * going on under the bar. While the keyboard is open the layer ends at the keyboard's top.
+ */
 export function Overlay({ visible, label, onClose, children, placement = 'center', style }: Props) {
+  const insets = useSafeAreaInsets();
   const close = useRef(onClose);
   useEffect(() => {
     close.current = onClose;
@@ -39,16 +47,42 @@ export function Overlay({ visible, label, onClose, children, placement = 'center
       animationType={placement === 'bottom' ? 'slide' : 'fade'}
       onRequestClose={() => close.current?.()}
     >
-      <View style={[styles.dim, placement === 'bottom' ? styles.bottom : styles.center]}>
-        <View style={[placement === 'bottom' ? styles.sheet : styles.box, style]}>{children}</View>
-      </View>
+      <KeyboardRoom style={styles.dim}>
+        {placement === 'bottom' ? (
+          <View style={[styles.fill, styles.bottom, { paddingTop: insets.top }]}>
+            <View style={[styles.sheet, style]}>
+              {children}
+              <View style={{ height: insets.bottom }} testID="sheet-inset" />
+            </View>
+          </View>
+        ) : (
+          <View
+            style={[
+              styles.fill,
+              styles.center,
+              {
+                paddingTop: boxMargin + insets.top,
+                paddingBottom: boxMargin + insets.bottom,
+                paddingLeft: boxMargin + insets.left,
+                paddingRight: boxMargin + insets.right,
+              },
+            ]}
+          >
+            <View style={[styles.box, style]}>{children}</View>
+          </View>
+        )}
+      </KeyboardRoom>
     </Layer>
   );
 }
 
+// The room round a centred box, inside the safe area.
+const boxMargin = 24;
+
 const styles = StyleSheet.create({
-  dim: { flex: 1, backgroundColor: colors.dim, alignItems: 'center' },
-  center: { justifyContent: 'center', padding: 24 },
+  dim: { flex: 1, backgroundColor: colors.dim },
+  fill: { flex: 1, alignItems: 'center' },
+  center: { justifyContent: 'center' },
   bottom: { justifyContent: 'flex-end' },
   box: { backgroundColor: '#fff', borderRadius: 12, padding: 20, width: '100%', maxWidth: 420 },
   sheet: {

@@ -1,14 +1,11 @@
 // The views that differ between the phones and the web build, in one module: the status bar, the modal layer
-// of the overlays, the room a form's screen makes for the on-screen keyboard, still pictures and their loading
-// ahead, texts, the cards' boxes and the press areas of the cards and text buttons. On the phones they are React
-// Native's own.
+// of the overlays, still pictures and their loading ahead, texts, the cards' boxes and the press areas of the
+// cards and text buttons. On the phones they are React Native's own.
 import { StatusBar as NativeStatusBar, type ImageSourcePropType } from 'react-native';
 
-/** A form's screen gives way to the on-screen keyboard, so that the focused field stays in view. */
 export {
   Image as Picture,
   ImageBackground as PictureBackground,
-  KeyboardAvoidingView as KeyboardRoom,
   Modal as Layer,
   Pressable as PlainPress,
   Text as PlainText,
@@ -22,7 +19,11 @@ export {
  */
 export function warmPictures(_sources: readonly ImageSourcePropType[]): void {}
 
-/** The phone's status bar, dark on the app's light pages (what expo-status-bar's wrapper renders for it). */
-export function StatusBar({ style }: { style: 'dark' }) {
+/**
+ * The phone's status bar: its icons dark on the app's light pages, light on a dark picture. The last one drawn
+ * wins while it is there (React Native keeps them in a stack), so a screen with a dark top draws its own light one
+ * over the app's dark one, and the app's comes back when that screen goes.
+ */
+export function StatusBar({ style }: { style: 'dark' | 'light' }) {
   return <NativeStatusBar barStyle={`${style}-content`} />;
 }

@@ -9,8 +9,7 @@
 //   appears, which holds up its first calls. Pictures that a screen is about to draw can be loaded ahead.
 // - Texts, the cards' boxes and the press areas of the cards and text buttons as the renderer's own elements,
 //   without its widgets round each (PlainText, PlainView and PlainPress below).
-// - A browser page has no status bar, and a browser makes room for its on-screen keyboard itself (the renderer's
-//   keyboard-avoiding view does nothing more than a plain view on the web).
+// - A browser page has no status bar.
 import {
   createElement,
   useContext,
@@ -150,19 +149,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1, outlineStyle: 'none' } as unknown as ViewStyle,
 });
 
-export function StatusBar(_props: { style: 'dark' }) {
+export function StatusBar(_props: { style: 'dark' | 'light' }) {
   return null;
-}
-
-export function KeyboardRoom({
-  style,
-  children,
-}: {
-  style?: StyleProp<ViewStyle>;
-  behavior?: string;
-  children: ReactNode;
-}) {
-  return <View style={style}>{children}</View>;
 }
 
 interface PictureProps {

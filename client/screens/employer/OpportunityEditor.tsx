@@ -4,7 +4,7 @@
 // The client checks nothing before a save: the server's answer is the only verdict, read by the outcome rule of
 // every saving screen. A posting runs once per press: "ذخیره" is busy until its answer is in.
 import { useEffect, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useNav, useParams } from '../../app/navigation';
 import { post } from '../../core/http';
@@ -14,6 +14,7 @@ import { opportunityEditorLists, useBaseLists, useCascade } from '../../core/loo
 import { plainText } from '../../core/displayRules';
 import { PICTURE_LIMIT_MB, verdictOf } from '../../core/outcome';
 import { alert, type PickedFile } from '../../core/platform';
+import { FormScroll } from '../../core/platform/keyboard';
 import { readOpportunityOf } from '../../core/records';
 import { Background } from '../../ui/Background';
 import { Button } from '../../ui/Button';
@@ -113,7 +114,7 @@ export function OpportunityEditor({ variant }: { variant: EditorVariant }) {
   return (
     <Background>
       <HomeTopBar menu={<SideMenu variant="employer" />} title={differences.title(code ?? '')} />
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <FormScroll contentContainerStyle={styles.scroll}>
         {step === 1 && ready ? (
           <ProfileSection title="بخش اول" style={styles.card}>
             {field('Title', 'عنوان', 'عنوان آگهی را وارد کنید')}
@@ -180,7 +181,7 @@ export function OpportunityEditor({ variant }: { variant: EditorVariant }) {
             ])}
           </ProfileSection>
         ) : null}
-      </ScrollView>
+      </FormScroll>
     </Background>
   );
 }

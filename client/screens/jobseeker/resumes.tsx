@@ -2,7 +2,7 @@
 // browser and delete one after a confirmation. An upload runs once per press ("انتخاب فایل" is busy until it is
 // done) and a refused one says why, under the outcome rule of every saving screen.
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { config } from '../../core/config';
 import { post } from '../../core/http';
@@ -13,6 +13,7 @@ import { readResumes, type Resume } from '../../core/jobSeekerRecords';
 import { verdictOf } from '../../core/outcome';
 import { isOnServer, joinWithSlash } from '../../core/pictures';
 import { openUrl, pickDocument } from '../../core/platform';
+import { FormScroll } from '../../core/platform/keyboard';
 import { Announced } from '../../ui/Announced';
 import { Background } from '../../ui/Background';
 import { Busy } from '../../ui/Busy';
@@ -123,7 +124,7 @@ export function Resumes() {
   return (
     <Background>
       <HomeTopBar menu={<SideMenu variant="jobseeker" />} />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <FormScroll contentContainerStyle={styles.body}>
         <Text bold style={styles.heading}>
           بارگذاری رزومه
         </Text>
@@ -164,7 +165,7 @@ export function Resumes() {
             </View>
           </View>
         ))}
-      </ScrollView>
+      </FormScroll>
       <Overlay visible={confirming} label={deleteQuestion} onClose={() => setConfirming(false)}>
         <ConfirmRow question={deleteQuestion} onConfirm={deleteresume} onCancel={() => setConfirming(false)} />
       </Overlay>

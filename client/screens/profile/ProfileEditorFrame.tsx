@@ -2,8 +2,9 @@
 // `overlay` (the save's message overlay) and `children` (the sections).
 // The frame of a profile editor: the top bar with "ویرایش پروفایل", the scrolling sections and the overlay.
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { FormScroll } from '../../core/platform/keyboard';
 import { Background } from '../../ui/Background';
 import { Busy } from '../../ui/Busy';
 import { HomeTopBar } from '../frame/HomeTopBar';
@@ -22,10 +23,10 @@ export function ProfileEditorFrame({ role, busy, overlay, children }: Props) {
   return (
     <Background>
       <HomeTopBar menu={<SideMenu variant={role} />} title="ویرایش پروفایل" />
-      <ScrollView contentContainerStyle={styles[role]} keyboardShouldPersistTaps="handled">
+      <FormScroll contentContainerStyle={styles[role]}>
         {busy ? <Busy /> : null}
         {children}
-      </ScrollView>
+      </FormScroll>
       {overlay}
     </Background>
   );

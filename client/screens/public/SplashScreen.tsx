@@ -10,6 +10,7 @@ import { useAlive } from '../../core/hooks';
 import { log } from '../../core/log';
 import { nativeAnimations } from '../../core/platform';
 import { releaseLaunchScreen } from '../../core/platform/launchScreen';
+import { StatusBar } from '../../core/platform/views';
 import { readSavedList } from '../../core/savedLists';
 import { firstInstallKey, readKey, writeKey } from '../../core/session';
 import { Background } from '../../ui/Background';
@@ -92,6 +93,8 @@ function Splash({ variant }: { variant: Variant }) {
   return (
     // The phone's launch screen gives way once this picture is drawn, so nothing white shows between them.
     <Background source={splashBackground} onLoad={launchScreenGoes}>
+      {/* Light icons on the dark picture, while the splash is shown. */}
+      <StatusBar style="light" />
       <View style={styles.middle}>
         <Animated.Image
           source={v.logo}

@@ -1,8 +1,9 @@
 // The conversation of one ticket, over a dimmed screen: the ticket's title and description, the messages of
 // both sides, and a field for the user's next message. It shows the ticket as it was when its row was tapped.
-import { ScrollView, StyleSheet, View, type FlexStyle } from 'react-native';
+import { StyleSheet, View, type FlexStyle } from 'react-native';
 
 import { extractDateTime } from '../../core/displayRules';
+import { FormScroll } from '../../core/platform/keyboard';
 import { Button } from '../../ui/Button';
 import { Overlay } from '../../ui/Overlay';
 import { Text } from '../../ui/Text';
@@ -55,7 +56,7 @@ export function Conversation({ visible, ticket, message, onChangeMessage, onSend
   const canSend = message !== '';
   return (
     <Overlay visible={visible} label={ticket?.title ?? ''} onClose={onClose} style={styles.box}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormScroll contentContainerStyle={styles.content}>
         <Text bold style={styles.title}>
           {ticket?.title ?? ''}
         </Text>
@@ -74,7 +75,7 @@ export function Conversation({ visible, ticket, message, onChangeMessage, onSend
           onPress={canSend ? onSend : undefined}
         />
         <Button label="بستن" color={colors.grey} onPress={onClose} />
-      </ScrollView>
+      </FormScroll>
     </Overlay>
   );
 }

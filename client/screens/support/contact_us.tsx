@@ -1,10 +1,11 @@
 // Contact us: the site's contact details, a message form that a visitor sends without signing in, and the
 // published comments with the site's answers. Both loads run once, side by side; a send does not reload them.
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { messageOf, post } from '../../core/http';
 import { useAlive } from '../../core/hooks';
+import { FormScroll } from '../../core/platform/keyboard';
 import { verdictOf } from '../../core/outcome';
 import { readComments, readSiteInformation, type CommentRecord, type SiteInformation } from '../../core/supportRecords';
 import { Background } from '../../ui/Background';
@@ -76,7 +77,7 @@ export function ContactUs() {
   return (
     <Background>
       <HomeTopBar menu={<SideMenu variant="guest" />} />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <FormScroll contentContainerStyle={styles.body}>
         <View style={styles.card}>
           <Text bold style={styles.heading} accessibilityRole="header">
             تماس با ما
@@ -113,7 +114,7 @@ export function ContactUs() {
             </View>
           ))}
         </View>
-      </ScrollView>
+      </FormScroll>
     </Background>
   );
 }

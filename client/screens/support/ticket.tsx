@@ -4,11 +4,12 @@
 // message are each sent once per press (their buttons are busy until the answer is in); a refused one says why
 // above the card, under the outcome rule of every saving screen, and a refused ticket keeps its form open.
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { post } from '../../core/http';
 import { useAlive, useOnce, useStoredUserOnce } from '../../core/hooks';
 import { verdictOf } from '../../core/outcome';
+import { FormScroll } from '../../core/platform/keyboard';
 import { choiceOf } from '../../core/lookups';
 import { LookupPicker } from '../../ui/LookupPicker';
 import { extractDateTime } from '../../core/displayRules';
@@ -154,7 +155,7 @@ export function Ticket() {
   return (
     <Background>
       <HomeTopBar menu={<SideMenu variant={menuForRole(panel)} />} logo />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <FormScroll contentContainerStyle={styles.body}>
         <Button
           label={formOpen ? 'نمایش گفتگو ها' : 'ثبت تیکت'}
           onPress={() => setFormOpen((o) => !o)}
@@ -204,7 +205,7 @@ export function Ticket() {
             ))}
           </View>
         )}
-      </ScrollView>
+      </FormScroll>
       <Conversation
         visible={conversationOpen}
         ticket={selected}
