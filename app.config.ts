@@ -2,7 +2,9 @@ import type { ExpoConfig } from 'expo/config';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { readEnvFile } = require('./scripts/dotenv');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { withNativeProjects } = require('./plugins/withNativeProjects');
+const { withNativeProjects, buildNumberOf } = require('./plugins/withNativeProjects');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { monochromeIcon } = require('./plugins/monochromeIcon');
 
 // The client's settings are packaged at build time from the JOBBOARD_* environment (or the .env file that
 // `npm start` writes), and read at run time through client/core/config.ts.
@@ -10,6 +12,11 @@ const env = { ...readEnvFile(), ...process.env };
 
 const name = 'darurodud';
 const serverUrl = env.JOBBOARD_SERVER_URL ?? '';
+// One more for every store upload: Android's versionCode and iOS's build number.
+const buildNumber: number = buildNumberOf(env.JOBBOARD_BUILD_NUMBER);
+// The release key of the Android build; its passwords are read by Gradle from the environment, never from here.
+const signing = { keystore: env.JOBBOARD_ANDROID_KEYSTORE ?? '', keyAlias: env.JOBBOARD_ANDROID_KEY_ALIAS ?? '' };
+const adaptiveForeground = './client/img/adaptive-icon.png';
 
 // The launch screen: the splash screen's background colour and logo from the first frame, so that the hand-over
 // to the splash screen shows no white between them.
@@ -23,15 +30,38 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   icon: './client/img/icon.png',
   // The phones' root view behind the app (expo-system-ui); the web build keeps its own page colours.
-  ios: { bundleIdentifier: 'ir.darurodud.app', supportsTablet: false, backgroundColor: launchBackground },
+  ios: {
+    bundleIdentifier: 'ir.darurodud.app',
+    buildNumber: String(buildNumber),
+    supportsTablet: false,
+    backgroundColor: launchBackground,
+    // HTTPS only: the standard encryption of the system, nothing to declare to export control.
+    config: { usesNonExemptEncryption: false },
+    // The photo picker needs no permission; the picker library links the photo library's and the camera's APIs
+    // all the same, and an upload without these texts is refused. The app never asks for either.
+    infoPlist: {
+      NSPhotoLibraryUsageDescription: 'تصویر پروفایل یا فرصت شغلی را از عکس‌های خود انتخاب می‌کنید.',
+      NSCameraUsageDescription: 'برنامه از دوربین استفاده نمی‌کند؛ تصویرها از عکس‌های شما انتخاب می‌شوند.',
+      NSMicrophoneUsageDescription: 'برنامه از میکروفون استفاده نمی‌کند.',
+    },
+  },
   android: {
     package: 'ir.darurodud.app',
+    versionCode: buildNumber,
     backgroundColor: launchBackground,
-    adaptiveIcon: { foregroundImage: './client/img/adaptive-icon.png', backgroundColor: '#0f6e6e' },
+    // The monochrome layer is Android 13's themed icon, made from the foreground when the configuration is read.
+    adaptiveIcon: {
+      foregroundImage: adaptiveForeground,
+      monochromeImage: monochromeIcon(__dirname, adaptiveForeground),
+      backgroundColor: '#0f6e6e',
+    },
     allowBackup: false,
     // The app draws over nothing and keeps no files outside its own folders; picked files come through the
-    // system's document picker, which needs no permission.
+    // system's document picker and pictures through the photo picker, neither of which needs a permission. The
+    // picker library's camera and microphone are never used.
     blockedPermissions: [
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
@@ -47,7 +77,7 @@ const config: ExpoConfig = {
     ['expo-splash-screen', { backgroundColor: launchBackground, image: './client/img/logo.png', imageWidth: 160, resizeMode: 'contain' }],
     // Left to right from the very first launch: both phones read this before the app's code runs.
     ['expo-localization', { supportsRTL: false, forcesRTL: false }],
-    [withNativeProjects, { name, serverUrl }],
+    [withNativeProjects, { name, serverUrl, signing }],
   ],
   extra: {
     // What Expo Go reads for the layout direction.

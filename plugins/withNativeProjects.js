@@ -7,6 +7,7 @@ const { join } = require('node:path');
 const {
   AndroidConfig,
   withAndroidManifest,
+  withAppBuildGradle,
   withAppDelegate,
   withDangerousMod,
   withInfoPlist,
@@ -50,6 +51,23 @@ function releaseUrlProblem(serverUrl) {
   return new URL(value).protocol === 'https:'
     ? null
     : `JOBBOARD_SERVER_URL is "${value}": a release build for iOS or Android needs an https server URL (plain http is for development builds only).`;
+}
+
+/**
+ * The build number of a store upload (Android's versionCode, iOS's CFBundleVersion) from JOBBOARD_BUILD_NUMBER:
+ * 1 when unset, otherwise a whole number from 1 to 2100000000 (Google Play's largest versionCode); anything else
+ * stops the build, since a store refuses an upload whose number it has seen.
+ * @param {string | undefined} setting
+ * @returns {number}
+ */
+function buildNumberOf(setting) {
+  const value = (setting ?? '').trim();
+  if (value === '') return 1;
+  const number = /^[1-9][0-9]{0,9}$/.test(value) ? Number(value) : NaN;
+  if (!(number <= 2100000000)) {
+    throw new Error(`JOBBOARD_BUILD_NUMBER must be a whole number from 1 to 2100000000, one more for every store upload: "${value}".`);
+  }
+  return number;
 }
 
 /** @param {string} serverUrl */
@@ -178,13 +196,19 @@ const withAndroidNetworkAndBackup = (config, { serverUrl }) => {
   ]);
 };
 
+// The Android emulator's own route to the development machine: it means nothing on an iPhone or the simulator,
+// which reach that machine as localhost.
+const ANDROID_EMULATOR_HOST = '10.0.2.2';
+
 // iOS: no arbitrary loads and no local-network loads. An http server URL (a development build) gets an
 // exception for its host, and for the simulator's own machine where the development build loads its code from
-// (iOS takes IP addresses here from iOS 17 on).
+// (iOS takes IP addresses here from iOS 17 on); a server URL on the Android emulator's address gets only the
+// latter.
 const withIosTransportSecurity = (config, { serverUrl }) =>
   withInfoPlist(config, (c) => {
     assertServerUrl(serverUrl);
-    const host = developmentHost(serverUrl);
+    const development = developmentHost(serverUrl);
+    const host = development === ANDROID_EMULATOR_HOST ? 'localhost' : development;
     /** @type {Record<string, unknown>} */
     const ats = { NSAllowsArbitraryLoads: false };
     if (host) {
@@ -195,16 +219,79 @@ const withIosTransportSecurity = (config, { serverUrl }) =>
     return c;
   });
 
+// The release build's signing. The keystore's path and the key's alias come from the settings when the projects
+// are generated (JOBBOARD_ANDROID_KEYSTORE, JOBBOARD_ANDROID_KEY_ALIAS; the environment of the Gradle run may
+// override both); the two passwords are read from the environment of the Gradle run only, so that no generated
+// file holds them. A release task stops before it starts when the keystore or a password is missing, so a release
+// is never signed with the debug key; debug builds keep the template's debug keystore.
+const SIGNING_MARK = '// darurodud: release signing';
+
+/** @param {string} text */
+const groovyString = (text) => `'${text.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
+
+/** @param {{ keystore?: string, keyAlias?: string }} signing */
+function releaseSigningGradle({ keystore, keyAlias }) {
+  return [
+    `        ${SIGNING_MARK}`,
+    '        release {',
+    `            def keystorePath = System.getenv('JOBBOARD_ANDROID_KEYSTORE') ?: ${groovyString(keystore ?? '')}`,
+    '            if (keystorePath) {',
+    '                storeFile file(keystorePath)',
+    "                storePassword System.getenv('JOBBOARD_ANDROID_KEYSTORE_PASSWORD')",
+    `                keyAlias System.getenv('JOBBOARD_ANDROID_KEY_ALIAS') ?: ${groovyString(keyAlias ?? '')}`,
+    "                keyPassword System.getenv('JOBBOARD_ANDROID_KEY_PASSWORD')",
+    '            }',
+    '        }',
+  ].join('\n');
+}
+
+const releaseSigningCheck = String.raw`
+${SIGNING_MARK}: a release task stops before it starts when the release key is not all there. The list is
+// made when the build is configured; the tasks keep only its text, as Gradle's configuration cache wants.
+def releaseKey = android.signingConfigs.release
+def releaseKeyMissing = []
+if (releaseKey.storeFile == null || !releaseKey.storeFile.exists()) releaseKeyMissing << 'JOBBOARD_ANDROID_KEYSTORE (an existing keystore file)'
+if (!releaseKey.keyAlias) releaseKeyMissing << 'JOBBOARD_ANDROID_KEY_ALIAS'
+if (!releaseKey.storePassword) releaseKeyMissing << 'JOBBOARD_ANDROID_KEYSTORE_PASSWORD'
+if (!releaseKey.keyPassword) releaseKeyMissing << 'JOBBOARD_ANDROID_KEY_PASSWORD'
+tasks.configureEach { task ->
+    if (!releaseKeyMissing.isEmpty() && task.name ==~ /pre\w*ReleaseBuild|(package|sign)\w*Release\w*/) {
+        def missing = releaseKeyMissing.join(', ')
+        task.doFirst {
+            throw new GradleException('A release build is signed with the release key only, never the debug key. Missing: ' + missing)
+        }
+    }
+}
+`;
+
+const withReleaseSigning = (config, signing) =>
+  withAppBuildGradle(config, (c) => {
+    let gradle = c.modResults.contents;
+    if (gradle.includes(SIGNING_MARK)) return c;
+    const debugConfig = /(signingConfigs \{\n\s*debug \{[^}]*\}\n)/;
+    const releaseUsesDebug = /(buildTypes \{[\s\S]*?release \{[\s\S]*?)signingConfig signingConfigs\.debug/;
+    if (!debugConfig.test(gradle) || !releaseUsesDebug.test(gradle)) {
+      throw new Error('android/app/build.gradle: no signing configurations or release build type where they were expected');
+    }
+    gradle = gradle.replace(debugConfig, `$1${releaseSigningGradle(signing)}\n`);
+    gradle = gradle.replace(releaseUsesDebug, '$1signingConfig signingConfigs.release');
+    // The template's reminder to make a keystore of one's own, which the lines above have answered.
+    gradle = gradle.replace(/\n\s*\/\/ Caution! In production, you need to generate your own keystore file\.\n\s*\/\/ see [^\n]*/, '');
+    c.modResults.contents = gradle + releaseSigningCheck;
+    return c;
+  });
+
 /**
  * @param {import('expo/config').ExpoConfig} config
- * @param {{ name: string, serverUrl: string }} props
+ * @param {{ name: string, serverUrl: string, signing?: { keystore?: string, keyAlias?: string } }} props
  */
 const withNativeProjects = (config, props) => {
   config = withRootName(config, props);
   config = withLeftToRightAndroid(config);
   config = withAndroidNetworkAndBackup(config, props);
   config = withIosTransportSecurity(config, props);
+  config = withReleaseSigning(config, props.signing ?? {});
   return config;
 };
 
-module.exports = { withNativeProjects, serverUrlProblem, releaseUrlProblem, developmentHost };
+module.exports = { withNativeProjects, serverUrlProblem, releaseUrlProblem, developmentHost, buildNumberOf };

@@ -54,6 +54,12 @@ export function ensureEnvFile(path = envFilePath): Record<string, string> {
       'JOBBOARD_IOS_TEAM_ID=',
       'JOBBOARD_PORT=8080',
       'JOBBOARD_DEV_MODE=1',
+      '# Store builds: one more for every upload (Android versionCode, iOS build number).',
+      'JOBBOARD_BUILD_NUMBER=1',
+      '# The Android release key: the keystore file and its alias. Its two passwords are never kept here: give',
+      '# JOBBOARD_ANDROID_KEYSTORE_PASSWORD and JOBBOARD_ANDROID_KEY_PASSWORD to the Gradle run only.',
+      'JOBBOARD_ANDROID_KEYSTORE=',
+      'JOBBOARD_ANDROID_KEY_ALIAS=',
       '',
     ];
     writeFileSync(path, lines.join('\n'), { mode: 0o600 });

@@ -10,12 +10,26 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
 import plist from '@expo/plist';
+import { PNG } from 'pngjs';
 
 import { repoRoot } from './env';
 
-// A development host, and a release server, for the builds under test.
+// A development host, the Android emulator's route to one, and a release server, for the builds under test.
 const developmentUrl = 'http://127.0.0.1:8080';
+const emulatorUrl = 'http://10.0.2.2:8080';
 const releaseUrl = 'https://jobs.example.ir';
+const androidEmulatorHost = '10.0.2.2';
+
+// The store settings of a release under test. The passwords must reach no generated file.
+const releaseSettings = {
+  JOBBOARD_BUILD_NUMBER: '42',
+  JOBBOARD_ANDROID_KEYSTORE: '/keys/darurodud-release.jks',
+  JOBBOARD_ANDROID_KEY_ALIAS: 'darurodud-upload',
+  JOBBOARD_ANDROID_KEYSTORE_PASSWORD: 'store-pass-never-written-7Qx',
+  JOBBOARD_ANDROID_KEY_PASSWORD: 'key-pass-never-written-9Zr',
+};
+/** The same settings unset, so that the developer's own environment does not leak into a run. */
+const noStoreSettings: Record<string, string> = Object.fromEntries(Object.keys(releaseSettings).map((k) => [k, '']));
 const rootName = 'darurodud';
 const launchBackground = '#10807f';
 
@@ -29,7 +43,7 @@ function expect(ok: boolean, what: string): void {
   }
 }
 
-function expo(args: string[], cwd: string, serverUrl: string) {
+function expo(args: string[], cwd: string, serverUrl: string, settings: Record<string, string> = noStoreSettings) {
   const started = Date.now();
   const result = spawnSync('npx', ['expo', ...args], {
     cwd,
@@ -41,6 +55,8 @@ function expo(args: string[], cwd: string, serverUrl: string) {
       EXPO_NO_TELEMETRY: '1',
       EXPO_NO_GIT_STATUS: '1',
       JOBBOARD_SERVER_URL: serverUrl,
+      ...noStoreSettings,
+      ...settings,
     },
     maxBuffer: 64 * 1024 * 1024,
   });
@@ -55,8 +71,15 @@ function* filesUnder(dir: string): Generator<string> {
   }
 }
 
-function stopsWith(what: string, args: string[], cwd: string, serverUrl: string, message: RegExp): void {
-  const run = expo(args, cwd, serverUrl);
+function stopsWith(
+  what: string,
+  args: string[],
+  cwd: string,
+  serverUrl: string,
+  message: RegExp,
+  settings?: Record<string, string>,
+): void {
+  const run = expo(args, cwd, serverUrl, settings);
   expect(run.status !== 0 && message.test(run.output), what);
 }
 
@@ -122,6 +145,88 @@ function cleartextHosts(xml: string): string[] {
   );
 }
 
+/** What a run was given: the build number it expects, and the release key's settings when it has them. */
+interface StoreExpectation {
+  buildNumber: number;
+  settings: Record<string, string>;
+}
+
+/** Of a PNG's pixels, the share that is clearly drawn (alpha above one half), and whether its colour is one. */
+function layerCoverage(png: Buffer): { drawn: number; oneColour: boolean } {
+  const image = PNG.sync.read(png);
+  let drawn = 0;
+  const colours = new Set<number>();
+  for (let i = 0; i < image.data.length; i += 4) {
+    if (image.data[i + 3] > 128) drawn += 1;
+    if (image.data[i + 3] > 0) colours.add((image.data[i] << 16) | (image.data[i + 1] << 8) | image.data[i + 2]);
+  }
+  return { drawn: drawn / (image.width * image.height), oneColour: colours.size <= 1 };
+}
+
+function checkAndroidStore(root: string, store: StoreExpectation): void {
+  const gradle = read(join(root, 'android', 'app', 'build.gradle'));
+  const res = join(root, 'android', 'app', 'src', 'main', 'res');
+  const versionCode = /defaultConfig \{[\s\S]*?versionCode (\d+)/.exec(gradle)?.[1];
+  expect(versionCode === String(store.buildNumber), `Android: versionCode is the build number ${store.buildNumber} (got ${versionCode})`);
+
+  // Release signing: its own configuration, the path and alias from the settings, the passwords from Gradle's
+  // environment, and a check that stops a release task without the key.
+  const signingConfigs = /signingConfigs \{([\s\S]*?)\n    \}/.exec(gradle)?.[1] ?? '';
+  const releaseSigning = /release \{([\s\S]*?)\n        \}/.exec(signingConfigs)?.[1] ?? '';
+  const releaseType = /buildTypes \{[\s\S]*?release \{([\s\S]*?)\n        \}/.exec(gradle)?.[1] ?? '';
+  expect(
+    /signingConfig signingConfigs\.release/.test(releaseType) && !/signingConfigs\.debug/.test(releaseType),
+    'Android: the release build type is signed with the release configuration, not the debug keystore',
+  );
+  expect(
+    ['JOBBOARD_ANDROID_KEYSTORE_PASSWORD', 'JOBBOARD_ANDROID_KEY_PASSWORD'].every((name) =>
+      releaseSigning.includes(`System.getenv('${name}')`),
+    ) && !/storePassword '|keyPassword '/.test(releaseSigning),
+    'Android: the release passwords are read from the environment when Gradle runs',
+  );
+  const keystore = store.settings.JOBBOARD_ANDROID_KEYSTORE ?? '';
+  const alias = store.settings.JOBBOARD_ANDROID_KEY_ALIAS ?? '';
+  expect(
+    releaseSigning.includes(`System.getenv('JOBBOARD_ANDROID_KEYSTORE') ?: '${keystore}'`) &&
+      releaseSigning.includes(`System.getenv('JOBBOARD_ANDROID_KEY_ALIAS') ?: '${alias}'`),
+    keystore
+      ? `Android: the keystore ${keystore} and the alias ${alias} come from the settings`
+      : 'Android: without the settings the release keystore and alias are left to the Gradle run',
+  );
+  const check = gradle.slice(gradle.lastIndexOf('def releaseKeyMissing'));
+  expect(
+    ['JOBBOARD_ANDROID_KEYSTORE ', 'JOBBOARD_ANDROID_KEY_ALIAS', 'JOBBOARD_ANDROID_KEYSTORE_PASSWORD', 'JOBBOARD_ANDROID_KEY_PASSWORD'].every(
+      (name) => check.includes(`'${name}`),
+    ) &&
+      /storeFile\.exists\(\)/.test(check) &&
+      /task\.name ==~ \/pre\\w\*ReleaseBuild\|\(package\|sign\)\\w\*Release\\w\*\//.test(check) &&
+      /task\.doFirst \{\s*throw new GradleException\(/.test(check),
+    'Android: a release task stops before it starts when the keystore, the alias or a password is missing',
+  );
+  const secrets = [store.settings.JOBBOARD_ANDROID_KEYSTORE_PASSWORD, store.settings.JOBBOARD_ANDROID_KEY_PASSWORD].filter(Boolean);
+  if (secrets.length > 0) {
+    const holding = [join(root, 'android'), join(root, 'ios')]
+      .flatMap((dir) => [...filesUnder(dir)])
+      .filter((file) => /\.(gradle|properties|xml|kt|java|json|plist|pbxproj|swift|h|m|mm|storyboard)$/.test(file))
+      .filter((file) => secrets.some((secret) => read(file).includes(secret!)));
+    expect(holding.length === 0, `Android: no generated file holds a release password (${holding.map((f) => relative(root, f)).join(', ') || 'none'})`);
+  }
+
+  // Android 13's themed icon: a monochrome layer at every density, made from the foreground.
+  const adaptive = read(join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml'));
+  expect(/<monochrome android:drawable="@mipmap\/ic_launcher_monochrome"\s*\/>/.test(adaptive), 'Android: the adaptive icon has a monochrome layer');
+  expect(
+    ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'].every((d) => existsSync(join(res, `mipmap-${d}`, 'ic_launcher_monochrome.webp'))),
+    'Android: the monochrome layer is packaged at every density',
+  );
+  const layerPath = join(root, '.expo', 'icons', 'monochrome-icon.png');
+  const layer = existsSync(layerPath) ? layerCoverage(readFileSync(layerPath)) : { drawn: 0, oneColour: false };
+  expect(
+    layer.oneColour && layer.drawn > 0.02 && layer.drawn < 0.3,
+    `Android: the monochrome layer is one colour and draws the icon's shape, not a square (${(layer.drawn * 100).toFixed(1)} % of it drawn)`,
+  );
+}
+
 function checkAndroid(root: string, serverUrl: string): void {
   const src = join(root, 'android', 'app', 'src');
   const main = read(join(src, 'main', 'AndroidManifest.xml'));
@@ -156,11 +261,14 @@ function checkAndroid(root: string, serverUrl: string): void {
 
   // Permissions and backups.
   const debugManifests = ['debug', 'debugOptimized'].map((set) => read(join(src, set, 'AndroidManifest.xml')));
-  const unwanted = /SYSTEM_ALERT_WINDOW|EXTERNAL_STORAGE|READ_MEDIA_|VIBRATE/;
-  expect(![main, ...debugManifests].some((m) => permissions(m).some((p) => unwanted.test(p))), 'Android: no overlay, storage, media or vibration permission in any manifest');
+  const unwanted = /SYSTEM_ALERT_WINDOW|EXTERNAL_STORAGE|READ_MEDIA_|VIBRATE|CAMERA|RECORD_AUDIO/;
   expect(
-    /android\.permission\.SYSTEM_ALERT_WINDOW" tools:node="remove"/.test(main) && /EXTERNAL_STORAGE" tools:node="remove"/.test(main),
-    'Android: the permissions that libraries bring in are removed when the manifests merge',
+    ![main, ...debugManifests].some((m) => permissions(m).some((p) => unwanted.test(p))),
+    'Android: no overlay, storage, media, vibration, camera or microphone permission in any manifest',
+  );
+  expect(
+    ['SYSTEM_ALERT_WINDOW', 'EXTERNAL_STORAGE', 'CAMERA', 'RECORD_AUDIO'].every((p) => new RegExp(`${p}" tools:node="remove"`).test(main)),
+    'Android: the permissions that libraries bring in (the picture picker\'s camera and microphone among them) are removed when the manifests merge',
   );
   expect(attr('allowBackup') === 'false', 'Android: no backups (allowBackup="false")');
   const extraction = read(join(src, 'main', 'res', 'xml', `${(attr('dataExtractionRules') ?? '').replace('@xml/', '')}.xml`));
@@ -184,6 +292,18 @@ function checkAndroid(root: string, serverUrl: string): void {
   );
 }
 
+function checkIosStore(root: string, store: StoreExpectation): void {
+  const info = plist.parse(read(join(root, 'ios', rootName, 'Info.plist'))) as Record<string, unknown>;
+  expect(info.CFBundleVersion === String(store.buildNumber), `iOS: the build number is ${store.buildNumber} (got ${String(info.CFBundleVersion)})`);
+  expect(info.ITSAppUsesNonExemptEncryption === false, 'iOS: ITSAppUsesNonExemptEncryption is false (no export compliance question per upload)');
+  expect(
+    ['NSPhotoLibraryUsageDescription', 'NSCameraUsageDescription', 'NSMicrophoneUsageDescription'].every(
+      (key) => typeof info[key] === 'string' && /[\u0600-\u06ff]/.test(info[key] as string),
+    ),
+    'iOS: the purpose texts that the picture picker\'s linked APIs need are there, in Persian',
+  );
+}
+
 function checkIos(root: string, serverUrl: string): void {
   const app = join(root, 'ios', rootName);
   const info = plist.parse(read(join(app, 'Info.plist'))) as Record<string, unknown>;
@@ -200,7 +320,9 @@ function checkIos(root: string, serverUrl: string): void {
   const ats = (info.NSAppTransportSecurity ?? {}) as Record<string, unknown>;
   const exceptions = Object.entries((ats.NSExceptionDomains ?? {}) as Record<string, Record<string, unknown>>);
   expect(ats.NSAllowsArbitraryLoads === false && ats.NSAllowsLocalNetworking !== true, 'iOS: App Transport Security allows no arbitrary or local-network plain http');
-  const wanted = host ? [...new Set([host, 'localhost'])].sort() : [];
+  // The Android emulator's address means nothing on iOS: its server URL gets the simulator's localhost only.
+  const wanted = host ? [...new Set([host === androidEmulatorHost ? 'localhost' : host, 'localhost'])].sort() : [];
+  expect(!exceptions.some(([h]) => h === androidEmulatorHost), `iOS: no transport exception for the Android emulator's ${androidEmulatorHost}`);
   expect(
     JSON.stringify(exceptions.map(([h]) => h).sort()) === JSON.stringify(wanted) &&
       exceptions.every(([, e]) => e.NSExceptionAllowsInsecureHTTPLoads === true && e.NSIncludesSubdomains === false),
@@ -230,19 +352,31 @@ function checkIos(root: string, serverUrl: string): void {
 function generateProjects(): void {
   const copy = projectCopy();
   try {
-    for (const [what, url] of [
-      ['development', developmentUrl],
-      ['release', releaseUrl],
+    for (const [what, url, settings] of [
+      ['development', developmentUrl, {}],
+      ['Android emulator development', emulatorUrl, {}],
+      ['release', releaseUrl, releaseSettings],
     ] as const) {
       rmSync(join(copy, 'android'), { recursive: true, force: true });
       rmSync(join(copy, 'ios'), { recursive: true, force: true });
-      const run = expo(['prebuild', '--no-install', '--platform', 'all'], copy, url);
+      const run = expo(['prebuild', '--no-install', '--platform', 'all'], copy, url, settings);
       if (run.status !== 0) console.log(run.output.split('\n').slice(-40).join('\n'));
       expect(run.status === 0, `expo prebuild for a ${what} server (${url}, ${run.seconds.toFixed(0)} s)`);
       if (run.status !== 0) continue;
+      const store = { buildNumber: Number((settings as Record<string, string>).JOBBOARD_BUILD_NUMBER ?? 1), settings };
       checkAndroid(copy, url);
+      checkAndroidStore(copy, store);
       checkIos(copy, url);
+      checkIosStore(copy, store);
     }
+    stopsWith(
+      'expo prebuild with JOBBOARD_BUILD_NUMBER=1.5 stops and names the setting',
+      ['prebuild', '--no-install', '--platform', 'all'],
+      copy,
+      releaseUrl,
+      /JOBBOARD_BUILD_NUMBER must be a whole number/,
+      { JOBBOARD_BUILD_NUMBER: '1.5' },
+    );
     rmSync(join(copy, 'android'), { recursive: true, force: true });
     rmSync(join(copy, 'ios'), { recursive: true, force: true });
     stopsWithoutServerUrl('expo prebuild', ['prebuild', '--no-install', '--platform', 'all'], copy);
