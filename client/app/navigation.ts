@@ -40,6 +40,7 @@ export type RootStackParamList = {
   forget: undefined;
   forgetpage: { phone: string };
   ticket: undefined;
+  saved: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -27,6 +27,7 @@ const screens = {
   Home: () => (require('../screens/public/Home') as typeof import('../screens/public/Home')).Home,
   KaryabiPage: () => (require('../screens/public/karyabi_page') as typeof import('../screens/public/karyabi_page')).KaryabiPage,
   List_all_karyabi: () => (require('../screens/public/List_all_karyabi') as typeof import('../screens/public/List_all_karyabi')).List_all_karyabi,
+  Saved: () => (require('../screens/public/Saved') as typeof import('../screens/public/Saved')).Saved,
   SplashScreen: () => (require('../screens/public/SplashScreen') as typeof import('../screens/public/SplashScreen')).SplashScreen,
   SplashScreenBack: () => (require('../screens/public/SplashScreen') as typeof import('../screens/public/SplashScreen')).SplashScreenBack,
   AboutUs: () => (require('../screens/support/about_us') as typeof import('../screens/support/about_us')).AboutUs,
@@ -99,6 +100,7 @@ export const routeTable: readonly RouteEntry[] = [
   route('forget', screens.Forget),
   route('forgetpage', screens.ForgetPage),
   route('ticket', screens.Ticket),
+  route('saved', screens.Saved),
 ];
 
 export const initialRoute: RouteName = 'SplashScreen';

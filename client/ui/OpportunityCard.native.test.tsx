@@ -77,10 +77,7 @@ describe('the bookmark of the wide card', () => {
     }
     expect(StyleSheet.flatten(bookmark.props.style)).toEqual(expect.objectContaining({ minWidth: 44, minHeight: 44 }));
     const press = (name: string) =>
-      act(async () => {
-        fireEvent.press(screen.getByRole('button', { name }));
-        await readKept();
-      });
+      fireEvent.press(screen.getByRole('button', { name })).then(() => act(() => readKept()));
     await press('ذخیره');
     expect(screen.getByRole('button', { name: 'حذف از ذخیره‌شده‌ها' })).toBeTruthy();
     expect((await readKept()).saved.map((e) => e.record.code)).toEqual([41]);

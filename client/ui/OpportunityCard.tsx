@@ -30,7 +30,7 @@ const codeOf = (record: JobOpportunity) => plainText(record.code);
 export const HOME_CARD_WIDTH = 204;
 
 /** The card of the strip on Home: picture, then one cut line each. */
-export const HomeCard = memo(function HomeCard({ record, onPress }: Props) {
+export const HomeCard = memo(function HomeCard({ record, onPress, testID = 'home-card' }: Props & { testID?: string }) {
   const salary = salaryText('home', record.salary_from, record.salary_to);
   return (
     <Pressable
@@ -43,7 +43,7 @@ export const HomeCard = memo(function HomeCard({ record, onPress }: Props) {
         'شهر : ' + nameOf(record.City),
         'کد شغل : ' + codeOf(record),
       )}
-      testID="home-card"
+      testID={testID}
       onPress={() => onPress(record)}
       style={({ pressed }) => [styles.home, pressed && styles.pressed]}
     >

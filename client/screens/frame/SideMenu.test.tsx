@@ -1,7 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { KEPT_KEY, noteOpened, readKept, toggleSaved } from '../../core/keptOpportunities';
+import { localStore } from '../../core/platform';
+import { readOpportunity } from '../../core/records';
 import { readKey, writeKey } from '../../core/session';
+import { listedOpportunity } from '../../test/records';
 import { fakeServer, held, valuesOf } from '../../test/fakeServer';
 import { renderScreens, stackOf } from '../../test/renderScreen';
 import { testSettings } from '../../test/settings';
@@ -99,11 +103,15 @@ test('an item hides the panel and pushes its route; "رزومه" resets the stac
   expect(stackOf(navigation)).toEqual(['resumes']);
 });
 
-test('"خروج" erases username, panel and Session, keeps the user code, and restarts at the splash', async () => {
+test('"خروج" erases username, panel and Session, keeps the user code, clears the saved and recent opportunities, and restarts at the splash', async () => {
   const pending = held();
   const server = fakeServer({ panel_get_user_inf_by_session: { json: {} }, logout_api: pending.handler });
+  await toggleSaved(readOpportunity(listedOpportunity(7, 'برنامه نویس')));
+  await noteOpened(readOpportunity(listedOpportunity(8, 'حسابدار')));
   const { navigation } = await openMenu('employer');
   await fireEvent.press(screen.getByLabelText('خروج'));
+  expect(await readKept()).toMatchObject({ saved: [], recent: [] });
+  expect(await localStore.get(KEPT_KEY)).toBeNull();
   // The reset does not wait for the server's answer to the sign-out.
   expect(await screen.findByText('screen:SplashScreen')).toBeTruthy();
   expect(stackOf(navigation)).toEqual(['SplashScreen']);
@@ -133,3 +141,14 @@ test('the guest menu sends nothing and offers its three items', async () => {
     expect(screen.getByLabelText(item)).toBeTruthy();
   expect(server.requests).toHaveLength(0);
 });
+
+test.each<MenuVariant>(['guest', 'jobseeker', 'employer'])(
+  'the %s menu opens the saved opportunities',
+  async (variant) => {
+    fakeServer({ panel_get_user_inf_by_session: { json: {} } });
+    const { navigation } = await openMenu(variant);
+    await fireEvent.press(screen.getByLabelText('ذخیره‌شده‌ها'));
+    expect(await screen.findByText('screen:saved')).toBeTruthy();
+    expect(stackOf(navigation)).toEqual(['panelkarfarma', 'saved']);
+  },
+);

@@ -10,6 +10,7 @@ import { logAnswer, post } from '../../core/http';
 import type { User } from '../../core/records';
 import { openUrl } from '../../core/platform';
 import { eraseSignIn, isRole } from '../../core/session';
+import { clearKept } from '../../core/keptOpportunities';
 import { useUserRecord } from '../../core/user';
 import { IconButton, type IconName } from '../../ui/IconButton';
 import { Icon } from '../../ui/icons';
@@ -28,8 +29,10 @@ interface Item {
   keepsPanel?: boolean;
 }
 
+// The saved and recent opportunities go with the sign-in: a phone may pass to somebody else.
 const signOut = (navigation: Nav, session: string) => {
   eraseSignIn();
+  void clearKept();
   resetTo(navigation, 'SplashScreen');
   // The server ends the session too; nothing waits for it, and a failure is only logged.
   void post('cookieless', 'logout_api', [], { session }).then((result) => logAnswer('logout_api', result));
@@ -40,6 +43,7 @@ const items: Record<MenuVariant, Item[]> = {
     { label: 'پیشنهادات و انتقادات', icon: 'cube-outline', run: (n) => n.push('contact_us') },
     { label: 'دعوت از دوستان', icon: 'person-add-outline', run: (n) => n.push('invite') },
     { label: 'درباره ما', icon: 'logo', run: (n) => n.push('about_us') },
+    { label: 'ذخیره‌شده‌ها', icon: 'bookmark-outline', run: (n) => n.push('saved') },
   ],
   jobseeker: [
     { label: 'داشبورد', icon: 'home-outline', run: (n) => n.push('panelkarjoo') },
@@ -49,6 +53,7 @@ const items: Record<MenuVariant, Item[]> = {
     { label: 'مشاهده فرصت های شغلی', icon: 'git-pull-request-outline', run: (n) => n.push('List_all_karyabi') },
     { label: 'رزومه', icon: 'pencil-outline', run: (n) => resetTo(n, 'resumes') },
     { label: 'درخواست ها', icon: 'git-pull-request-outline', run: (n) => n.push('requestkarjoo') },
+    { label: 'ذخیره‌شده‌ها', icon: 'bookmark-outline', run: (n) => n.push('saved') },
     { label: 'خروج', icon: 'exit-outline', run: signOut, keepsPanel: true },
   ],
   employer: [
@@ -59,6 +64,7 @@ const items: Record<MenuVariant, Item[]> = {
     { label: 'همه فرصت های شغلی', icon: 'git-pull-request-outline', run: (n) => n.push('List_all_karyabi') },
     { label: 'فرصت های شغلی شما', icon: 'git-pull-request-outline', run: (n) => n.push('requestkarfarmame') },
     { label: 'درخواست های اخیر', icon: 'git-pull-request-outline', run: (n) => n.push('lastrequestkarfarma') },
+    { label: 'ذخیره‌شده‌ها', icon: 'bookmark-outline', run: (n) => n.push('saved') },
     { label: 'خروج', icon: 'exit-outline', run: signOut, keepsPanel: true },
   ],
 };

@@ -1,6 +1,7 @@
 // Home: the screen the splash hands over to. Its top row carries the avatar with the login shortcut, the
 // logo and the side menu that suits the viewer; below come the slider, the strip of the 15 newest
-// opportunities, the two registration cards and the footer.
+// opportunities, the strip of those last opened on this device with the way to the saved ones, the two registration
+// cards and the footer.
 import { startTransition, useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -24,6 +25,7 @@ import { spoken } from '../../ui/spoken';
 import { Text } from '../../ui/Text';
 import { warmThumbs } from '../../ui/Thumb';
 import { colors, columnMaxWidth } from '../../ui/theme';
+import { RecentStrip } from './RecentStrip';
 import { useOpenOpportunity, userPicture, ViewerTopBar } from './ViewerTopBar';
 
 /** The 15 newest, newest first. */
@@ -139,6 +141,7 @@ export function Home() {
           </ListPlace>
         </View>
         <Button label="مشاهده همه" onPress={() => navigation.push('List_all_karyabi')} />
+        <RecentStrip newest={newest} />
         <View style={styles.cards}>
           {registrations.map((r) => (
             <Pressable
