@@ -12,6 +12,20 @@ const env = { ...readEnvFile(), ...process.env };
 
 const name = 'darurodud';
 const serverUrl = env.JOBBOARD_SERVER_URL ?? '';
+/**
+ * The host whose https links under /jobs the phones open in the app (Android's verified App Links, iOS's Universal
+ * Links): the share address's (JOBBOARD_SHARE_BASE_URL, else the server URL's), and none for a plain http one (a
+ * development server), which no phone verifies.
+ */
+function appLinkHost(): string | null {
+  try {
+    const url = new URL(env.JOBBOARD_SHARE_BASE_URL || serverUrl);
+    return url.protocol === 'https:' ? url.hostname : null;
+  } catch {
+    return null;
+  }
+}
+const linkHost = appLinkHost();
 // One more for every store upload: Android's versionCode and iOS's build number.
 const buildNumber: number = buildNumberOf(env.JOBBOARD_BUILD_NUMBER);
 // The release key of the Android build; its passwords are read by Gradle from the environment, never from here.
@@ -29,9 +43,13 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   icon: './client/img/icon.png',
+  // darurodud:// opens the app on both phones; the https links of linkHost under /jobs do too, once that host's
+  // /.well-known files name the app (the server's JOBBOARD_ANDROID_CERT_SHA256 and JOBBOARD_IOS_TEAM_ID).
+  scheme: name,
   // The phones' root view behind the app (expo-system-ui); the web build keeps its own page colours.
   ios: {
     bundleIdentifier: 'ir.darurodud.app',
+    ...(linkHost ? { associatedDomains: [`applinks:${linkHost}`] } : {}),
     buildNumber: String(buildNumber),
     supportsTablet: false,
     backgroundColor: launchBackground,
@@ -56,6 +74,16 @@ const config: ExpoConfig = {
       backgroundColor: '#0f6e6e',
     },
     allowBackup: false,
+    intentFilters: linkHost
+      ? [
+          {
+            action: 'VIEW',
+            autoVerify: true,
+            data: [{ scheme: 'https', host: linkHost, pathPrefix: '/jobs' }],
+            category: ['BROWSABLE', 'DEFAULT'],
+          },
+        ]
+      : [],
     // The app draws over nothing and keeps no files outside its own folders; picked files come through the
     // system's document picker and pictures through the photo picker, neither of which needs a permission. The
     // picker library's camera and microphone are never used.

@@ -55,6 +55,8 @@ function expo(args: string[], cwd: string, serverUrl: string, settings: Record<s
       EXPO_NO_TELEMETRY: '1',
       EXPO_NO_GIT_STATUS: '1',
       JOBBOARD_SERVER_URL: serverUrl,
+      // The links follow the server URL in these runs, whatever the developer's own share address.
+      JOBBOARD_SHARE_BASE_URL: '',
       ...noStoreSettings,
       ...settings,
     },
@@ -290,6 +292,22 @@ function checkAndroid(root: string, serverUrl: string): void {
     debugHosts.every((h) => allowed.has(h)) && (!host || debugHosts.includes(host)),
     `Android: debug builds allow plain http only to ${[...allowed].join(', ')} (got ${debugHosts.join(', ') || 'none'})`,
   );
+
+  // Links: the app's scheme, and the web links under /jobs of an https host, verified (App Links).
+  const linkHost = appLinkHostOf(serverUrl);
+  const filters = [...main.matchAll(/<intent-filter\b[^>]*>[\s\S]*?<\/intent-filter>/g)].map((m) => m[0]);
+  expect(filters.some((f) => /<data android:scheme="darurodud"\s*\/>/.test(f) && /category\.BROWSABLE/.test(f)), 'Android: darurodud:// links open the app');
+  const verified = filters.filter((f) => /android:autoVerify="true"/.test(f));
+  expect(
+    linkHost
+      ? verified.length === 1 &&
+          /action\.VIEW"/.test(verified[0]) &&
+          /category\.BROWSABLE"/.test(verified[0]) &&
+          /category\.DEFAULT"/.test(verified[0]) &&
+          new RegExp(`<data android:scheme="https" android:host="${linkHost.replace(/\./g, '\\.')}" android:pathPrefix="/jobs"\\s*/>`).test(verified[0])
+      : verified.length === 0,
+    linkHost ? `Android: https://${linkHost}/jobs links open the app, verified (autoVerify)` : 'Android: no verified web links for a plain http server',
+  );
 }
 
 function checkIosStore(root: string, store: StoreExpectation): void {
@@ -347,6 +365,23 @@ function checkIos(root: string, serverUrl: string): void {
     ? readdirSync(join(app, 'Images.xcassets', 'SplashScreenLogo.imageset')).filter((f) => f.endsWith('.png'))
     : [];
   expect(logos.length > 0, 'iOS: the logo is packaged for the launch screen');
+
+  // Links: the app's scheme, and the associated domain of an https host (Universal Links).
+  const schemes = ((info.CFBundleURLTypes as { CFBundleURLSchemes?: string[] }[] | undefined) ?? []).flatMap((t) => t.CFBundleURLSchemes ?? []);
+  expect(schemes.includes('darurodud'), 'iOS: darurodud:// links open the app');
+  const entitlements = plist.parse(read(join(app, `${rootName}.entitlements`)) || '<plist><dict/></plist>') as Record<string, unknown>;
+  const domains = (entitlements['com.apple.developer.associated-domains'] as string[] | undefined) ?? [];
+  const linkHost = appLinkHostOf(serverUrl);
+  expect(
+    JSON.stringify(domains) === JSON.stringify(linkHost ? [`applinks:${linkHost}`] : []),
+    linkHost ? `iOS: the associated domain is applinks:${linkHost}` : 'iOS: no associated domain for a plain http server',
+  );
+}
+
+/** The host whose /jobs links the app opens: an https server's (the runs set no separate share address). */
+function appLinkHostOf(serverUrl: string): string | null {
+  const url = new URL(serverUrl);
+  return url.protocol === 'https:' ? url.hostname : null;
 }
 
 function generateProjects(): void {
