@@ -165,7 +165,11 @@ async function startRun(phone: Phone, bundle: string, manifest: Record<string, u
   const rt = started(phone, bundle, manifest, () => server, screen);
   try {
     expect(rt.loaded === null, `${phone}: the bundle runs to its end without an exception`, rt.loaded ?? '');
-    expect(rt.appKeys().includes(rootName), `${phone}: the bundle registers the root "${rootName}"`, rt.appKeys().join(', '));
+    expect(
+      rt.appKeys().includes(rootName),
+      `${phone}: the bundle registers the root "${rootName}"`,
+      `registered ${rt.appKeys().join(', ')}; ${rt.errors.slice(0, 3).join(' | ')}`,
+    );
     const t0 = Date.now();
     rt.run(rootName);
     await waitFor('the splash', () => drawn(rt, 'شرکت ترنل') && drawn(rt, 'نسخه 1.17'), 10000).then(

@@ -10,6 +10,7 @@ import { createContext, Script } from 'node:vm';
 import { gunzipSync, brotliDecompressSync, inflateSync } from 'node:zlib';
 
 import { fabricUIManager, walk } from './fabric';
+import { reanimatedHost, workletsHost } from './worklets';
 
 export type Phone = 'android' | 'ios';
 
@@ -46,7 +47,13 @@ type Fn = (...args: never[]) => unknown;
 type Module = Record<string, unknown>;
 
 /** A module stand-in that answers every method it does not name with a call that does nothing. */
-function lenient(name: string, methods: Module, calls: { module: string; method: string; args: unknown[] }[]): Module {
+function lenient(
+  name: string,
+  methods: Module,
+  calls: { module: string; method: string; args: unknown[] }[],
+  classBase?: new () => object,
+): Module {
+  const classes = new Map<string, unknown>();
   return new Proxy(methods, {
     get(target, key) {
       if (typeof key === 'symbol') return undefined;
@@ -59,6 +66,11 @@ function lenient(name: string, methods: Module, calls: { module: string; method:
         };
       }
       if (key === 'then' || key === '$$typeof' || key === 'toJSON') return undefined;
+      // An Expo module's capitalised members are the native classes it exports (a file, a picked image).
+      if (classBase && /^[A-Z]/.test(key)) {
+        if (!classes.has(key)) classes.set(key, class extends classBase {});
+        return classes.get(key);
+      }
       return (...args: unknown[]) => {
         calls.push({ module: name, method: key, args });
         return undefined;
@@ -320,6 +332,16 @@ export function startRuntime(options: RuntimeOptions) {
     // The document API's reads of the shadow tree: the run's layout is not the host's, so they answer empty.
     NativeDOMCxx: { linkRootNode: (rootTag: number) => ({ rootTag }), measure: (_n: unknown, cb: (...a: number[]) => void) => cb(0, 0, 0, 0, 0, 0) },
     ModalManager: {},
+    KeyboardController: {
+      getConstants: () => ({ keyboardBorderRadius: phone === 'ios' ? 0 : 0 }),
+      viewPositionInWindow: () => Promise.resolve({ x: 0, y: 0, width: 0, height: 0 }),
+      addListener: () => {},
+      removeListeners: () => {},
+    },
+    StatusBarManagerCompat: {},
+    // Their JSI halves are installed on the global object, as the native modules do (./worklets.ts).
+    WorkletsModule: { installTurboModule: () => workletsHost(g, (e) => void errors.push(e)) },
+    ReanimatedModule: { installTurboModule: () => (reanimatedHost(g), true) },
     FrameRateLogger: {},
     AccessibilityInfo: {
       isReduceMotionEnabled: (cb: (v: boolean) => void) => cb(false),
@@ -369,9 +391,11 @@ export function startRuntime(options: RuntimeOptions) {
     ExpoSystemUI: { setBackgroundColorAsync: () => Promise.resolve(), getBackgroundColorAsync: () => Promise.resolve(null) },
     // The rest of the binary's Expo modules, whose methods the run does not reach.
     ExpoDocumentPicker: {},
-    ExpoImagePicker: {},
+    ExponentImagePicker: {},
+    ExponentFileSystem: {},
     ExpoImageManipulator: {},
     ExpoFileSystem: {},
+    FileSystem: {},
     ExpoFontUtils: {},
     ExpoLinking: { getLinkingURL: () => null, addListener: () => {}, removeListeners: () => {} },
   };
@@ -407,7 +431,7 @@ export function startRuntime(options: RuntimeOptions) {
     modules: new Proxy(expoModuleProxies, {
       get(target, key) {
         if (typeof key === 'symbol') return undefined;
-        if (!(key in target) && key in expoModules) target[key] = lenient(key, expoModules[key], nativeCalls);
+        if (!(key in target) && key in expoModules) target[key] = lenient(key, expoModules[key], nativeCalls, SharedObject);
         if (!(key in expoModules)) missing.add(`expo.${key}`);
         return target[key];
       },
@@ -455,6 +479,9 @@ export function startRuntime(options: RuntimeOptions) {
 
   const g: Record<string, unknown> = {
     RN$Bridgeless: true,
+    // Reanimated reads this at run time: its JavaScript implementation of shared values and animated styles (the
+    // one it runs under Jest and on the web) stands in for the UI runtime's.
+    process: { env: { NODE_ENV: 'production', JEST_WORKER_ID: 'phone-run' } },
     __turboModuleProxy: (name: string) => turboModule(name),
     nativeModuleProxy: new Proxy({}, { get: (_t, key) => (typeof key === 'string' ? turboModule(key) : undefined) }),
     nativeFabricUIManager: fabric.manager,
