@@ -20,8 +20,10 @@ import { loadSettings } from '../../server/src/settings';
 import { ensureEnvFile, repoRoot } from '../env';
 import { allTexts, findText, walk, type HostNode } from './fabric';
 import { backKey, drawn, pressables, pressLabel, sleep, waitFor } from './drive';
-import { checkLayout, phoneSizes } from './layout';
+import { buttonsOnTop, checkLayout, loadLayoutEngine, phoneSizes, type PhoneSize } from './layout';
 import { startRuntime, type Phone, type Runtime, type Screen } from './runtime';
+
+type Drawn = { tree: HostNode[]; size: PhoneSize };
 
 // The release server the bundles are built for; the run's networking sends its calls to the local server instead.
 const releaseUrl = 'https://jobs.example.ir';
@@ -160,9 +162,8 @@ function noErrors(rt: Runtime, what: string) {
   expect(errors.length === 0, what, errors.slice(0, 3).join(' | '));
 }
 
-async function startRun(phone: Phone, bundle: string, manifest: Record<string, unknown>, server: string, layouts: Map<string, HostNode[]>) {
-  const screen = phoneSizes[0];
-  const rt = started(phone, bundle, manifest, () => server, screen);
+async function startRun(phone: Phone, size: PhoneSize, bundle: string, manifest: Record<string, unknown>, server: string, layouts: Map<string, Drawn>) {
+  const rt = started(phone, bundle, manifest, () => server, size);
   try {
     expect(rt.loaded === null, `${phone}: the bundle runs to its end without an exception`, rt.loaded ?? '');
     expect(
@@ -188,7 +189,7 @@ async function startRun(phone: Phone, bundle: string, manifest: Record<string, u
       `answered ${titles.slice(0, 3).join(', ')}; drawn ${allTexts(rt.fabric.tree()).slice(0, 10).join(' / ')}`,
     );
     noErrors(rt, `${phone}: no exception and no error logged on the way to Home`);
-    layouts.set(`${phone} Home`, rt.fabric.tree());
+    layouts.set(`${phone} ${size.name}: Home`, { tree: rt.fabric.tree(), size });
   } catch (e) {
     expect(false, `${phone}: the run reaches Home`, e instanceof Error ? e.message : String(e));
   }
@@ -202,7 +203,7 @@ const top = (rt: Runtime) => stack(rt).at(-1);
 const openModals = (rt: Runtime) => [...walk(rt.fabric.tree())].filter(({ node }) => node.type === 'RCTModalHostView' && node.props.visible === true).length;
 
 /** From Home: the full list, its category sheet, then (Android) the back key three times. */
-async function sheetAndBack(phone: Phone, rt: Runtime, layouts: Map<string, HostNode[]>) {
+async function sheetAndBack(phone: Phone, size: PhoneSize, rt: Runtime, layouts: Map<string, Drawn>) {
   try {
     pressLabel(rt, 'نمایش همه فرصت های شغلی');
     await waitFor('the full list', () => top(rt) === 'List_all_karyabi' && pressables(rt, 'فیلتر').length > 0);
@@ -211,7 +212,7 @@ async function sheetAndBack(phone: Phone, rt: Runtime, layouts: Map<string, Host
     pressLabel(rt, 'انتخاب دستهبندی');
     await waitFor('the category sheet', () => openModals(rt) === 1 && drawn(rt, 'بستن'));
     expect(true, `${phone}: the full list's category sheet opens in a modal layer`);
-    layouts.set(`${phone} category sheet`, rt.fabric.tree());
+    layouts.set(`${phone} ${size.name}: the category sheet`, { tree: rt.fabric.tree(), size });
   } catch (e) {
     expect(false, `${phone}: the full list's category sheet opens`, e instanceof Error ? e.message : String(e));
     return;
@@ -231,8 +232,9 @@ async function sheetAndBack(phone: Phone, rt: Runtime, layouts: Map<string, Host
 }
 
 /** A network that takes the connection and never answers: the probe's limit runs out and the overlay shows. */
-async function stalledStart(phone: Phone, bundle: string, manifest: Record<string, unknown>, stall: string) {
-  const rt = started(phone, bundle, manifest, () => stall, phoneSizes[0]);
+async function stalledStart(phone: Phone, bundle: string, manifest: Record<string, unknown>, stall: string, layouts: Map<string, Drawn>) {
+  const size = phoneSizes[phone][0];
+  const rt = started(phone, bundle, manifest, () => stall, size);
   try {
     rt.run(rootName);
     const probe = await waitFor('the probe', () => rt.net.find((c) => c.method === 'HEAD'), 15000);
@@ -244,6 +246,7 @@ async function stalledStart(phone: Phone, bundle: string, manifest: Record<strin
       `limit ${probe.timeout} ms`,
     );
     expect(pressables(rt, 'بررسی مجدد').length === 1 && top(rt) === 'SplashScreen', `${phone}: the overlay offers the retry on the splash`);
+    layouts.set(`${phone} ${size.name}: the no-connection overlay`, { tree: rt.fabric.tree(), size });
     const install = callsTo(rt, 'add_installation')[0];
     expect(install?.timeout === callTimeout * 1000, `${phone}: the first-install call carries the ${callTimeout} s call limit`, `${install?.timeout} ms`);
   } catch (e) {
@@ -261,18 +264,25 @@ async function main() {
   const server = await startServer();
   const stall = await startStall();
   const runtimes: Runtime[] = [];
-  const layouts = new Map<string, HostNode[]>();
+  const layouts = new Map<string, Drawn>();
+  await loadLayoutEngine();
   try {
     for (const phone of ['android', 'ios'] as const) {
-      console.log(`\n${phone}:`);
-      const rt = await startRun(phone, bundles[phone], manifest, server.url, layouts);
-      runtimes.push(rt);
-      await sheetAndBack(phone, rt, layouts);
-      rt.stop();
-      await stalledStart(phone, bundles[phone], manifest, stall.url);
+      for (const size of phoneSizes[phone]) {
+        console.log(`\n${phone}, ${size.name}:`);
+        const rt = await startRun(phone, size, bundles[phone], manifest, server.url, layouts);
+        runtimes.push(rt);
+        await sheetAndBack(phone, size, rt, layouts);
+        rt.stop();
+      }
+      await stalledStart(phone, bundles[phone], manifest, stall.url, layouts);
     }
-    console.log('\nlayout:');
-    for (const [name, tree] of layouts) for (const size of phoneSizes) for (const failure of checkLayout(tree, size)) expect(false, `${name} at ${size.width}×${size.height}: ${failure}`);
+    console.log('\nlayout (buttons clear of the system bars):');
+    for (const [name, { tree, size }] of layouts) {
+      const failures = checkLayout(tree, size);
+      expect(failures.length === 0, name, failures.join('; '));
+      if (process.env.PHONE_RUN_VERBOSE) for (const line of buttonsOnTop(tree, size)) console.log(`       ${line}`);
+    }
   } finally {
     for (const rt of runtimes) rt.stop();
     await stall.stop();
