@@ -1,8 +1,9 @@
 // The overlays on a phone whose modal layer reaches under the status bar and the navigation bar (or the home
-// indicator): the safe area's insets keep a sheet's last button and a centred box clear of them, and the layer
-// gives way to the keyboard.
-import { render, screen } from '@testing-library/react-native';
+// indicator): the safe area's insets keep a sheet's last button and a centred box clear of them, and the keyboard's
+// height, while it is open, keeps them above the keyboard.
+import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { KeyboardEvents } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Button } from './Button';
@@ -65,9 +66,23 @@ test.each([
   expect(room(screen.getByRole('button', { name: label }), edge)).toBeGreaterThanOrEqual(least);
 });
 
-test.each(['center', 'bottom'] as const)('a %s overlay gives way to the keyboard', async (placement) => {
-  await show(placement);
-  let n: Node | null = screen.getByRole('button', { name: 'بستن' });
-  while (n && n.props.behavior !== 'padding') n = n.parent;
-  expect(n).not.toBeNull();
-});
+test.each([
+  ['a sheet', 'bottom', 'بستن', 16],
+  ['a centred box', 'center', 'بستن', 24],
+] as const)(
+  '%s ends above the open keyboard, and comes down again when it closes',
+  async (_what, placement, label, own) => {
+    // The keyboard library's events, as its stand-in for tests hands them out.
+    const listeners = new Map<string, (e: { height: number }) => void>();
+    jest.mocked(KeyboardEvents.addListener).mockImplementation((name, listener) => {
+      listeners.set(name, listener as (e: { height: number }) => void);
+      return { remove: () => void listeners.delete(name) } as unknown as ReturnType<typeof KeyboardEvents.addListener>;
+    });
+    await show(placement);
+    const keyboard = 336;
+    await act(async () => listeners.get('keyboardWillShow')?.({ height: keyboard }));
+    expect(room(screen.getByRole('button', { name: label }), 'bottom')).toBeGreaterThanOrEqual(own + keyboard);
+    await act(async () => listeners.get('keyboardWillHide')?.({ height: 0 }));
+    expect(room(screen.getByRole('button', { name: label }), 'bottom')).toBeLessThan(own + keyboard);
+  },
+);

@@ -3,7 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { onBack } from '../core/platform';
-import { KeyboardRoom } from '../core/platform/keyboard';
+import { useKeyboardHeight } from '../core/platform/keyboard';
 import { Layer } from '../core/platform/views';
 import { colors } from './theme';
 
@@ -27,6 +27,10 @@ interface Props {
  */
 export function Overlay({ visible, label, onClose, children, placement = 'center', style }: Props) {
   const insets = useSafeAreaInsets();
+  // What lies over the layer's bottom: the bar or indicator, and the keyboard while it is open (Android reports
+  // it without the navigation bar under it; on iOS it covers the indicator, and the room is a little more).
+  const keyboard = useKeyboardHeight();
+  const covered = insets.bottom + keyboard;
   const close = useRef(onClose);
   useEffect(() => {
     close.current = onClose;
@@ -47,31 +51,29 @@ export function Overlay({ visible, label, onClose, children, placement = 'center
       animationType={placement === 'bottom' ? 'slide' : 'fade'}
       onRequestClose={() => close.current?.()}
     >
-      <KeyboardRoom style={styles.dim}>
-        {placement === 'bottom' ? (
-          <View style={[styles.fill, styles.bottom, { paddingTop: insets.top }]}>
-            <View style={[styles.sheet, style]}>
-              {children}
-              <View style={{ height: insets.bottom }} testID="sheet-inset" />
-            </View>
+      {placement === 'bottom' ? (
+        <View style={[styles.dim, styles.bottom, { paddingTop: insets.top, paddingBottom: keyboard ? covered : 0 }]}>
+          <View style={[styles.sheet, style]}>
+            {children}
+            <View style={{ height: keyboard ? 0 : insets.bottom }} />
           </View>
-        ) : (
-          <View
-            style={[
-              styles.fill,
-              styles.center,
-              {
-                paddingTop: boxMargin + insets.top,
-                paddingBottom: boxMargin + insets.bottom,
-                paddingLeft: boxMargin + insets.left,
-                paddingRight: boxMargin + insets.right,
-              },
-            ]}
-          >
-            <View style={[styles.box, style]}>{children}</View>
-          </View>
-        )}
-      </KeyboardRoom>
+        </View>
+      ) : (
+        <View
+          style={[
+            styles.dim,
+            styles.center,
+            {
+              paddingTop: boxMargin + insets.top,
+              paddingBottom: boxMargin + covered,
+              paddingLeft: boxMargin + insets.left,
+              paddingRight: boxMargin + insets.right,
+            },
+          ]}
+        >
+          <View style={[styles.box, style]}>{children}</View>
+        </View>
+      )}
     </Layer>
   );
 }
@@ -80,8 +82,7 @@ export function Overlay({ visible, label, onClose, children, placement = 'center
 const boxMargin = 24;
 
 const styles = StyleSheet.create({
-  dim: { flex: 1, backgroundColor: colors.dim },
-  fill: { flex: 1, alignItems: 'center' },
+  dim: { flex: 1, backgroundColor: colors.dim, alignItems: 'center' },
   center: { justifyContent: 'center' },
   bottom: { justifyContent: 'flex-end' },
   box: { backgroundColor: '#fff', borderRadius: 12, padding: 20, width: '100%', maxWidth: 420 },

@@ -18,7 +18,15 @@ const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve
 const press = (label: string) => act(() => fireEvent.press(screen.getByRole('button', { name: label })));
 
 const item = (code: number, name: string) => ({ code, name });
-const ticket = { code: 5, title: 'مشکل ورود', text: 'شرح', date_added: '', answered: false, Issue: item(1, 'فنی'), Flow: [] };
+const ticket = {
+  code: 5,
+  title: 'مشکل ورود',
+  text: 'شرح',
+  date_added: '',
+  answered: false,
+  Issue: item(1, 'فنی'),
+  Flow: [],
+};
 const user = {
   code: 7,
   password: 'echo',
@@ -66,7 +74,11 @@ const forms: Record<string, FormCase> = {
     open: () => act(() => fireEvent.press(screen.getByRole('switch', { name: 'پذیرش قوانین' }))),
     main: 'ارسال کد',
   },
-  'registration, the form (a card screen)': { route: 'regkarjoopage', params: { phone: '+989120000001' }, main: 'ورود' },
+  'registration, the form (a card screen)': {
+    route: 'regkarjoopage',
+    params: { phone: '+989120000001' },
+    main: 'ورود',
+  },
   'password recovery (a card screen)': { route: 'forget', main: 'ارسال کد' },
 };
 

@@ -3,11 +3,15 @@
 // app follows the keyboard itself, with react-native-keyboard-controller: its provider at the root reports the
 // keyboard's frames (the overlays' modal windows included), a form's scroll view scrolls the focused field up to
 // `formBottomOffset` above the keyboard and lengthens its scroll by the keyboard's height, so that the button
-// under the last field can always be brought above it, and an overlay's layer gives up the keyboard's height at
-// its bottom. The web build has its own file (keyboard.web.tsx) and carries none of this.
-import type { ReactNode } from 'react';
+// under the last field can always be brought above it, and an overlay's modal layer ends at the keyboard's top. The web build has its own file (keyboard.web.tsx) and carries none of this.
+import { useEffect, useState, type ReactNode } from 'react';
 import type { ScrollViewProps, StyleProp, ViewStyle } from 'react-native';
-import { KeyboardAvoidingView, KeyboardAwareScrollView, KeyboardProvider } from 'react-native-keyboard-controller';
+import {
+  KeyboardAwareScrollView,
+  KeyboardController,
+  KeyboardEvents,
+  KeyboardProvider,
+} from 'react-native-keyboard-controller';
 
 /**
  * Room kept between the focused field and the keyboard: a screen's main button (44 high) with the gap above it
@@ -40,11 +44,20 @@ export function FormScroll({ contentContainerStyle, style, children }: FormScrol
   );
 }
 
-/** A box that gives up the keyboard's height at its bottom while the keyboard is open (the overlays' layer). */
-export function KeyboardRoom({ style, children }: { style?: StyleProp<ViewStyle>; children: ReactNode }) {
-  return (
-    <KeyboardAvoidingView behavior="padding" style={style}>
-      {children}
-    </KeyboardAvoidingView>
-  );
+/**
+ * The keyboard's height while it is open, else 0: what an overlay's modal layer gives up at its bottom. It is the
+ * library's report of the keyboard (inside a modal window too), which on Android leaves out the navigation bar
+ * under it. It follows the keyboard's start, so the layer moves with it rather than after it.
+ */
+export function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(() => (KeyboardController.isVisible() ? KeyboardController.state().height : 0));
+  useEffect(() => {
+    const shown = KeyboardEvents.addListener('keyboardWillShow', (e) => setHeight(e.height));
+    const hidden = KeyboardEvents.addListener('keyboardWillHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
 }

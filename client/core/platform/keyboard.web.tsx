@@ -2,8 +2,7 @@
 // brings the focused field into view, so the forms scroll in a plain scroll view and nothing of the phones'
 // keyboard library (or the animation library under it) comes into the web bundle.
 import { Fragment } from 'react';
-import { ScrollView, View, type StyleProp, type ViewStyle } from 'react-native';
-import type { ReactNode } from 'react';
+import { ScrollView } from 'react-native';
 
 import type { FormScrollProps } from './keyboard';
 
@@ -17,6 +16,7 @@ export function FormScroll({ contentContainerStyle, style, children }: FormScrol
   );
 }
 
-export function KeyboardRoom({ style, children }: { style?: StyleProp<ViewStyle>; children: ReactNode }) {
-  return <View style={style}>{children}</View>;
+/** A page's overlays are not covered by its keyboard: the browser shrinks the page's visible part instead. */
+export function useKeyboardHeight(): number {
+  return 0;
 }

@@ -9,7 +9,9 @@ import { renderScreens } from '../../test/renderScreen';
 import { SplashScreen } from './SplashScreen';
 
 // What React Native last gave the system: it merges the bars drawn (the last one wins) in a task of its own.
-const shown = () => (NativeStatusBar as unknown as { _currentValues: { barStyle: { value: string } } | null })._currentValues?.barStyle.value;
+const shown = () =>
+  (NativeStatusBar as unknown as { _currentValues: { barStyle: { value: string } } | null })._currentValues?.barStyle
+    .value;
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
 
 test('light on the splash picture, dark on Home after the hand-over', async () => {
