@@ -177,6 +177,9 @@ async function startRun(phone: Phone, size: PhoneSize, bundle: string, manifest:
       () => expect(true, `${phone}: the splash draws its footer (${Date.now() - t0} ms)`),
       (e: Error) => expect(false, `${phone}: the splash draws its footer`, e.message),
     );
+    // The status bar's style is set by the native module after each commit of a status bar element.
+    const onSplash = await waitFor('the splash status bar', () => statusBarStyle(rt) === 'light-content' && statusBarStyle(rt), 3000).catch(() => statusBarStyle(rt));
+    expect(onSplash === 'light-content' && top(rt) === 'SplashScreen', `${phone}: the status bar is light on the splash picture`, `${onSplash}`);
     const home = await waitFor('Home', () => drawn(rt, 'نمایش همه فرصت های شغلی') && !drawn(rt, 'شرکت ترنل') && callsTo(rt, 'get_job_opportunitys'), 20000).catch((e: Error) => e);
     expect(!(home instanceof Error), `${phone}: the splash hands over to Home (${Date.now() - t0} ms)`, home instanceof Error ? `${home.message}; drawn: ${allTexts(rt.fabric.tree()).slice(0, 12).join(' / ')}` : '');
     expect(callsTo(rt, 'add_installation').length === 1, `${phone}: the first-install call goes out once`, `${callsTo(rt, 'add_installation').length} calls`);
@@ -188,6 +191,8 @@ async function startRun(phone: Phone, size: PhoneSize, bundle: string, manifest:
       `${phone}: Home draws the server's ${titles.length} cards`,
       `answered ${titles.slice(0, 3).join(', ')}; drawn ${allTexts(rt.fabric.tree()).slice(0, 10).join(' / ')}`,
     );
+    const onHome = await waitFor('the Home status bar', () => statusBarStyle(rt) === 'dark-content' && statusBarStyle(rt), 3000).catch(() => statusBarStyle(rt));
+    expect(onHome === 'dark-content', `${phone}: the status bar is dark on Home`, `${onHome}`);
     noErrors(rt, `${phone}: no exception and no error logged on the way to Home`);
     layouts.set(`${phone} ${size.name}: Home`, { tree: rt.fabric.tree(), size });
   } catch (e) {
@@ -195,6 +200,9 @@ async function startRun(phone: Phone, size: PhoneSize, bundle: string, manifest:
   }
   return rt;
 }
+
+/** The style the app last gave the status bar. */
+const statusBarStyle = (rt: Runtime) => rt.nativeCalls.filter((c) => c.module === 'StatusBarManager' && c.method === 'setStyle').at(-1)?.args[0];
 
 /** The screens on the stack, bottom first, by route name. */
 const stack = (rt: Runtime) =>
