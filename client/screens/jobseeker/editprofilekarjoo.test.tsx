@@ -107,6 +107,8 @@ test.each([false, true])(
     if (withPicture) {
       await fireEvent.press(screen.getByLabelText('انتخاب تصویر'));
       expect(await screen.findByTestId('picked-picture')).toBeTruthy();
+      // The photo library's picture is fitted to the server's picture limit on the phone.
+      expect(platform.pickPicture).toHaveBeenCalledWith({ maxBytes: 2 * 1024 * 1024 });
     }
     await fireEvent.press(screen.getByLabelText('ذخیره'));
     expect(await screen.findByText('پروفایل شما با موفقیت ثبت شد')).toBeTruthy();
