@@ -52,6 +52,40 @@ export function secretsIn(texts: readonly string[], values: Iterable<string>): s
   return found;
 }
 
+/** An Iranian mobile number, in any of the forms a screen or a form carries it. */
+const MOBILE_NUMBER = /(?<!\d)(?:\+98|0098|0)?9\d{9}(?!\d)/;
+
+/**
+ * Watches what a page puts where anyone can read it: every address it is navigated to (history entries made by
+ * the app included), every title it shows, and at the end the current history entry. `texts()` gives them all;
+ * `mobileNumbers()` those that carry a mobile number, which no address, title or history entry may.
+ */
+export async function watchPlaces(
+  page: Page,
+): Promise<{ texts: () => Promise<string[]>; mobileNumbers: () => Promise<string[]> }> {
+  const seen: string[] = [];
+  page.on('framenavigated', (frame) => void seen.push(frame.url()));
+  // Each title the page takes, as it takes it.
+  await page.exposeFunction('__titleSeen', (title: string) => void seen.push(`title: ${title}`));
+  await page.addInitScript(() => {
+    const report = (window as unknown as { __titleSeen: (title: string) => void }).__titleSeen;
+    let last = '';
+    new MutationObserver(() => {
+      if (document.title !== last) void report((last = document.title));
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  const texts = async () => {
+    const now = await page
+      .evaluate(() => [
+        JSON.stringify({ state: window.history.state as unknown, address: window.location.href }),
+        `title: ${document.title}`,
+      ])
+      .catch(() => []);
+    return [...seen, ...now];
+  };
+  return { texts, mobileNumbers: async () => (await texts()).filter((text) => MOBILE_NUMBER.test(text)) };
+}
+
 export const test = base.extend<
   { consoleLines: string[]; leakWatch: void; cspWatch: void; a11yWatch: void },
   { server: TestServer }
@@ -112,13 +146,13 @@ export const test = base.extend<
     await use(lines);
   },
   // Every test: the browser console (which carries the app's diagnostic log), the server log of the test, every
-  // page address and the history entries hold no secret: API key, form tokens, the demo password, any session
-  // token the server issued, and whatever the test marked with keepSecret.
+  // page address, title and the history entry hold no secret: API key, form tokens, the demo password, any session
+  // token the server issued, and whatever the test marked with keepSecret; the addresses, titles and history entry
+  // hold no mobile number either.
   leakWatch: [
     async ({ page, server, consoleLines }, use) => {
       const firstLog = server.logs.length;
-      const addresses: string[] = [];
-      page.on('framenavigated', (frame) => addresses.push(frame.url()));
+      const places = await watchPlaces(page);
       page.on('response', (response) => {
         if (!/\/(login_api|register_user)\/$/.test(new URL(response.url()).pathname)) return;
         response.json().then(
@@ -127,13 +161,11 @@ export const test = base.extend<
         );
       });
       await use();
-      const historyEntry = await page
-        .evaluate(() => JSON.stringify({ state: window.history.state as unknown, address: window.location.href }))
-        .catch(() => '');
       const { apiKey, formToken, credentialedFormToken, uploadFormToken, demoPassword } = server.settings;
       const values = [apiKey, formToken, credentialedFormToken, uploadFormToken, demoPassword ?? '', ...secrets];
-      const texts = [...consoleLines, ...server.logs.slice(firstLog), ...addresses, historyEntry];
-      expect(secretsIn(texts, values.filter(Boolean)), 'secrets in logs, addresses or history').toEqual([]);
+      const texts = [...consoleLines, ...server.logs.slice(firstLog), ...(await places.texts())];
+      expect(secretsIn(texts, values.filter(Boolean)), 'secrets in logs, addresses, titles or history').toEqual([]);
+      expect(await places.mobileNumbers(), 'mobile numbers in addresses, titles or history').toEqual([]);
     },
     { auto: true },
   ],

@@ -116,13 +116,26 @@ export function splashPictureIn(dist: string): string {
 // those in a helper that the worker lacks).
 type Match = { request: Request; url: URL; sameOrigin: boolean };
 
-/** A navigation to the app's own page: the app has one address, `/`. */
+/**
+ * A navigation to the app's own page: `/` and every screen's address (`/jobs/5`, `/panel/profile`), which the
+ * server answers with the same page (server/src/routes/web.ts, isAppAddress: the same rule).
+ */
 export const isShellNavigation = ({ request, url, sameOrigin }: Match): boolean =>
-  request.mode === 'navigate' && sameOrigin && url.pathname === '/';
+  request.mode === 'navigate' &&
+  sameOrigin &&
+  (url.pathname === '/' ||
+    (/^(?:\/[A-Za-z0-9_-]+)+$/.test(url.pathname) &&
+      !/^\/(?:payment|media|_expo|assets|fonts)(?:\/|$)/.test(url.pathname)));
 
-/** Any other navigation of this origin (the payment pages, a downloaded file, an unknown address). */
+/** Any other navigation of this origin (the payment pages, a downloaded file, an API path). */
 export const isOtherNavigation = ({ request, url, sameOrigin }: Match): boolean =>
-  request.mode === 'navigate' && sameOrigin && url.pathname !== '/';
+  request.mode === 'navigate' &&
+  sameOrigin &&
+  !(
+    url.pathname === '/' ||
+    (/^(?:\/[A-Za-z0-9_-]+)+$/.test(url.pathname) &&
+      !/^\/(?:payment|media|_expo|assets|fonts)(?:\/|$)/.test(url.pathname))
+  );
 
 /**
  * The pictures kept for a while: the packaged ones and the stored media of this origin, asked without a session.

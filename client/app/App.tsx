@@ -5,17 +5,19 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { onBack } from '../core/platform';
+import { backTakenByOverlay } from '../core/platform';
 import { releaseLaunchScreen } from '../core/platform/launchScreen';
 import { iconFont } from '../ui/icons';
 import { fonts } from '../ui/Text';
 import { columnMaxWidth } from '../ui/theme';
 import { ErrorBoundary } from './ErrorBoundary';
+import { linking, markStarted, startsAtSplash, titleOf } from './linking';
 import { StatusBar } from '../core/platform/views';
 import { initialSafeArea } from '../core/platform/safeArea';
 import { KeyboardRoot } from '../core/platform/keyboard';
 import type { RootStackParamList } from './navigation';
 import { initialRoute, routeTable, warmRoutes } from './routes';
+import { startWithoutSplash } from '../screens/public/SplashScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -30,22 +32,34 @@ const fontFiles = {
 // reported, a second after the first screen is shown.
 const releaseAfterFirstScreen = () => releaseLaunchScreen(1000);
 
+// A start at an address of its own skips the splash's waiting, not its calls.
+function onFirstScreen() {
+  const opened = navigationRef.getRootState();
+  markStarted();
+  if (startsAtSplash(opened)) return releaseAfterFirstScreen();
+  // No splash to hand over to: the launch screen goes with the first frame of the screen itself.
+  startWithoutSplash();
+  releaseLaunchScreen();
+}
+
+// The page's title is the top screen's, in Persian.
+const documentTitle = { formatter: (_: unknown, route: { name: string } | undefined) => titleOf(route?.name) };
+
+// The browser's back while an overlay is open closes the overlay and keeps the screen.
+const screenListeners = {
+  beforeRemove: (event: { preventDefault(): void }) => {
+    if (backTakenByOverlay()) event.preventDefault();
+  },
+};
+
 export default function App() {
   const [loaded, error] = useFonts(fontFiles);
 
   useEffect(warmRoutes, []);
 
-  // The system back action (on the web: the browser's back) goes back one screen, and leaves the app from the
-  // bottom of the stack. Open overlays subscribe after this and so close first.
-  useEffect(
-    () =>
-      onBack(() => {
-        if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
-        navigationRef.goBack();
-        return true;
-      }),
-    [],
-  );
+  // The phone's back key goes back one screen and leaves the app from the bottom of the stack: the navigator's
+  // own handler, which open overlays (subscribed after it) come before. The browser's back and forward walk the
+  // navigator's history entries (linking).
 
   return (
     <SafeAreaProvider initialMetrics={initialSafeArea}>
@@ -55,8 +69,17 @@ export default function App() {
             <StatusBar style="dark" />
             {loaded || error ? (
               <ErrorBoundary>
-                <NavigationContainer ref={navigationRef} onReady={releaseAfterFirstScreen}>
-                  <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+                <NavigationContainer
+                  ref={navigationRef}
+                  linking={linking}
+                  documentTitle={documentTitle}
+                  onReady={onFirstScreen}
+                >
+                  <Stack.Navigator
+                    initialRouteName={initialRoute}
+                    screenOptions={{ headerShown: false }}
+                    screenListeners={screenListeners}
+                  >
                     {routeTable.map((route) => (
                       <Stack.Screen key={route.name} name={route.name} getComponent={() => route.component} />
                     ))}

@@ -11,7 +11,8 @@ import { drawsAhead } from '../core/platform';
  */
 export type RootStackParamList = {
   List_all_karyabi: undefined;
-  karyabi_page: OpportunityBundle;
+  /** The bundle of the list that opened it, or the code alone (an address, a kept entry): the page rebuilds the rest. */
+  karyabi_page: OpportunityBundle | { code: number };
   regkarfarma: undefined;
   regkarjoo: undefined;
   loginkarjoo: { phone?: string } | undefined;

@@ -175,3 +175,55 @@ test('every answer carries nosniff and a referrer policy; the web app’s pages 
     rmSync(webRoot, { recursive: true, force: true });
   }
 });
+
+test('every address of the app gets the page of /, with its headers; files, API paths and the payment folder keep their 404', async () => {
+  const webRoot = mkdtempSync(join(tmpdir(), 'jobboard-web-'));
+  writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>web build marker</title>');
+  writeFileSync(join(webRoot, 'app.js'), 'console.log(1)');
+  const withBuild = await startServer({ JOBBOARD_WEB_ROOT: webRoot });
+  const headersOf = (answer: { headers: Record<string, unknown> }) =>
+    Object.fromEntries(
+      ['content-type', 'cache-control', 'content-security-policy', 'x-content-type-options'].map((h) => [
+        h,
+        answer.headers[h],
+      ]),
+    );
+  try {
+    const root = await withBuild.app.inject({ method: 'GET', url: '/' });
+    for (const url of [
+      '/jobs',
+      '/jobs/5',
+      '/jobs/5?x=1',
+      '/panel/profile',
+      '/employer/jobs/edit',
+      '/start',
+      '/no-such-screen',
+    ]) {
+      const answer = await withBuild.app.inject({ method: 'GET', url });
+      expect([url, answer.statusCode, answer.body, headersOf(answer)]).toEqual([url, 200, root.body, headersOf(root)]);
+    }
+    expect((await withBuild.app.inject({ method: 'GET', url: '/app.js' })).body).toBe('console.log(1)');
+    for (const url of [
+      '/get_job_opportunitys/',
+      '/no_such_api/',
+      '/jobs/',
+      '/missing.js',
+      '/payment/unknown-token/extra',
+      '/media/seed/missing.png',
+      '/assets/missing',
+      '/.well-known/nothing',
+      '/jobs/%2e%2e/package.json',
+    ]) {
+      const answer = await withBuild.app.inject({ method: 'GET', url });
+      expect([url, answer.statusCode, answer.headers['content-type']]).toEqual([
+        url,
+        404,
+        expect.stringContaining('application/json'),
+      ]);
+    }
+    expect((await withBuild.app.inject({ method: 'POST', url: '/jobs' })).statusCode).toBe(404);
+  } finally {
+    await withBuild.close();
+    rmSync(webRoot, { recursive: true, force: true });
+  }
+});

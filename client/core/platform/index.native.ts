@@ -109,6 +109,8 @@ export const onBack = ((handler: () => boolean) => {
 
 export const backTakenByOverlay = (() => false) satisfies PlatformApi['backTakenByOverlay'];
 
+export const layHistory = ((_paths: readonly string[]) => undefined) satisfies PlatformApi['layHistory'];
+
 export const fixDirection = (() => {
   I18nManager.allowRTL(false);
   I18nManager.forceRTL(false);

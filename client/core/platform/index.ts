@@ -15,6 +15,7 @@ export declare const send: PlatformApi['send'];
 export declare const pageOrigin: PlatformApi['pageOrigin'];
 export declare const onBack: PlatformApi['onBack'];
 export declare const backTakenByOverlay: PlatformApi['backTakenByOverlay'];
+export declare const layHistory: PlatformApi['layHistory'];
 export declare const fixDirection: PlatformApi['fixDirection'];
 export declare const onAppActive: PlatformApi['onAppActive'];
 export declare const announce: PlatformApi['announce'];

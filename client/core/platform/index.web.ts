@@ -112,6 +112,21 @@ export const backTakenByOverlay = (() => {
   return false;
 }) satisfies PlatformApi['backTakenByOverlay'];
 
+// Only when the page was opened at the address (a link, an address typed or pasted): a reload, or a return to the
+// page through the browser's back or forward, finds the entries laid when it was first opened.
+function openedAfresh(): boolean {
+  const [entry] = typeof performance.getEntriesByType === 'function' ? performance.getEntriesByType('navigation') : [];
+  const type = (entry as PerformanceNavigationTiming | undefined)?.type;
+  return type === undefined ? window.history.length === 1 : type === 'navigate';
+}
+
+export const layHistory = ((paths: readonly string[]) => {
+  if (typeof window === 'undefined' || paths.length < 2 || !openedAfresh()) return;
+  const [first, ...rest] = paths;
+  window.history.replaceState(null, '', first);
+  for (const path of rest) window.history.pushState(null, '', path);
+}) satisfies PlatformApi['layHistory'];
+
 export const fixDirection = (() => {
   if (typeof document === 'undefined') return;
   document.documentElement.dir = 'ltr';

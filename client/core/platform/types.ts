@@ -69,6 +69,12 @@ export interface PlatformApi {
    * navigator, so there it is always false.
    */
   backTakenByOverlay(): boolean;
+  /**
+   * A page opened at an address of its own (not reloaded, not returned to): the addresses of the screens beneath
+   * it become the tab's entries before it (the first replaces the current one), so that the browser's back walks
+   * down to Home. Nothing where there is no browser history.
+   */
+  layHistory(paths: readonly string[]): void;
   /** Keeps every layout left to right, also on a device set to a right-to-left language. */
   fixDirection(): void;
   /**

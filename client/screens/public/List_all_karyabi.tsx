@@ -24,7 +24,7 @@ import { colors } from '../../ui/theme';
 import { useOpenOpportunity, ViewerTopBar } from './ViewerTopBar';
 
 /** The list's form: a plain fetch carries no `Job`; a category fetch carries one. */
-function listFields(sort: '1' | '2', phrase: string, job?: string): Field[] {
+export function listFields(sort: '1' | '2', phrase: string, job?: string): Field[] {
   return [
     ['MinAge', ''],
     ...(job === undefined ? [] : [['Job', job] as const]),

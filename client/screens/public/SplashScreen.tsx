@@ -39,6 +39,18 @@ async function announceFirstInstall(): Promise<void> {
   post('platformHeaders', 'add_installation', []).then((result) => logAnswer('add_installation', result));
 }
 
+/**
+ * A start at an address of its own (a link, a reload) shows its screen at once: the start's announcement and its
+ * probe still go out, once, without anything waiting for them. The screens say for themselves when they cannot
+ * reach the server.
+ */
+export function startWithoutSplash(): void {
+  announceFirstInstall();
+  probe().then((reachable) => {
+    if (!reachable) log.error('No internet connection');
+  });
+}
+
 function Splash({ variant }: { variant: Variant }) {
   const v = variants[variant];
   const navigation = useNav();

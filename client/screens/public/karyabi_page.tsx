@@ -27,6 +27,7 @@ import { OpportunityActions } from '../../ui/OpportunityActions';
 import { Overlay } from '../../ui/Overlay';
 import { Text } from '../../ui/Text';
 import { Thumb } from '../../ui/Thumb';
+import { LookupPlace, useOpportunityBundle } from './openByCode';
 import { Logo, Spacer, TopBar } from '../../ui/TopBar';
 import { colors } from '../../ui/theme';
 
@@ -74,9 +75,18 @@ function Notice({ text, dimmed }: { text: string; dimmed?: boolean }) {
 }
 
 export function KaryabiPage() {
+  // A list's bundle, or the code alone: then the bundle is looked up by it.
+  const [lookup, retry] = useOpportunityBundle(useParams<'karyabi_page'>());
+  return lookup.kind === 'found' ? (
+    <OpportunityPage bundle={lookup.bundle} />
+  ) : (
+    <LookupPlace lookup={lookup} onRetry={retry} />
+  );
+}
+
+function OpportunityPage({ bundle }: { bundle: Readonly<OpportunityBundle> }) {
   const navigation = useNav();
   const alive = useAlive();
-  const bundle = useParams<'karyabi_page'>();
   const [confirming, setConfirming] = useState(false);
   const [user, setUser] = useState<User | undefined>(undefined);
   const [refusal, setRefusal] = useState('');

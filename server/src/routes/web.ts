@@ -52,6 +52,17 @@ export function mediaCacheControl(pathInMedia: string): string {
   return REVALIDATE;
 }
 
+/**
+ * Whether a GET path is one of the app's own addresses (a screen: /jobs/5, /panel/profile), which the app's page
+ * answers as it answers /: no API call (they all end in "/"), no file name (a dot in the last part), nothing in a
+ * dotted folder, the payment page's or the media's, and only the characters the app's addresses use.
+ */
+export function isAppAddress(url: string): boolean {
+  const path = url.split(/[?#]/)[0];
+  if (!/^(?:\/[A-Za-z0-9_-]+)+$/.test(path)) return false;
+  return !/^\/(?:payment|media|_expo|assets|fonts)(?:\/|$)/.test(path);
+}
+
 /** The web build's files that may go out compressed (the types of headers.ts), by their names. */
 const COMPRESSIBLE_FILE = /\.(?:html|js|css|json|webmanifest|svg|txt|ico|ttf)(?:\.br|\.gz)?$/i;
 
@@ -76,6 +87,14 @@ export async function webRoutes(app: FastifyInstance): Promise<void> {
         // Also on a 304, which has no content type to tell.
         if (COMPRESSIBLE_FILE.test(path)) res.setHeader('vary', 'accept-encoding');
       },
+    });
+    // A screen's address that names no file gets the app's page, which then opens that screen (the browser's
+    // reload, a link); every other miss keeps the JSON 404.
+    app.addHook('preHandler', async (request, reply) => {
+      if (request.routeOptions.url !== '/*' || !isAppAddress(request.url)) return;
+      if (existsSync(join(webRoot, request.url.split(/[?#]/)[0]))) return;
+      reply.header('cache-control', REVALIDATE);
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
     });
   }
   // Fastify answers HEAD / (the connectivity probe) from this GET route, as before compression: 200, or a 304
