@@ -50,7 +50,6 @@ const isVerticalScroll = (n: HostNode) => n.type === 'RCTScrollView' && n.props.
 const num = (v: unknown) => (typeof v === 'number' ? v : typeof v === 'string' && /^-?\d+(\.\d+)?%$/.test(v) ? (v as `${number}%`) : undefined);
 
 function applyStyle(Y: Yoga, y: Node, p: Record<string, unknown>, insets: { top: number; bottom: number } | null) {
-  const E = Y.EDGE_LEFT !== undefined ? Y : Y;
   const set = <T>(value: unknown, fn: (v: T) => void) => {
     const v = num(value);
     if (v !== undefined || value === 'auto') fn((v ?? 'auto') as T);
@@ -79,15 +78,15 @@ function applyStyle(Y: Yoga, y: Node, p: Record<string, unknown>, insets: { top:
   set(p.maxWidth, (v: number) => y.setMaxWidth(v));
   set(p.maxHeight, (v: number) => y.setMaxHeight(v));
   const edges: [string, number][] = [
-    ['Left', E.EDGE_LEFT],
-    ['Right', E.EDGE_RIGHT],
-    ['Top', E.EDGE_TOP],
-    ['Bottom', E.EDGE_BOTTOM],
-    ['Start', E.EDGE_START],
-    ['End', E.EDGE_END],
-    ['Horizontal', E.EDGE_HORIZONTAL],
-    ['Vertical', E.EDGE_VERTICAL],
-    ['', E.EDGE_ALL],
+    ['Left', Y.EDGE_LEFT],
+    ['Right', Y.EDGE_RIGHT],
+    ['Top', Y.EDGE_TOP],
+    ['Bottom', Y.EDGE_BOTTOM],
+    ['Start', Y.EDGE_START],
+    ['End', Y.EDGE_END],
+    ['Horizontal', Y.EDGE_HORIZONTAL],
+    ['Vertical', Y.EDGE_VERTICAL],
+    ['', Y.EDGE_ALL],
   ];
   for (const [suffix, edge] of edges) {
     set(p[`margin${suffix}`], (v: number) => y.setMargin(edge, v));

@@ -152,10 +152,8 @@ function answeredTitles(answer: string): string[] {
   }
 }
 
-function started(phone: Phone, bundle: string, manifest: Record<string, unknown>, origin: () => string, screen: Screen): Runtime {
-  const rt = startRuntime({ phone, bundle, manifest, screen, origin });
-  return rt;
-}
+const started = (phone: Phone, bundle: string, manifest: Record<string, unknown>, origin: () => string, screen: Screen): Runtime =>
+  startRuntime({ phone, bundle, manifest, screen, origin });
 
 function noErrors(rt: Runtime, what: string) {
   const errors = [...rt.errors, ...rt.consoleLines.filter((l) => l.startsWith('error:'))];

@@ -43,7 +43,6 @@ export interface RuntimeOptions {
   origin: () => string;
 }
 
-type Fn = (...args: never[]) => unknown;
 type Module = Record<string, unknown>;
 
 /** A module stand-in that answers every method it does not name with a call that does nothing. */
@@ -247,11 +246,8 @@ export function startRuntime(options: RuntimeOptions) {
       timers.add(t);
     },
     getValue: (_tag: number, cb: (v: number) => void) => cb(0),
-    queueAndExecuteBatchedOperations: (ops: unknown[]) => {
-      // [op, args…]…: only the animation starts matter here (op 5 in the batched operation table is
-      // startAnimatingNode: id, node, config, with the end reported as an event).
-      void ops;
-    },
+    // The batched form is not used by this React Native version's defaults.
+    queueAndExecuteBatchedOperations: () => {},
   };
 
   const turbo: Record<string, Module> = {
@@ -333,7 +329,7 @@ export function startRuntime(options: RuntimeOptions) {
     NativeDOMCxx: { linkRootNode: (rootTag: number) => ({ rootTag }), measure: (_n: unknown, cb: (...a: number[]) => void) => cb(0, 0, 0, 0, 0, 0) },
     ModalManager: {},
     KeyboardController: {
-      getConstants: () => ({ keyboardBorderRadius: phone === 'ios' ? 0 : 0 }),
+      getConstants: () => ({ keyboardBorderRadius: 0 }),
       viewPositionInWindow: () => Promise.resolve({ x: 0, y: 0, width: 0, height: 0 }),
       addListener: () => {},
       removeListeners: () => {},
@@ -566,4 +562,3 @@ export function startRuntime(options: RuntimeOptions) {
 }
 
 export type Runtime = ReturnType<typeof startRuntime>;
-export type { Fn };
