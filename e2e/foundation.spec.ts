@@ -134,7 +134,7 @@ test('the browser back goes back one screen and leaves the app from the bottom o
   await openHome(page, server);
   await page.getByRole('button', { name: 'نمایش همه فرصت های شغلی' }).click();
   await expect(page.getByRole('button', { name: 'نمایش همه فرصت های شغلی' })).toBeHidden();
-  expect(page.url()).toBe(`${server.url}/`);
+  expect(page.url()).toBe(`${server.url}/jobs`);
 
   await page.goBack();
   await expect(page.getByRole('button', { name: 'نمایش همه فرصت های شغلی' })).toBeVisible();
