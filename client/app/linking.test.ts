@@ -53,6 +53,9 @@ test('each address parses back to its route; the opportunity page only with a wh
   }
   expect(routeOfPath('/jobs/42')).toEqual({ name: 'karyabi_page', params: { code: 42 } });
   expect(routeOfPath('/jobs/42/?x=1#top')).toEqual({ name: 'karyabi_page', params: { code: 42 } });
+  // A phone's link comes without the leading slash (darurodud://jobs/42, https://…/jobs/42 after its prefix).
+  expect(routeOfPath('jobs/42')).toEqual({ name: 'karyabi_page', params: { code: 42 } });
+  expect(routeOfPath('panel/profile')?.name).toBe('editprofilekarjoo');
   for (const bad of [
     '/jobs/0',
     '/jobs/-3',
