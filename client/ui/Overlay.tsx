@@ -1,6 +1,6 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { onBack } from '../core/platform';
 import { useKeyboardHeight } from '../core/platform/keyboard';
@@ -26,7 +26,8 @@ interface Props {
  * going on under the bar. While the keyboard is open the layer ends at the keyboard's top.
  */
 export function Overlay({ visible, label, onClose, children, placement = 'center', style }: Props) {
-  const insets = useSafeAreaInsets();
+  // Outside the app's safe-area provider (a widget drawn on its own) there are no bars to keep clear of.
+  const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
   // What lies over the layer's bottom: the bar or indicator, and the keyboard while it is open (Android reports
   // it without the navigation bar under it; on iOS it covers the indicator, and the room is a little more).
   const keyboard = useKeyboardHeight();
@@ -77,6 +78,8 @@ export function Overlay({ visible, label, onClose, children, placement = 'center
     </Layer>
   );
 }
+
+const noInsets = { top: 0, bottom: 0, left: 0, right: 0 };
 
 // The room round a centred box, inside the safe area.
 const boxMargin = 24;
