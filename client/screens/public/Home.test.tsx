@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { forgetKeptForTests, noteListed, noteOpened } from '../../core/keptOpportunities';
 import { clearRecentLog, recentLog } from '../../core/log';
-import { readOpportunities } from '../../core/records';
+import { readOpportunities, readOpportunity } from '../../core/records';
 import { eraseKey, writeKey } from '../../core/session';
 import { fakeServer, held, valuesOf } from '../../test/fakeServer';
 import { pullRow } from '../../test/gestures';
@@ -452,4 +453,42 @@ test('a write that fails changes nothing on screen and is logged', async () => {
   await waitFor(() => expect(recentLog().map((l) => l.text)).toContain('saving the list failed: home Error'));
   expect(screen.getByText('حسابدار')).toBeTruthy();
   expect(screen.queryByTestId('offline-notice')).toBeNull();
+});
+
+describe('the recent strip', () => {
+  beforeEach(() => forgetKeptForTests());
+
+  test('the last opened stand under the newest, newest first; one the last newest list dropped is marked unless Home lists it; Home sends only its own calls', async () => {
+    await noteOpened(readOpportunity(job(3, 'طراح')), 100);
+    await noteOpened(readOpportunity(job(7, 'برنامه نویس')), 100);
+    await noteOpened(readOpportunity(job(5, 'راننده')), 100);
+    // The last full list came later and carried none of them; Home's own newest carry 7.
+    await noteListed([readOpportunity(job(9, 'منشی'))], 200);
+    const server = fakeServer({ get_slider_items: { json: slides }, get_job_opportunitys: { json: newest } });
+    const { navigation } = await renderScreens('Home', { Home });
+    await settle();
+    const recent = screen.getAllByTestId('recent-card');
+    expect(recent.map((card) => String(card.props.accessibilityLabel).split('، ')[0])).toEqual([
+      'راننده',
+      'برنامه نویس',
+      'طراح',
+    ]);
+    expect(screen.getAllByText('شاید بسته شده')).toHaveLength(2);
+    expect(server.requests.map((r) => r.endpoint)).toEqual(['get_slider_items', 'get_job_opportunitys']);
+
+    await fireEvent.press(recent[1]);
+    await settle();
+    expect(stackOf(navigation)).toEqual(['Home', 'karyabi_page']);
+    expect(navigation.getCurrentRoute()?.params).toEqual({ code: 7 });
+  });
+
+  test('without recent ones only the way to the saved ones shows', async () => {
+    fakeServer({ get_slider_items: { json: slides }, get_job_opportunitys: { json: newest } });
+    const { navigation } = await renderScreens('Home', { Home });
+    await settle();
+    expect(screen.queryByTestId('recent-card')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'ذخیره‌شده‌ها' }));
+    await settle();
+    expect(stackOf(navigation)).toEqual(['Home', 'saved']);
+  });
 });
