@@ -233,10 +233,15 @@ export function useKept(): KeptState {
   return useSyncExternalStore(subscribe, () => state);
 }
 
-/** Whether the opportunity of this code is among the saved ones. */
+/**
+ * Whether the opportunity of this code is among the saved ones. Only a change of that answer draws the caller
+ * again: a full list's 200 bookmarks do not all redraw when one of them is pressed.
+ */
 export function useIsSaved(code: string): boolean {
-  const kept = useKept();
-  return kept.saved.some((e) => codeText(e.record) === code);
+  useEffect(() => {
+    if (!loaded) void readKept();
+  }, []);
+  return useSyncExternalStore(subscribe, () => state.saved.some((e) => codeText(e.record) === code));
 }
 
 /** For the tests: forgets what was read, as a fresh start of the app would. */
