@@ -3,6 +3,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { OpportunityBundle } from '../core/opportunityBundle';
+import { inIdleMoments } from '../core/idle';
 import { drawsAhead } from '../core/platform';
 
 /**
@@ -58,22 +59,6 @@ export function useParams<R extends RouteName>(): Readonly<RootStackParamList[R]
 /** Drops the whole stack and shows one route as its only screen. */
 export function resetTo(navigation: Nav, name: Exclude<RouteName, 'karyabi_page' | 'regkarjoopage' | 'regkarfarmapage' | 'forgetpage' | 'Edit_job_opportunity'>): void {
   navigation.reset({ index: 0, routes: [{ name }] });
-}
-
-/**
- * Runs each step in an idle moment of its own, in order, while `stillWanted()` holds; nothing where the runtime has
- * no idle callbacks. Answers a function that stops the rest.
- */
-export function inIdleMoments(steps: readonly (() => void)[], stillWanted: () => boolean = () => true): () => void {
-  if (typeof requestIdleCallback !== 'function') return () => {};
-  let handle = 0;
-  const run = (index: number) => {
-    if (index >= steps.length || !stillWanted()) return;
-    steps[index]();
-    handle = requestIdleCallback(() => run(index + 1));
-  };
-  handle = requestIdleCallback(() => run(0));
-  return () => cancelIdleCallback(handle);
 }
 
 /**

@@ -1,7 +1,8 @@
 // The route table, in the order the routes are registered.
 import { createElement, memo, type ComponentType } from 'react';
 
-import { inIdleMoments, type RouteName } from './navigation';
+import { inIdleMoments } from '../core/idle';
+import type { RouteName } from './navigation';
 
 // Each screen's module is required where its route is first shown, not imported at the top: an import would run
 // all thirty modules before the first screen is drawn (the web build's tree shaking keeps imports in place).
