@@ -1,4 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
+import { settings } from './settings/table';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { readEnvFile } = require('./scripts/dotenv');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -111,22 +112,13 @@ const config: ExpoConfig = {
     // What Expo Go reads for the layout direction.
     supportsRTL: false,
     forcesRTL: false,
-    serverUrl,
-    apiKey: env.JOBBOARD_API_KEY ?? '',
-    formToken: env.JOBBOARD_FORM_TOKEN ?? '',
-    credentialedFormToken: env.JOBBOARD_CREDENTIALED_FORM_TOKEN ?? '',
-    uploadFormToken: env.JOBBOARD_UPLOAD_FORM_TOKEN ?? '',
-    serviceWebAddress: env.JOBBOARD_SERVICE_WEB_ADDRESS ?? 'www.darurodud.ir',
-    placeholderImageUrl: env.JOBBOARD_PLACEHOLDER_IMAGE_URL ?? '',
-    storePageLink: env.JOBBOARD_STORE_PAGE_LINK ?? '',
-    // The address a shared opportunity's link starts with ('' for the page's own origin on the web, the server
-    // URL on the phones).
-    shareBaseUrl: env.JOBBOARD_SHARE_BASE_URL ?? '',
-    // Seconds, read by client/core/config.ts, which gives the default for a missing or invalid value.
-    callTimeoutSeconds: env.JOBBOARD_CALL_TIMEOUT_SECONDS ?? '',
-    probeTimeoutSeconds: env.JOBBOARD_PROBE_TIMEOUT_SECONDS ?? '',
-    // The largest resume the server takes, in MB, for the text of a refused upload (default and most 10).
-    resumeMaxMb: env.JOBBOARD_RESUME_MAX_MB ?? '',
+    // The packaged rows of settings/table.js, each as its text (a default only for a text row); client/core/config.ts
+    // reads them, with the defaults of the numbers.
+    ...Object.fromEntries(
+      settings
+        .filter((row) => row.packaged)
+        .map((row) => [row.name, env[row.variable] ?? (typeof row.default === 'string' ? row.default : '')]),
+    ),
   },
 };
 

@@ -13,6 +13,7 @@ const {
   withInfoPlist,
   withMainActivity,
 } = require('expo/config-plugins');
+const { settingNamed, wholeNumberOf } = require('../settings/table');
 
 /**
  * Why a native build cannot be made with this server URL, or null when it can. A phone has no page address to
@@ -61,11 +62,13 @@ function releaseUrlProblem(serverUrl) {
  * @returns {number}
  */
 function buildNumberOf(setting) {
+  const row = settingNamed('buildNumber');
   const value = (setting ?? '').trim();
-  if (value === '') return 1;
-  const number = /^[1-9][0-9]{0,9}$/.test(value) ? Number(value) : NaN;
-  if (!(number <= 2100000000)) {
-    throw new Error(`JOBBOARD_BUILD_NUMBER must be a whole number from 1 to 2100000000, one more for every store upload: "${value}".`);
+  if (value === '') return /** @type {number} */ (row.default);
+  const number = /^[1-9]/.test(value) ? wholeNumberOf(row, value) : null;
+  if (number === null) {
+    const { min, max } = /** @type {{ min: number, max: number }} */ (row.check);
+    throw new Error(`${row.variable} must be a whole number from ${min} to ${max}, one more for every store upload: "${value}".`);
   }
   return number;
 }

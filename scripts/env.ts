@@ -4,6 +4,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { envFilePath, parseEnv, readEnvFile } from './dotenv';
+import { settings, type SettingRow } from '../settings/table';
 
 export { envFilePath, parseEnv, readEnvFile };
 export const repoRoot = join(__dirname, '..');
@@ -31,35 +32,25 @@ export function randomDemoPassword(): string {
   return `Demo${randomToken(6)}7a`;
 }
 
+const secretOf: Record<NonNullable<SettingRow['secret']>, () => string> = {
+  apiKey: randomApiKey,
+  token: () => randomToken(),
+  demoPassword: randomDemoPassword,
+};
+
+/** A setting's lines in the first .env: its comment, then the variable with a fresh secret or its first value. */
+function firstLines(row: SettingRow): string[] {
+  const value = row.secret ? secretOf[row.secret]() : row.firstValue;
+  if (value === undefined) return [];
+  return [...(row.comment ?? []).map((line) => `# ${line}`), `${row.variable}=${value}`];
+}
+
 /** Creates the .env file with fresh random secrets when there is none; returns the merged settings. */
 export function ensureEnvFile(path = envFilePath): Record<string, string> {
   if (!existsSync(path)) {
     const lines = [
       '# Written by `npm start` on first run. Keep it private: it holds the API key and the form tokens.',
-      `JOBBOARD_API_KEY=${randomApiKey()}`,
-      `JOBBOARD_FORM_TOKEN=${randomToken()}`,
-      `JOBBOARD_CREDENTIALED_FORM_TOKEN=${randomToken()}`,
-      `JOBBOARD_UPLOAD_FORM_TOKEN=${randomToken()}`,
-      `JOBBOARD_DEMO_PASSWORD=${randomDemoPassword()}`,
-      'JOBBOARD_SERVICE_WEB_ADDRESS=www.darurodud.ir',
-      'JOBBOARD_STORE_PAGE_LINK=https://play.google.com/store/apps/details?id=ir.darurodud.app',
-      '# Empty server and placeholder addresses make the web build use the address it was served from.',
-      'JOBBOARD_SERVER_URL=',
-      'JOBBOARD_PLACEHOLDER_IMAGE_URL=',
-      '# Shared opportunity links are <this>/jobs/<code>; empty: the web page\'s own address, the server URL on the phones.',
-      'JOBBOARD_SHARE_BASE_URL=',
-      '# The phone apps that open those links: set these to serve /.well-known/assetlinks.json and',
-      '# /.well-known/apple-app-site-association (SHA-256 of the Android signing certificate; the Apple team ID).',
-      'JOBBOARD_ANDROID_CERT_SHA256=',
-      'JOBBOARD_IOS_TEAM_ID=',
-      'JOBBOARD_PORT=8080',
-      'JOBBOARD_DEV_MODE=1',
-      '# Store builds: one more for every upload (Android versionCode, iOS build number).',
-      'JOBBOARD_BUILD_NUMBER=1',
-      '# The Android release key: the keystore file and its alias. Its two passwords are never kept here: give',
-      '# JOBBOARD_ANDROID_KEYSTORE_PASSWORD and JOBBOARD_ANDROID_KEY_PASSWORD to the Gradle run only.',
-      'JOBBOARD_ANDROID_KEYSTORE=',
-      'JOBBOARD_ANDROID_KEY_ALIAS=',
+      ...settings.flatMap((row) => firstLines(row)),
       '',
     ];
     writeFileSync(path, lines.join('\n'), { mode: 0o600 });

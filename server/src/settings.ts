@@ -1,6 +1,8 @@
-// The server's settings, all read from JOBBOARD_* variables. `npm start` writes the secrets into the .env file at
+// The server's settings, all read from JOBBOARD_* variables by the rows of settings/table.js. `npm start` writes the secrets into the .env file at
 // the repository root on first run; main.ts merges that file with the process environment before calling here.
-import { isAbsolute, join, resolve } from 'node:path';
+import { isAbsolute, resolve } from 'node:path';
+
+import { settings, wholeNumberOf, type SettingRow } from '../../settings/table';
 
 import { isAcceptablePassword } from './services/passwords';
 
@@ -62,41 +64,6 @@ export interface AppLinkSettings {
   iosAppId: string | null;
 }
 
-/** The fingerprints in the form the asset links file takes: upper-case hex pairs joined by colons. */
-function fingerprints(env: Env): string[] {
-  const value = text(env, 'JOBBOARD_ANDROID_CERT_SHA256');
-  if (value === undefined) return [];
-  return value.split(',').map((item) => {
-    const hex = item.trim().replace(/:/g, '').toUpperCase();
-    if (!/^[0-9A-F]{64}$/.test(hex)) {
-      throw new SettingsError(
-        `JOBBOARD_ANDROID_CERT_SHA256 must be SHA-256 fingerprints (64 hex digits each, colons allowed), comma-separated, not "${item.trim()}".`,
-      );
-    }
-    return hex.match(/../g)!.join(':');
-  });
-}
-
-function appLinks(env: Env): AppLinkSettings {
-  const pattern = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_-]*)+$/;
-  const id = (name: string) => {
-    const value = text(env, name) ?? 'ir.darurodud.app';
-    if (!pattern.test(value))
-      throw new SettingsError(`${name} must be a dotted identifier such as ir.darurodud.app, not "${value}".`);
-    return value;
-  };
-  const team = text(env, 'JOBBOARD_IOS_TEAM_ID');
-  if (team !== undefined && !/^[A-Z0-9]{10}$/.test(team)) {
-    throw new SettingsError(`JOBBOARD_IOS_TEAM_ID must be the 10 letters and digits of the Apple team, not "${team}".`);
-  }
-  const bundle = id('JOBBOARD_IOS_BUNDLE_ID');
-  return {
-    androidPackage: id('JOBBOARD_ANDROID_PACKAGE'),
-    androidCertFingerprints: fingerprints(env),
-    iosAppId: team === undefined ? null : `${team}.${bundle}`,
-  };
-}
-
 type Env = Record<string, string | undefined>;
 
 class SettingsError extends Error {
@@ -106,85 +73,112 @@ class SettingsError extends Error {
   }
 }
 
-function logLevel(value: string): Settings['logLevel'] {
-  if (value === 'debug' || value === 'info' || value === 'warn' || value === 'error') return value;
-  throw new SettingsError(`JOBBOARD_LOG_LEVEL must be debug, info, warn or error, not "${value}"`);
-}
-
-function logFormat(value: string): Settings['logFormat'] {
-  if (value === 'text' || value === 'json') return value;
-  throw new SettingsError(`JOBBOARD_LOG_FORMAT must be text or json, not "${value}"`);
-}
-
 function text(env: Env, name: string): string | undefined {
   const value = env[name]?.trim();
   return value ? value : undefined;
 }
 
-function required(env: Env, name: string): string {
-  const value = text(env, name);
-  if (!value) throw new SettingsError(`${name} is not set. Run \`npm start\` once to create the .env file, or set it.`);
-  return value;
-}
-
-function flag(env: Env, name: string, fallback: boolean): boolean {
-  const value = text(env, name);
-  if (value === undefined) return fallback;
-  if (value === '1' || value === 'true') return true;
-  if (value === '0' || value === 'false') return false;
-  throw new SettingsError(`${name} must be 1 or 0, not "${value}".`);
-}
-
-function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
-  const value = text(env, name);
-  if (value === undefined) return fallback;
-  if (!/^\d+$/.test(value) || Number(value) < min || Number(value) > max) {
-    throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, not "${value}".`);
-  }
-  return Number(value);
-}
-
-function folder(env: Env, name: string, fallback: string): string {
-  const value = text(env, name) ?? fallback;
+function folder(value: string): string {
   return isAbsolute(value) ? value : resolve(repoRoot, value);
 }
 
-export function loadSettings(env: Env = process.env): Settings {
-  const databaseValue = text(env, 'JOBBOARD_DATABASE') ?? join('data', 'jobboard.sqlite');
-  const demoPassword = env.JOBBOARD_DEMO_PASSWORD || undefined;
-  if (demoPassword !== undefined && !isAcceptablePassword(demoPassword)) {
-    throw new SettingsError(
-      'JOBBOARD_DEMO_PASSWORD must have at least 8 characters (letters, digits, @$!%*?&) with a lower-case letter, ' +
-        'an upper-case letter and a digit.',
-    );
+const identifier = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_-]*)+$/;
+
+/** A row's value as the server takes it: its default when unset or empty, an error naming it when invalid. */
+function read(row: SettingRow, env: Env): unknown {
+  const { variable: name, check } = row;
+  if (check.kind === 'password') {
+    const value = env[name] || undefined;
+    if (value !== undefined && !isAcceptablePassword(value)) {
+      throw new SettingsError(
+        `${name} must have at least 8 characters (letters, digits, @$!%*?&) with a lower-case letter, ` +
+          'an upper-case letter and a digit.',
+      );
+    }
+    return value;
   }
+  const value = text(env, name);
+  const fallback = row.serverDefault ?? row.default;
+  if (value === undefined) {
+    if (check.kind === 'text' && check.required) {
+      throw new SettingsError(`${name} is not set. Run \`npm start\` once to create the .env file, or set it.`);
+    }
+    if (check.kind === 'folder' || check.kind === 'database') return read(row, { [name]: String(fallback) });
+    if (check.kind === 'fingerprints') return [];
+    if (check.kind === 'teamId') return undefined;
+    return fallback;
+  }
+  switch (check.kind) {
+    case 'text':
+    case 'seconds':
+      return value;
+    case 'url':
+      return value.replace(/\/+$/, '');
+    case 'urls':
+      return value
+        .split(',')
+        .map((origin) => origin.trim().replace(/\/+$/, ''))
+        .filter(Boolean);
+    case 'whole': {
+      const number = wholeNumberOf(row, value);
+      if (number === null) {
+        throw new SettingsError(`${name} must be a whole number from ${check.min} to ${check.max}, not "${value}".`);
+      }
+      return number;
+    }
+    case 'flag':
+      if (value === '1' || value === 'true') return true;
+      if (value === '0' || value === 'false') return false;
+      throw new SettingsError(`${name} must be 1 or 0, not "${value}".`);
+    case 'choice':
+      if (check.values.includes(value)) return value;
+      throw new SettingsError(
+        `${name} must be ${check.values.slice(0, -1).join(', ')} or ${check.values[check.values.length - 1]}, not "${value}"`,
+      );
+    case 'folder':
+      return folder(value);
+    case 'database':
+      return value === ':memory:' ? value : folder(value);
+    case 'identifier':
+      if (identifier.test(value)) return value;
+      throw new SettingsError(`${name} must be a dotted identifier such as ir.darurodud.app, not "${value}".`);
+    case 'teamId':
+      if (/^[A-Z0-9]{10}$/.test(value)) return value;
+      throw new SettingsError(`${name} must be the 10 letters and digits of the Apple team, not "${value}".`);
+    case 'fingerprints':
+      // The form the asset links file takes: upper-case hex pairs joined by colons.
+      return value.split(',').map((item) => {
+        const hex = item.trim().replace(/:/g, '').toUpperCase();
+        if (!/^[0-9A-F]{64}$/.test(hex)) {
+          throw new SettingsError(
+            `${name} must be SHA-256 fingerprints (64 hex digits each, colons allowed), comma-separated, not "${item.trim()}".`,
+          );
+        }
+        return hex.match(/../g)!.join(':');
+      });
+  }
+}
+
+/** The server's rows, read by their names in the table. */
+type Read = Omit<Settings, 'resumeMaxBytes' | 'appLinks'> & {
+  resumeMaxMb: number;
+  androidPackage: string;
+  androidCertFingerprints: string[];
+  iosTeamId: string | undefined;
+  iosBundleId: string;
+};
+
+export function loadSettings(env: Env = process.env): Settings {
+  const values: Record<string, unknown> = {};
+  for (const row of settings) if (row.side === 'server' || row.side === 'both') values[row.name] = read(row, env);
+  const { resumeMaxMb, androidPackage, androidCertFingerprints, iosTeamId, iosBundleId, ...rest } = values as Read;
   return {
-    apiKey: required(env, 'JOBBOARD_API_KEY'),
-    formToken: required(env, 'JOBBOARD_FORM_TOKEN'),
-    credentialedFormToken: required(env, 'JOBBOARD_CREDENTIALED_FORM_TOKEN'),
-    uploadFormToken: required(env, 'JOBBOARD_UPLOAD_FORM_TOKEN'),
-    serviceWebAddress: text(env, 'JOBBOARD_SERVICE_WEB_ADDRESS') ?? '',
-    serverUrl: (text(env, 'JOBBOARD_SERVER_URL') ?? '').replace(/\/+$/, ''),
-    placeholderImageUrl: text(env, 'JOBBOARD_PLACEHOLDER_IMAGE_URL') ?? '',
-    port: integer(env, 'JOBBOARD_PORT', 8080, 0, 65535),
-    host: text(env, 'JOBBOARD_HOST') ?? '127.0.0.1',
-    databasePath:
-      databaseValue === ':memory:' || isAbsolute(databaseValue) ? databaseValue : resolve(repoRoot, databaseValue),
-    mediaDir: folder(env, 'JOBBOARD_MEDIA_DIR', join('data', 'media')),
-    webRoot: folder(env, 'JOBBOARD_WEB_ROOT', join('client', 'dist')),
-    strict: flag(env, 'JOBBOARD_STRICT', false),
-    devMode: flag(env, 'JOBBOARD_DEV_MODE', false),
-    registrationFee: integer(env, 'JOBBOARD_REGISTRATION_FEE', 2_000_000, 1, 1_000_000_000_000),
-    allowedOrigins: (text(env, 'JOBBOARD_ALLOWED_ORIGINS') ?? 'http://localhost:8081,http://127.0.0.1:8081')
-      .split(',')
-      .map((origin) => origin.trim().replace(/\/+$/, ''))
-      .filter(Boolean),
-    sessionDays: integer(env, 'JOBBOARD_SESSION_DAYS', 30, 1, 3650),
-    demoPassword,
-    listUnverified: flag(env, 'JOBBOARD_LIST_UNVERIFIED', false),
-    resumeMaxBytes: integer(env, 'JOBBOARD_RESUME_MAX_MB', 10, 1, 10) * 1024 * 1024,
-    logLevel: logLevel(text(env, 'JOBBOARD_LOG_LEVEL') ?? 'info'),
-    logFormat: logFormat(text(env, 'JOBBOARD_LOG_FORMAT') ?? 'text'),
-    appLinks: appLinks(env),
+    ...rest,
+    resumeMaxBytes: resumeMaxMb * 1024 * 1024,
+    appLinks: {
+      androidPackage,
+      androidCertFingerprints,
+      iosAppId: iosTeamId === undefined ? null : `${iosTeamId}.${iosBundleId}`,
+    },
   };
 }
