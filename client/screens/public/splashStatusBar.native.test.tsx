@@ -8,19 +8,17 @@ import { fakeServer } from '../../test/fakeServer';
 import { renderScreens } from '../../test/renderScreen';
 import { SplashScreen } from './SplashScreen';
 
-// What React Native last gave the system: it merges the bars drawn (the last one wins) in a task of its own.
-const shown = () =>
-  (NativeStatusBar as unknown as { _currentValues: { barStyle: { value: string } } | null })._currentValues?.barStyle
-    .value;
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
 
 test('light on the splash picture, dark on Home after the hand-over', async () => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+  const told = jest.spyOn(NativeStatusBar, 'setBarStyle');
+  // What the system was told last.
+  const shown = () => told.mock.calls.at(-1)?.[0];
+  jest.useFakeTimers();
   fakeServer({ add_installation: { json: {} }, HEAD: { status: 200 } }, { json: {} });
-  // The app's own bar, under every screen (App.tsx).
-  await render(<StatusBar style="dark" />);
   const { navigation } = await renderScreens('SplashScreen', { SplashScreen });
-  await act(async () => new Promise((resolve) => setImmediate(resolve)));
+  // The app's own bar, drawn after its first screen as the app's root is (App.tsx).
+  await render(<StatusBar style="dark" />);
   expect(shown()).toBe('light-content');
   await act(async () => jest.advanceTimersByTime(5000));
   jest.useRealTimers();
