@@ -1,7 +1,11 @@
 import { pageOrigin } from './platform';
 import { packagedExtra } from './platform/packagedExtra';
 
-/** The settings packaged with the client at build time (app.config.ts), fixed for the run. */
+/**
+ * The settings packaged with the client at build time (app.config.ts, from the packaged rows of
+ * settings/table.js), fixed for the run. The defaults and ranges of the numbers below are the table's, copied so
+ * that the bundle carries no table; config.test.ts holds them to it.
+ */
 export interface Config {
   serverUrl: string;
   apiKey: string;
