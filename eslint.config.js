@@ -88,6 +88,16 @@ module.exports = defineConfig([
     },
   },
   {
+    // The settings table is read by both sides and the build's configs, and imports none of them.
+    files: ['settings/**/*.js'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [{ target: './settings', from: ['./client', './server', './scripts', './contract'], message: 'settings/ imports neither side.' }] },
+      ],
+    },
+  },
+  {
     // No import circles anywhere: a module that two others need holds what they share.
     files: ['client/**/*.{ts,tsx}', 'server/**/*.ts', 'contract/**/*.ts'],
     rules: { 'import/no-cycle': 'error' },

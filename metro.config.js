@@ -9,6 +9,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const { releaseUrlProblem, serverUrlProblem } = require('./plugins/withNativeProjects');
 const { readEnvFile } = require('./scripts/dotenv');
+const { settingNamed } = require('./settings/table');
 
 const config = getDefaultConfig(__dirname);
 config.transformer.minifierConfig = {
@@ -25,7 +26,7 @@ config.transformer.getTransformOptions = async (entryPoints, options, ...rest) =
 // A phone has no page address to fall back on: a bundle for iOS or Android stops at its first module when the
 // server URL is missing, and a release bundle also when it is plain http, which release builds do not allow.
 // The web build keeps its same-origin default.
-const serverUrl = { ...readEnvFile(), ...process.env }.JOBBOARD_SERVER_URL;
+const serverUrl = { ...readEnvFile(), ...process.env }[settingNamed('serverUrl').variable];
 const problems = { development: serverUrlProblem(serverUrl), release: releaseUrlProblem(serverUrl) };
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
