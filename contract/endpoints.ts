@@ -68,21 +68,23 @@ export interface EndpointContract {
   tokenFirst?: boolean;
 }
 
-const f = (...names: string[]): FieldSpec[] => names.map((name) => ({ name }));
-const optionalFile = (name: string): FieldSpec => ({ name, optional: true, file: true });
+// The helpers keep each field's name as a literal type, so that the app's calls are checked against the names.
+const f = <const N extends readonly string[]>(...names: N) =>
+  names.map((name) => ({ name })) as { -readonly [K in keyof N]: { name: N[K] } };
+const optionalFile = <const N extends string>(name: N) => ({ name, optional: true, file: true }) as const;
 
-const cookieless = (fields: FieldSpec[] = [], session = true): EndpointContract => ({
-  profiles: ['cookieless'],
+const cookieless = <const F extends readonly FieldSpec[] = []>(fields?: F, session = true) => ({
+  profiles: ['cookieless'] as const,
   session,
-  fields,
+  fields: (fields ?? []) as F,
 });
-const baseList: EndpointContract = { profiles: ['browserHeaders'], session: false, fields: [] };
+const baseList = { profiles: ['browserHeaders'], session: false, fields: [] } as const;
 /** The three-field window, code and filter texts of the panel listings. */
 const panelListing = f('From', 'To', 'Code', 'Status', 'Sort', 'Phrase');
 
 /** The job opportunity editor's form; the edit form adds `Code` after `Title`. */
-const opportunityForm = (edit: boolean): FieldSpec[] => [
-  ...f('Title', ...(edit ? ['Code'] : []), 'Description', 'Job', 'SubJob', 'Soldier', 'Talent', 'AgeFrom'),
+const opportunityForm = (edit: boolean) => [
+  ...f('Title', ...(edit ? (['Code'] as const) : []), 'Description', 'Job', 'SubJob', 'Soldier', 'Talent', 'AgeFrom'),
   optionalFile('Image'),
   ...f('AgeTo', 'CareerHistory', 'AdditionalInfo', 'Marriage', 'Gender', 'Education', 'FieldOfStudy'),
   ...f('SubFieldOfStudy', 'Cooperation', 'Province', 'City', 'Soldier', 'Body', 'SalaryFrom', 'SalaryTo', 'Salary'),

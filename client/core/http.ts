@@ -1,7 +1,7 @@
 // The only place that talks to the job-board server. Every call follows one of the request profiles below;
 // post() never throws: it returns the answer, or a failure that it has already written to the log. Every call
 // has a time limit (the call limit, or the probe's), after which it fails as a lost connection does.
-import type { EndpointName, Profile } from '../../contract';
+import type { contract, EndpointName, Profile } from '../../contract';
 import { config as packagedConfig, type Config } from './config';
 import { log, redactAnswer, registerSecret } from './log';
 import { send, type PickedFile, type WireRequest } from './platform';
@@ -135,8 +135,25 @@ function failed(endpoint: string, failure: Failure): Result {
   return { ok: false, failure };
 }
 
-/** Sends one call by its profile and judges the answer as the protocol defines it. */
-export async function post(profile: Profile, endpoint: EndpointName, fields: readonly Field[], options: PostOptions = {}): Promise<Result> {
+/** The profiles that the contract gives an endpoint. */
+export type ProfileOf<E extends EndpointName> = (typeof contract)[E]['profiles'][number];
+
+/** The field names that the contract lists for an endpoint (their order stays a run-time check). */
+export type FieldNameOf<E extends EndpointName> = (typeof contract)[E]['fields'][number]['name'];
+
+/** A form field of one endpoint: one of its names, and a text value or a picked file. */
+export type FieldOf<E extends EndpointName> = readonly [name: FieldNameOf<E>, value: string | PickedFile];
+
+/**
+ * Sends one call by its profile and judges the answer as the protocol defines it. The compiler holds the profile
+ * and the field names to the endpoint's contract.
+ */
+export async function post<E extends EndpointName>(
+  profile: ProfileOf<E>,
+  endpoint: E,
+  fields: readonly FieldOf<E>[],
+  options: PostOptions = {},
+): Promise<Result> {
   const rule = profiles[profile];
   let status: number;
   let body: string;

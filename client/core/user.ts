@@ -1,13 +1,13 @@
 // The signed-in user's record, fetched by the session token.
 import { useEffect, useState } from 'react';
 
-import { post, type Field } from './http';
+import { post, type FieldOf } from './http';
 import { useAlive, useOnAppActive } from './hooks';
 import { readUser, type User } from './records';
 import type { StoredUser } from './session';
 
 /** The fields of the member panel's list requests (and of the user record): the first ten records of `code`. */
-export const firstTenFields = (code: string): Field[] => [
+export const firstTenFields = (code: string): FieldOf<'panel_get_user_inf_by_session'>[] => [
   ['From', '1'],
   ['To', '10'],
   ['Code', code],

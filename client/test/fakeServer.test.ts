@@ -1,4 +1,5 @@
 import { buildRequest, post } from '../core/http';
+import { loosePost } from './loosePost';
 import type { WireRequest } from '../core/platform';
 import { contractDeviations, fakeServer, takeContractFaults } from './fakeServer';
 import { testSettings as t } from './settings';
@@ -58,7 +59,7 @@ describe('the fake server holds every call to the contract', () => {
 
   test('a deviating call is answered as the strict server answers it and reported', async () => {
     fakeServer({ authentication: { json: { Message: 'Ok!' } } });
-    const result = await post('cookieless', 'authentication', [phone[0]]);
+    const result = await loosePost('cookieless', 'authentication', [phone[0]]);
     expect(result).toMatchObject({ ok: true, answer: { Message: expect.stringMatching(/^Strict: fields were/) } });
     expect(takeContractFaults()).toEqual([expect.stringMatching(/^authentication: fields were \(Phone\)/)]);
   });

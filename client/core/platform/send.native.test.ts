@@ -2,6 +2,7 @@
 // module receives from React Native's own XMLHttpRequest and FormData (client/test/nativeNetworking.ts).
 import * as DocumentPicker from 'expo-document-picker';
 
+import { loosePost } from '../../test/loosePost';
 import { post, probe, profiles } from '../http';
 import { nativeNetworking, type NativeAnswer } from '../../test/nativeNetworking';
 import { testSettings as t } from '../../test/settings';
@@ -68,7 +69,7 @@ test.each([
 ] as const)(
   '%s: the profile’s headers without a hand-set Content-Type, cookies %s',
   async (profile, _mode, withCredentials) => {
-    await post(profile, 'get_slider_items', [['From', '1']], { session: 'S' });
+    await loosePost(profile, 'get_slider_items', [['From', '1']], { session: 'S' });
     const [call] = network.calls;
     expect(call.method).toBe('POST');
     expect(call.url).toBe(`${t.serverUrl}/get_slider_items/`);
@@ -89,7 +90,7 @@ test('the phone sends the browser header set that a page may not, but leaves acc
 });
 
 test('each call carries the call limit to the networking, the probe its own limit', async () => {
-  await post('cookieless', 'get_slider_items', []);
+  await loosePost('cookieless', 'get_slider_items', []);
   await probe();
   expect(network.calls.map((c) => [c.method, c.timeout])).toEqual([
     ['POST', t.callTimeoutSeconds * 1000],
@@ -116,5 +117,5 @@ test.each<[string, NativeAnswer, object]>([
   ],
 ])('%s', async (_, reply, expected) => {
   answer = reply;
-  expect(await post('cookieless', 'get_slider_items', [])).toMatchObject(expected);
+  expect(await loosePost('cookieless', 'get_slider_items', [])).toMatchObject(expected);
 });

@@ -4,7 +4,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Field } from '../../core/http';
+import type { FieldOf } from '../../core/http';
 import { useStoredUserOnce } from '../../core/hooks';
 import { choiceOf, noChoice, profileEditorLists, useBaseLists, type Choice } from '../../core/lookups';
 import type { User } from '../../core/records';
@@ -61,7 +61,7 @@ export function employerFields(
   held: Held,
   username: string,
   picked: PickedFile | null,
-): Field[] {
+): FieldOf<'edit_employer'>[] {
   return [
     ['Name', texts.name],
     ['Lastname', texts.lastname],

@@ -1,6 +1,6 @@
 // The job opportunity editor's form apart from its view: how the two routes differ, the form's fields and
 // their empty values, the save form in wire order, and the form filled from a loaded record.
-import type { Field } from '../../core/http';
+import type { FieldOf } from '../../core/http';
 import { choiceOf, noChoice, type Choice } from '../../core/lookups';
 import { plainText } from '../../core/displayRules';
 import type { PickedFile } from '../../core/platform';
@@ -84,10 +84,15 @@ export const emptyChoices: Choices = {
 };
 
 /** The save form in wire order; the edit route puts `Code` second. */
-export function saveFields(texts: Texts, choices: Choices, picked: PickedFile | null, code?: string): Field[] {
+export function saveFields(
+  texts: Texts,
+  choices: Choices,
+  picked: PickedFile | null,
+  code?: string,
+): FieldOf<'edit_job_opportunity'>[] {
   return [
     ['Title', texts.Title],
-    ...(code !== undefined ? ([['Code', code]] as Field[]) : []),
+    ...(code !== undefined ? [['Code', code] as const] : []),
     ['Description', texts.Description],
     ['Job', choices.Job.code],
     ['SubJob', choices.SubJob.code],

@@ -4,7 +4,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Field } from '../../core/http';
+import type { FieldOf } from '../../core/http';
 import { useStoredUserOnce } from '../../core/hooks';
 import { choiceOf, noChoice, profileEditorLists, useBaseLists, useCascade, type Choice } from '../../core/lookups';
 import { formatNumber, plainText } from '../../core/displayRules';
@@ -57,7 +57,7 @@ export function jobSeekerForm(
   choices: Choices,
   held: { password: string; phone: string },
   picked: PickedFile | null,
-): Field[] {
+): FieldOf<'edit_job_seeker'>[] {
   return [
     ['Name', texts.name],
     ['Lastname', texts.lastname],

@@ -5,7 +5,8 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useNav } from '../../app/navigation';
-import { post, type Field } from '../../core/http';
+import { post } from '../../core/http';
+import { newestListing } from '../../core/listing';
 import { useAlive, useOnTop, useStoredUser } from '../../core/hooks';
 import { buildBundle23 } from '../../core/opportunityBundle';
 import { readLookupList } from '../../core/readers';
@@ -17,17 +18,6 @@ import { RefreshableList } from '../../ui/RefreshableList';
 import { HomeTopBar } from '../frame/HomeTopBar';
 import { SideMenu } from '../frame/SideMenu';
 
-const newestFields: readonly Field[] = [
-  ['MinAge', ''],
-  ['MaxAge', ''],
-  ['MinSalary', ''],
-  ['MaxSalary', ''],
-  ['To', '200'],
-  ['From', '1'],
-  ['Sort', '1'],
-  ['Phrase', ''],
-];
-
 export function Forsatkarjoo() {
   const navigation = useNav();
   const alive = useAlive();
@@ -37,7 +27,7 @@ export function Forsatkarjoo() {
   const [, setCategories] = useState<LookupItem[]>([]);
 
   const fetchList = () =>
-    post('credentialed', 'get_job_opportunitys', newestFields).then((r) => {
+    post('credentialed', 'get_job_opportunitys', newestListing).then((r) => {
       if (r.ok && alive()) setJobs(readOpportunities(r.answer));
     });
 

@@ -6,7 +6,7 @@
 // `imagePart` is the form's `Image` part: present only once a picture was picked.
 import { Image, StyleSheet, View } from 'react-native';
 
-import type { Field } from '../../core/http';
+
 import { log } from '../../core/log';
 import { PICTURE_LIMIT_MB } from '../../core/outcome';
 import { pickPicture, type PickedFile } from '../../core/platform';
@@ -20,7 +20,7 @@ interface Props {
 }
 
 /** The `Image` file part when a picture was picked; nothing otherwise. */
-export function imagePart(picked: PickedFile | null): Field[] {
+export function imagePart(picked: PickedFile | null): (readonly ['Image', PickedFile])[] {
   return picked ? [['Image', picked]] : [];
 }
 

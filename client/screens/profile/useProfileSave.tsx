@@ -3,7 +3,7 @@
 // too; a Message that no rule names shows nothing.
 import { useState } from 'react';
 
-import { post, type Field } from '../../core/http';
+import { post, type FieldOf } from '../../core/http';
 import { useAlive } from '../../core/hooks';
 import { alert } from '../../core/platform';
 import { MessageOverlay } from './MessageOverlay';
@@ -14,7 +14,7 @@ export function useProfileSave(endpoint: 'edit_job_seeker' | 'edit_employer', se
   const [shown, setShown] = useState(false);
   const [message, setMessage] = useState('');
 
-  const save = async (fields: Field[]) => {
+  const save = async (fields: FieldOf<'edit_job_seeker' | 'edit_employer'>[]) => {
     const r = await post('cookieless', endpoint, fields, { session });
     if (!alive()) return;
     const verdict = saveVerdict(r, fields.some(([, value]) => typeof value !== 'string'));

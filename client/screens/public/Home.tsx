@@ -7,7 +7,8 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 
 import { config } from '../../core/config';
 import { useNav } from '../../app/navigation';
-import { logAnswer, post, type Field } from '../../core/http';
+import { logAnswer, post } from '../../core/http';
+import { listingFields } from '../../core/listing';
 import { readSlides } from '../../core/slides';
 import { useAlive, useOnTop, useStoredUser } from '../../core/hooks';
 import { readOpportunities, type JobOpportunity } from '../../core/records';
@@ -29,16 +30,7 @@ import { RecentStrip } from './RecentStrip';
 import { useOpenOpportunity, userPicture, ViewerTopBar } from './ViewerTopBar';
 
 /** The 15 newest, newest first. */
-const newestFields: readonly Field[] = [
-  ['MinAge', ''],
-  ['MaxAge', ''],
-  ['MinSalary', ''],
-  ['MaxSalary', ''],
-  ['To', '15'],
-  ['From', '1'],
-  ['Sort', '1'],
-  ['Phrase', ''],
-];
+const newestFields = listingFields('15', '1', '');
 
 const registrations = [
   {

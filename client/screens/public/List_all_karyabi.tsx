@@ -6,7 +6,8 @@
 import { startTransition, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { post, type Field } from '../../core/http';
+import { post } from '../../core/http';
+import { listingFields, type ListingField } from '../../core/listing';
 import { useAlive, useOnTop, useStoredUser } from '../../core/hooks';
 import { codeOf, nameOf, readLookupList } from '../../core/readers';
 import { readOpportunities, type JobOpportunity, type LookupItem } from '../../core/records';
@@ -23,20 +24,8 @@ import { fonts, Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
 import { useOpenOpportunity, ViewerTopBar } from './ViewerTopBar';
 
-/** The list's form: a plain fetch carries no `Job`; a category fetch carries one. */
-export function listFields(sort: '1' | '2', phrase: string, job?: string): Field[] {
-  return [
-    ['MinAge', ''],
-    ...(job === undefined ? [] : [['Job', job] as const]),
-    ['MaxAge', ''],
-    ['MinSalary', ''],
-    ['MaxSalary', ''],
-    ['To', '200'],
-    ['From', '1'],
-    ['Sort', sort],
-    ['Phrase', phrase],
-  ];
-}
+/** The list's form, the newest 200 in the order asked: a plain fetch carries no `Job`; a category fetch one. */
+const listFields = (sort: '1' | '2', phrase: string, job?: string) => listingFields('200', sort, phrase, job);
 
 const ALL = 'همه';
 
@@ -66,7 +55,7 @@ export function List_all_karyabi() {
 
   // Whichever answer arrives last fills the list; a failure before the first shows the list kept from an
   // earlier visit.
-  const fetchList = (fields: Field[]) =>
+  const fetchList = (fields: readonly ListingField[]) =>
     post('credentialed', 'get_job_opportunitys', fields).then((r) => {
       if (!r.ok) return failed();
       if (!alive()) return;

@@ -8,7 +8,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useNav } from '../../app/navigation';
 import { useOnTop, useStoredUserOnce } from '../../core/hooks';
-import { post, type Field } from '../../core/http';
+import { post } from '../../core/http';
+import { newestListing } from '../../core/listing';
 import { codeText, noteListed, perhapsClosed, useKept, type KeptEntry } from '../../core/keptOpportunities';
 import type { JobOpportunity } from '../../core/records';
 import { readOpportunities } from '../../core/records';
@@ -22,18 +23,6 @@ import { menuForStoredUser, SideMenu } from '../frame/SideMenu';
 export const SAVED_TITLE = 'ذخیره‌شده‌ها';
 export const PERHAPS_CLOSED = 'شاید بسته شده';
 export const NOTHING_SAVED = 'هنوز فرصت شغلی‌ای ذخیره نکرده‌اید.';
-
-/** The full list's own call: the newest 200, newest first, no search. */
-export const newestListFields: readonly Field[] = [
-  ['MinAge', ''],
-  ['MaxAge', ''],
-  ['MinSalary', ''],
-  ['MaxSalary', ''],
-  ['To', '200'],
-  ['From', '1'],
-  ['Sort', '1'],
-  ['Phrase', ''],
-];
 
 /** Opens a kept opportunity by its code alone: the page fetches it as a link would. */
 export function useOpenKept(): (record: JobOpportunity) => void {
@@ -59,7 +48,7 @@ export function Saved() {
   const open = useOpenKept();
 
   useOnTop(() => {
-    void post('credentialed', 'get_job_opportunitys', newestListFields).then((result) => {
+    void post('credentialed', 'get_job_opportunitys', newestListing).then((result) => {
       // A failure is logged by the call; the marks of the last answer stand.
       const rows = result.ok ? readOpportunities(result.answer) : undefined;
       if (rows) void noteListed(rows);

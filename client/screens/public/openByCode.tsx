@@ -9,6 +9,7 @@ import { StyleSheet, View } from 'react-native';
 import { useNav, type RootStackParamList } from '../../app/navigation';
 import { post } from '../../core/http';
 import { useAlive } from '../../core/hooks';
+import { newestListing } from '../../core/listing';
 import { buildBundle, type OpportunityBundle, type Viewer } from '../../core/opportunityBundle';
 import { readOpportunities, type JobOpportunity, type User } from '../../core/records';
 import { readSavedList, saveList } from '../../core/savedLists';
@@ -20,7 +21,6 @@ import { Busy } from '../../ui/Busy';
 import { Button } from '../../ui/Button';
 import { OfflineNotice } from '../../ui/OfflineNotice';
 import { Logo, Spacer, TopBar } from '../../ui/TopBar';
-import { listFields } from './List_all_karyabi';
 
 export const NO_LONGER_LISTED = 'این فرصت شغلی دیگر در فهرست نیست.';
 export const TO_FULL_LIST = 'مشاهده همه فرصت های شغلی';
@@ -56,7 +56,7 @@ export async function lookUp(code: number, report: (lookup: Lookup) => void): Pr
   const userCall: Promise<User | undefined> = stored.Codeuser
     ? fetchUser(stored.Session ?? '', stored.Codeuser).then((user) => user ?? undefined)
     : Promise.resolve(undefined);
-  const listCall = post('credentialed', 'get_job_opportunitys', listFields('1', ''));
+  const listCall = post('credentialed', 'get_job_opportunitys', newestListing);
   const kept = await keptRecord(code);
   const user = await userCall;
   if (kept) report({ kind: 'found', bundle: buildBundle(kept, viewer, user) });
