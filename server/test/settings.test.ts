@@ -27,6 +27,22 @@ test('defaults, and relative paths taken from the repository root', () => {
   });
   expect(repoRoot).toBe(join(__dirname, '..', '..'));
   expect(loadSettings({ ...secrets, JOBBOARD_DATABASE: ':memory:' }).databasePath).toBe(':memory:');
+  expect(loadSettings({ ...secrets, JOBBOARD_SERVICE_WEB_ADDRESS: ' ' }).serviceWebAddress).toBe('');
+  expect(
+    loadSettings({
+      ...secrets,
+      JOBBOARD_SERVER_URL: 'https://example.ir//',
+      JOBBOARD_ALLOWED_ORIGINS: 'http://a.ir/, ,http://b.ir',
+      JOBBOARD_RESUME_MAX_MB: '3',
+      JOBBOARD_IOS_TEAM_ID: 'ABCDE12345',
+      JOBBOARD_ANDROID_CERT_SHA256: 'ab'.repeat(32),
+    }),
+  ).toMatchObject({
+    serverUrl: 'https://example.ir',
+    allowedOrigins: ['http://a.ir', 'http://b.ir'],
+    resumeMaxBytes: 3 * 1024 * 1024,
+    appLinks: { androidPackage: 'ir.darurodud.app', androidCertFingerprints: ['AB:'.repeat(31) + 'AB'], iosAppId: 'ABCDE12345.ir.darurodud.app' },
+  });
 });
 
 test.each([
@@ -39,6 +55,12 @@ test.each([
   ['JOBBOARD_STRICT', { ...secrets, JOBBOARD_STRICT: 'yes' }, /JOBBOARD_STRICT must be 1 or 0/],
   ['JOBBOARD_PORT', { ...secrets, JOBBOARD_PORT: '80a' }, /JOBBOARD_PORT must be a whole number/],
   ['JOBBOARD_DEMO_PASSWORD', { ...secrets, JOBBOARD_DEMO_PASSWORD: 'password1' }, /JOBBOARD_DEMO_PASSWORD must have/],
+  ['JOBBOARD_RESUME_MAX_MB', { ...secrets, JOBBOARD_RESUME_MAX_MB: '11' }, /JOBBOARD_RESUME_MAX_MB must be a whole number from 1 to 10/],
+  ['JOBBOARD_LOG_LEVEL', { ...secrets, JOBBOARD_LOG_LEVEL: 'trace' }, /JOBBOARD_LOG_LEVEL must be debug, info, warn or error/],
+  ['JOBBOARD_LOG_FORMAT', { ...secrets, JOBBOARD_LOG_FORMAT: 'xml' }, /JOBBOARD_LOG_FORMAT must be text or json/],
+  ['JOBBOARD_ANDROID_PACKAGE', { ...secrets, JOBBOARD_ANDROID_PACKAGE: 'app' }, /JOBBOARD_ANDROID_PACKAGE must be a dotted identifier/],
+  ['JOBBOARD_IOS_TEAM_ID', { ...secrets, JOBBOARD_IOS_TEAM_ID: 'abc' }, /JOBBOARD_IOS_TEAM_ID must be the 10 letters/],
+  ['JOBBOARD_ANDROID_CERT_SHA256', { ...secrets, JOBBOARD_ANDROID_CERT_SHA256: 'AB:CD' }, /JOBBOARD_ANDROID_CERT_SHA256 must be SHA-256/],
 ])('a bad %s is a clear error', (_name, env, message) => {
   expect(() => loadSettings(env)).toThrow(message);
 });
