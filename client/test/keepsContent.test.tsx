@@ -9,7 +9,7 @@ import type { ComponentType } from 'react';
 
 import type { RouteName } from '../app/navigation';
 import { Home } from '../screens/public/Home';
-import { List_all_karyabi } from '../screens/public/List_all_karyabi';
+import { OpportunityList } from '../screens/public/OpportunityList';
 import { fakeServer, type Reply } from './fakeServer';
 import { renderScreens } from './renderScreen';
 import { listedOpportunity as job } from './records';
@@ -28,7 +28,7 @@ const failure: fc.Arbitrary<Reply> = fc.constantFrom<Reply>(
 
 const screens: readonly { route: RouteName; component: ComponentType }[] = [
   { route: 'Home', component: Home },
-  { route: 'List_all_karyabi', component: List_all_karyabi },
+  { route: 'List_all_karyabi', component: OpportunityList },
 ];
 
 const busy = 'در حال بارگذاری';

@@ -12,13 +12,13 @@ import { readOpportunities } from '../core/records';
 import * as platform from '../core/platform';
 import { writeKey } from '../core/session';
 import { AddJobOpportunity } from '../screens/employer/OpportunityEditor';
-import { Editprofilekarfarma } from '../screens/employer/editprofilekarfarma';
-import { Editprofilekarjoo } from '../screens/jobseeker/editprofilekarjoo';
-import { Resumes } from '../screens/jobseeker/resumes';
-import { Transaction } from '../screens/jobseeker/transaction';
-import { KaryabiPage } from '../screens/public/karyabi_page';
-import { ContactUs } from '../screens/support/contact_us';
-import { Ticket } from '../screens/support/ticket';
+import { EmployerProfileEditor } from '../screens/employer/EmployerProfileEditor';
+import { JobSeekerProfileEditor } from '../screens/jobseeker/JobSeekerProfileEditor';
+import { Resumes } from '../screens/jobseeker/Resumes';
+import { Bills } from '../screens/jobseeker/Bills';
+import { OpportunityPage } from '../screens/public/OpportunityPage';
+import { ContactUs } from '../screens/support/ContactUs';
+import { Tickets } from '../screens/support/Tickets';
 import { fakeServer, held, type Reply } from './fakeServer';
 import { renderScreens, stackOf } from './renderScreen';
 import { captureAlerts } from './testKit';
@@ -61,7 +61,7 @@ const job: OpportunityBundle = {
 const screens: Record<string, SavingScreen> = {
   'the job seeker profile with a picture': {
     route: 'editprofilekarjoo',
-    component: Editprofilekarjoo,
+    component: JobSeekerProfileEditor,
     endpoint: 'edit_job_seeker',
     answers: { panel_get_user_inf_by_session: { json: { User: { code: 7 } } } },
     fileLimit: 2,
@@ -77,7 +77,7 @@ const screens: Record<string, SavingScreen> = {
   },
   'the employer profile': {
     route: 'editprofilekarfarma',
-    component: Editprofilekarfarma,
+    component: EmployerProfileEditor,
     endpoint: 'edit_employer',
     answers: { panel_get_user_inf_by_session: { json: { User: { code: 7 } } } },
     save: async () => {
@@ -124,7 +124,7 @@ const screens: Record<string, SavingScreen> = {
   },
   'a new ticket': {
     route: 'ticket',
-    component: Ticket,
+    component: Tickets,
     endpoint: 'send_ticket',
     answers: { get_tickets: { json: { Ticket: [] } } },
     save: async () => {
@@ -138,7 +138,7 @@ const screens: Record<string, SavingScreen> = {
   },
   'a ticket message': {
     route: 'ticket',
-    component: Ticket,
+    component: Tickets,
     endpoint: 'answer_ticket',
     answers: {
       get_tickets: {
@@ -154,7 +154,7 @@ const screens: Record<string, SavingScreen> = {
   },
   'an application': {
     route: 'karyabi_page',
-    component: KaryabiPage,
+    component: OpportunityPage,
     params: job,
     endpoint: 'add_job_request',
     save: async () => {
@@ -165,7 +165,7 @@ const screens: Record<string, SavingScreen> = {
   },
   'a payment from the bills': {
     route: 'transaction',
-    component: Transaction,
+    component: Bills,
     endpoint: 'job_seeker_pay_cost_online_sep',
     answers: { panel_get_user_inf_by_session: { json: { User: { code: 7, Profile: { is_paid: false } } } } },
     save: async () => {
@@ -248,7 +248,7 @@ const creating: Record<string, CreatingButton> = {
   },
   'opening a ticket': {
     route: 'ticket',
-    component: Ticket,
+    component: Tickets,
     endpoint: 'send_ticket',
     answers: { get_tickets: { json: { Ticket: [] } } },
     label: 'ثبت تیکت جدید',
@@ -262,7 +262,7 @@ const creating: Record<string, CreatingButton> = {
   },
   'sending a ticket message': {
     route: 'ticket',
-    component: Ticket,
+    component: Tickets,
     endpoint: 'answer_ticket',
     answers: {
       get_tickets: {
@@ -282,7 +282,7 @@ const creating: Record<string, CreatingButton> = {
   },
   applying: {
     route: 'karyabi_page',
-    component: KaryabiPage,
+    component: OpportunityPage,
     params: job,
     endpoint: 'add_job_request',
     label: 'تایید',
@@ -305,7 +305,7 @@ const creating: Record<string, CreatingButton> = {
   },
   'paying from the bills': {
     route: 'transaction',
-    component: Transaction,
+    component: Bills,
     endpoint: 'job_seeker_pay_cost_online_sep',
     label: 'پرداخت هزینه ثبت نام',
     first: async () => {
@@ -337,7 +337,7 @@ test('paying from the opportunity page: the busy indicator stands in for the but
   jest.spyOn(platform, 'openUrl').mockResolvedValue(undefined);
   const answer = held();
   const server = fakeServer({ job_seeker_pay_cost_online_sep: answer.handler });
-  await renderScreens('karyabi_page', { karyabi_page: KaryabiPage }, { ...job, is_paid: false });
+  await renderScreens('karyabi_page', { karyabi_page: OpportunityPage }, { ...job, is_paid: false });
   await press('پرداخت هزینه ثبت نام');
   expect(screen.queryByLabelText('پرداخت هزینه ثبت نام')).toBeNull();
   await act(async () => answer.release({ json: { Url: 'https://jobs.test/pay' } }));

@@ -7,7 +7,7 @@ import { fakeServer, held } from '../../test/fakeServer';
 import { renderScreens } from '../../test/renderScreen';
 import { testSettings } from '../../test/settings';
 import { colors } from '../../ui/theme';
-import { Panelkarjoo, Requestkarjoo } from './RequestList';
+import { JobSeekerPanel, JobSeekerRequests } from './RequestList';
 import { namePart } from '../../test/names';
 
 const stored = { username: '09120000001', panel: '4', Session: 'sess-seeker-abc', Codeuser: '7' };
@@ -29,7 +29,7 @@ const request = (code: number, status: number, title: string) => ({
 });
 const four = [request(1, 0, 'برنامه نویس'), request(2, 1, 'حسابدار'), request(3, 2, 'طراح'), request(4, 3, 'مدیر')];
 
-const screens = { panelkarjoo: Panelkarjoo, requestkarjoo: Requestkarjoo } as const;
+const screens = { panelkarjoo: JobSeekerPanel, requestkarjoo: JobSeekerRequests } as const;
 const render = (route: keyof typeof screens) => renderScreens(route, { [route]: screens[route] });
 const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style)?.color;
 

@@ -172,8 +172,8 @@ export function RequestList({ variant }: { variant: RequestListVariant }) {
   );
 }
 
-export const Panelkarjoo = () => <RequestList variant="panelkarjoo" />;
-export const Requestkarjoo = () => <RequestList variant="requestkarjoo" />;
+export const JobSeekerPanel = () => <RequestList variant="panelkarjoo" />;
+export const JobSeekerRequests = () => <RequestList variant="requestkarjoo" />;
 
 const styles = StyleSheet.create({
   card: { margin: 10 },

@@ -8,7 +8,7 @@ import { fakeServer } from '../../test/fakeServer';
 import { listedOpportunity as job } from '../../test/records';
 import { renderScreens, stackOf } from '../../test/renderScreen';
 import { Home } from './Home';
-import { List_all_karyabi } from './List_all_karyabi';
+import { OpportunityList } from './OpportunityList';
 import { SplashScreen, SplashScreenBack } from './SplashScreen';
 
 beforeEach(async () => {
@@ -56,7 +56,7 @@ test('the phones draw nothing ahead: Home is drawn at the hand-over and the list
     get_job_opportunitys: { json: { JobOpportunity: [] } },
     get_jobs_for_select: { json: { Job: [] } },
   });
-  const { navigation } = await renderScreens('SplashScreen', { SplashScreen, Home, List_all_karyabi });
+  const { navigation } = await renderScreens('SplashScreen', { SplashScreen, Home, List_all_karyabi: OpportunityList });
   const drawnAhead = () => (navigation.getRootState() as unknown as { preloadedRoutes: unknown[] }).preloadedRoutes;
   await advance(1900);
   expect(drawnAhead()).toEqual([]);

@@ -4,7 +4,7 @@ import { act, type ReactNode } from 'react';
 import { fakeServer } from '../../test/fakeServer';
 import { renderDom } from '../../test/renderDom';
 import { Home } from './Home';
-import { List_all_karyabi } from './List_all_karyabi';
+import { OpportunityList } from './OpportunityList';
 import { SplashScreen } from './SplashScreen';
 
 beforeEach(() => {
@@ -34,7 +34,7 @@ test('Home and the full list are drawn during the pause without a call; the hand
     get_job_opportunitys: { json: { JobOpportunity: [] } },
     get_jobs_for_select: { json: { Job: [] } },
   });
-  const { page, navigation } = await renderDom('SplashScreen', { SplashScreen, Home, List_all_karyabi });
+  const { page, navigation } = await renderDom('SplashScreen', { SplashScreen, Home, List_all_karyabi: OpportunityList });
   // The test's timers finish the animation at once, so the pause starts right away.
   await advance(100);
   // The stack's state carries the routes drawn ahead beside the stack itself.
@@ -78,7 +78,7 @@ test('the hand-over and the first press show the screens drawn ahead without dra
   const { page, navigation } = await renderDom('SplashScreen', {
     SplashScreen,
     Home: counted('Home', Home),
-    List_all_karyabi: counted('List_all_karyabi', List_all_karyabi),
+    List_all_karyabi: counted('List_all_karyabi', OpportunityList),
   });
   await advance(100);
   expect(draws.Home).toBeGreaterThan(0);

@@ -8,10 +8,10 @@ import { writeKey } from '../../core/session';
 import { fakeServer } from '../../test/fakeServer';
 import { renderScreens } from '../../test/renderScreen';
 import { LookupPicker } from '../../ui/LookupPicker';
-import { Requestkarjoo } from '../jobseeker/RequestList';
+import { JobSeekerRequests } from '../jobseeker/RequestList';
 import { Home } from './Home';
-import { KaryabiPage } from './karyabi_page';
-import { List_all_karyabi } from './List_all_karyabi';
+import { OpportunityPage } from './OpportunityPage';
+import { OpportunityList } from './OpportunityList';
 
 const odd = { code: 5, name: { fa: 'شیراز' } };
 const job = {
@@ -44,7 +44,7 @@ beforeEach(() => AsyncStorage.clear());
 
 test('the Home card and the opportunity page show an object name as empty text', async () => {
   fakeServer({ get_slider_items: { json: { Slider: [] } }, get_job_opportunitys: { json: { JobOpportunity: [job] } } });
-  const { navigation } = await renderScreens('Home', { Home, karyabi_page: KaryabiPage });
+  const { navigation } = await renderScreens('Home', { Home, karyabi_page: OpportunityPage });
   expect(await screen.findByText('شهر : ')).toBeTruthy();
   expect(screen.getByText(' شیوه پرداخت : ')).toBeTruthy();
   noRecordText();
@@ -59,7 +59,7 @@ test('the list card and the category sheet show an object name as empty text', a
     get_job_opportunitys: { json: { JobOpportunity: [job] } },
     get_jobs_for_select: { json: { Job: [odd, { code: 2, name: 'فنی' }] } },
   });
-  await renderScreens('List_all_karyabi', { List_all_karyabi });
+  await renderScreens('List_all_karyabi', { List_all_karyabi: OpportunityList });
   await screen.findByText('برنامه نویس');
   expect(screen.getByText('جنسیت : ')).toBeTruthy();
   await fireEvent.press(screen.getByLabelText('فیلتر'));
@@ -90,7 +90,7 @@ test('a title and salary bounds that arrive as records show as empty text on a c
   for (const [k, v] of Object.entries({ username: '09120000001', panel: '4', Session: 'sess-seeker', Codeuser: '7' }))
     await writeKey(k, v);
   fakeServer({ panel_get_job_requests_by_job_seeker: { json: { JobRequest: [{ code: 1, status: 0, JobOpportunity: oddJob }] } } });
-  await renderScreens('requestkarjoo', { requestkarjoo: Requestkarjoo });
+  await renderScreens('requestkarjoo', { requestkarjoo: JobSeekerRequests });
   await fireEvent.press(await screen.findByText('کد شغل: 1'));
   expect(await screen.findByText('حقوق:  تا ')).toBeTruthy();
   noRecordText();

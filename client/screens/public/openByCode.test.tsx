@@ -8,8 +8,8 @@ import { eraseKey, userKeys, writeKey } from '../../core/session';
 import { fakeServer } from '../../test/fakeServer';
 import { renderScreens, stackOf } from '../../test/renderScreen';
 import { listedOpportunity } from '../../test/records';
-import { KaryabiPage } from './karyabi_page';
-import { List_all_karyabi } from './List_all_karyabi';
+import { OpportunityPage } from './OpportunityPage';
+import { OpportunityList } from './OpportunityList';
 import { lookUp, NO_LONGER_LISTED, TO_FULL_LIST, type Lookup } from './openByCode';
 
 const answer = (...records: object[]) => ({ json: { JobOpportunity: records } });
@@ -38,7 +38,7 @@ test('by its code alone the page gets the bundle that a press on the full list g
     get_jobs_for_select: { json: { Job: [] } },
     panel_get_user_inf_by_session: user,
   });
-  const { navigation } = await renderScreens('List_all_karyabi', { List_all_karyabi });
+  const { navigation } = await renderScreens('List_all_karyabi', { List_all_karyabi: OpportunityList });
   await screen.findByText('پرستار');
   await waitFor(() => expect(server.calls('panel_get_user_inf_by_session').length).toBeGreaterThan(0));
   await settle();
@@ -97,7 +97,7 @@ test('the page of a code that is no longer listed says so, and its button leads 
   fakeServer({ get_job_opportunitys: answer(nurse), get_jobs_for_select: { json: { Job: [] } } });
   const { navigation } = await renderScreens(
     'karyabi_page',
-    { karyabi_page: KaryabiPage, List_all_karyabi },
+    { karyabi_page: OpportunityPage, List_all_karyabi: OpportunityList },
     {
       code: 404,
     },
@@ -111,7 +111,7 @@ test('the page of a code that is no longer listed says so, and its button leads 
 
 test('the page opened by a kept code shows the opportunity', async () => {
   fakeServer({ get_job_opportunitys: answer(nurse) });
-  await renderScreens('karyabi_page', { karyabi_page: KaryabiPage }, { code: 9 });
+  await renderScreens('karyabi_page', { karyabi_page: OpportunityPage }, { code: 9 });
   expect(await screen.findByText('شیفت شب')).toBeTruthy();
   expect(screen.getByText('خانم')).toBeTruthy();
   expect(screen.getByText('برای ثبت درخواست به صورت کارجو ثبت نام کنید.')).toBeTruthy();

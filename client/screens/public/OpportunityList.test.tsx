@@ -8,7 +8,7 @@ import { fakeServer, held, type Reply } from '../../test/fakeServer';
 import { renderScreens } from '../../test/renderScreen';
 import { testSettings } from '../../test/settings';
 import { captureAppActive } from '../../test/testKit';
-import { List_all_karyabi } from './List_all_karyabi';
+import { OpportunityList } from './OpportunityList';
 import { namePart } from '../../test/names';
 import { NOTHING_SAVED } from '../../ui/OfflineNotice';
 
@@ -70,7 +70,7 @@ async function show(table: Parameters<typeof fakeServer>[0] = {}) {
     get_jobs_for_select: { json: categories },
     ...table,
   });
-  const view = await renderScreens('List_all_karyabi', { List_all_karyabi });
+  const view = await renderScreens('List_all_karyabi', { List_all_karyabi: OpportunityList });
   await screen.findByText('برنامه نویس');
   return { server, ...view };
 }
@@ -233,7 +233,7 @@ test('a failed first fetch says so in place of the busy indicator; a search that
     get_job_opportunitys: { transportError: true },
     get_jobs_for_select: { json: categories },
   });
-  await renderScreens('List_all_karyabi', { List_all_karyabi });
+  await renderScreens('List_all_karyabi', { List_all_karyabi: OpportunityList });
   await waitFor(() => expect(server.calls('get_job_opportunitys')).toHaveLength(1));
   await settle();
   expect(screen.getByText(NOTHING_SAVED)).toBeTruthy();
@@ -341,7 +341,7 @@ test.each<[string, Reply]>([
   async (_name, failure) => {
     await visitEarlier();
     const server = fakeServer({ get_job_opportunitys: failure, get_jobs_for_select: { json: categories } });
-    const { navigation } = await renderScreens('List_all_karyabi', { List_all_karyabi });
+    const { navigation } = await renderScreens('List_all_karyabi', { List_all_karyabi: OpportunityList });
     expect(await screen.findByText(keptLine)).toBeTruthy();
     expect(screen.getByText('حقوق : 3,000,000 تا 5,000,000 تومان')).toBeTruthy();
     expect(screen.getAllByText('جنسیت : آقا')).toHaveLength(3);
@@ -385,7 +385,7 @@ test('nothing kept: the line and "تلاش دوباره", which brings the list'
     get_job_opportunitys: { body: 'Bad gateway' },
     get_jobs_for_select: { json: categories },
   });
-  await renderScreens('List_all_karyabi', { List_all_karyabi });
+  await renderScreens('List_all_karyabi', { List_all_karyabi: OpportunityList });
   expect(await screen.findByText(NOTHING_SAVED)).toBeTruthy();
   server.answer('get_job_opportunitys', { json: jobs });
   await press('تلاش دوباره');
@@ -413,7 +413,7 @@ test('the kept list of a signed-in viewer holds the records and nothing of the v
 test('a kept value that cannot be read counts as nothing kept', async () => {
   await AsyncStorage.setItem('@saved_list_all', JSON.stringify({ receivedAt: 'yesterday', records: [] }));
   fakeServer({ get_job_opportunitys: { transportError: true }, get_jobs_for_select: { json: categories } });
-  await renderScreens('List_all_karyabi', { List_all_karyabi });
+  await renderScreens('List_all_karyabi', { List_all_karyabi: OpportunityList });
   expect(await screen.findByText(NOTHING_SAVED)).toBeTruthy();
   expect(screen.queryAllByTestId('list-card')).toHaveLength(0);
 });

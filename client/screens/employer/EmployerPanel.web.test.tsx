@@ -4,7 +4,7 @@
 import { writeKey } from '../../core/session';
 import { fakeServer } from '../../test/fakeServer';
 import { findText, renderDom } from '../../test/renderDom';
-import { Panelkarfarma } from './panelkarfarma';
+import { EmployerPanel } from './EmployerPanel';
 
 const stored = { username: '09120000002', panel: '3', Session: 'sess-employer-xyz', Codeuser: '2' };
 
@@ -33,7 +33,7 @@ test('the posted opportunities and the received requests load and show', async (
       },
     },
   });
-  const { page } = await renderDom('panelkarfarma', { panelkarfarma: Panelkarfarma });
+  const { page } = await renderDom('panelkarfarma', { panelkarfarma: EmployerPanel });
   await findText(page, 'حسابدار');
   await findText(page, 'علی محمدی با کد ملی 0045123780 برای فرصت شغلی طراح در تاریخ 2026-12-20 درخواستی ثبت کرد.');
   for (const endpoint of ['panel_get_job_opportunitys_by_employer', 'panel_get_job_requests_by_employer']) {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakeServer, held } from '../../test/fakeServer';
 import { renderScreens } from '../../test/renderScreen';
 import { testSettings } from '../../test/settings';
-import { AboutUs } from './about_us';
+import { AboutUs } from './AboutUs';
 
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
 const questions = {

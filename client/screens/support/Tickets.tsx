@@ -70,7 +70,7 @@ function TicketRow({ ticket, onPress }: { ticket: TicketRecord; onPress: () => v
   );
 }
 
-export function Ticket() {
+export function Tickets() {
   const alive = useAlive();
   const { panel, Session, Codeuser } = useStoredUserOnce();
   const [tickets, setTickets] = useState<(TicketRecord | null)[] | undefined>([]);

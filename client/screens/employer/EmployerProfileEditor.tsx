@@ -81,7 +81,7 @@ export function employerFields(
   ];
 }
 
-export function Editprofilekarfarma() {
+export function EmployerProfileEditor() {
   const { username, Session, Codeuser } = useStoredUserOnce();
   const [lists, loadLists] = useBaseLists(profileEditorLists);
   const [section, setSection] = useState<1 | 2>(1);

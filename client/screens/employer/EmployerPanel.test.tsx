@@ -8,8 +8,8 @@ import { fakeServer, held, valuesOf } from '../../test/fakeServer';
 import { renderScreens, stackOf } from '../../test/renderScreen';
 import { testSettings } from '../../test/settings';
 import { requestLine } from './employerTexts';
-import { Panelkarfarma } from './panelkarfarma';
-import { Requestkarfarmame } from './requestkarfarmame';
+import { EmployerPanel } from './EmployerPanel';
+import { EmployerOpportunities } from './EmployerOpportunities';
 import { namePart } from '../../test/names';
 
 const stored = { username: '09120000002', panel: '3', Session: 'sess-employer-xyz', Codeuser: '2' };
@@ -52,7 +52,7 @@ test('both lists go out at once; the first answer ends both busy indicators', as
     panel_get_job_opportunitys_by_employer: jobs.handler,
     panel_get_job_requests_by_employer: requests.handler,
   });
-  await renderScreens('panelkarfarma', { panelkarfarma: Panelkarfarma });
+  await renderScreens('panelkarfarma', { panelkarfarma: EmployerPanel });
   await waitFor(() => expect(server.calls('panel_get_job_requests_by_employer')).toHaveLength(1));
   expect(screen.getAllByLabelText(busy)).toHaveLength(2);
   expect(valuesOf(server.calls('panel_get_job_opportunitys_by_employer')[0])).toEqual({
@@ -94,7 +94,7 @@ test.each([
     panel_get_job_opportunitys_by_employer: posted,
     panel_get_job_requests_by_employer: { json: { JobRequest: [] } },
   });
-  const { navigation } = await renderScreens('panelkarfarma', { panelkarfarma: Panelkarfarma });
+  const { navigation } = await renderScreens('panelkarfarma', { panelkarfarma: EmployerPanel });
   await act(() => fireEvent.press(screen.getByRole('button', { name: namePart(`عنوان شغل: ${title}`) })));
   expect(screen.getByText('حقوق: 3,000,000 تا 5,000,000')).toBeTruthy();
   expect(screen.getByText(' استان : فارس - شهر: شیراز ')).toBeTruthy();
@@ -110,8 +110,8 @@ test.each([
 });
 
 test.each([
-  ['panelkarfarma', Panelkarfarma, ['panel_get_job_opportunitys_by_employer', 'panel_get_job_requests_by_employer']],
-  ['requestkarfarmame', Requestkarfarmame, ['panel_get_job_opportunitys_by_employer']],
+  ['panelkarfarma', EmployerPanel, ['panel_get_job_opportunitys_by_employer', 'panel_get_job_requests_by_employer']],
+  ['requestkarfarmame', EmployerOpportunities, ['panel_get_job_opportunitys_by_employer']],
 ] as const)(
   '%s: a deletion after its second press reloads the lists without busy indicators and closes',
   async (route, Screen, reloaded) => {
@@ -151,7 +151,7 @@ test('a failed deletion keeps the overlay with its confirmation row and reloads 
     panel_get_job_requests_by_employer: { json: { JobRequest: [] } },
     panel_delete_job_opportunity: { body: '<html>', status: 502 },
   });
-  await renderScreens('requestkarfarmame', { requestkarfarmame: Requestkarfarmame });
+  await renderScreens('requestkarfarmame', { requestkarfarmame: EmployerOpportunities });
   await act(() => fireEvent.press(screen.getByRole('button', { name: namePart('عنوان شغل: حسابدار') })));
   await act(() => fireEvent.press(screen.getByRole('button', { name: 'حذف آگهی' })));
   await act(() => fireEvent.press(screen.getByRole('button', { name: 'تایید' })));
@@ -163,7 +163,7 @@ test('a failed deletion keeps the overlay with its confirmation row and reloads 
 
 test('an answer without JobOpportunity shows neither items nor the empty text', async () => {
   fakeServer({ panel_get_job_opportunitys_by_employer: { json: {} } });
-  await renderScreens('requestkarfarmame', { requestkarfarmame: Requestkarfarmame });
+  await renderScreens('requestkarfarmame', { requestkarfarmame: EmployerOpportunities });
   await waitFor(() => expect(screen.queryByLabelText(busy)).toBeNull());
   expect(screen.queryByText(empty)).toBeNull();
 });
@@ -171,7 +171,7 @@ test('an answer without JobOpportunity shows neither items nor the empty text', 
 test('no stored user code: nothing is requested and the busy indicators stay', async () => {
   await AsyncStorage.clear();
   const server = fakeServer({});
-  await renderScreens('panelkarfarma', { panelkarfarma: Panelkarfarma });
+  await renderScreens('panelkarfarma', { panelkarfarma: EmployerPanel });
   await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
   expect(server.requests.filter((r) => r.endpoint.startsWith('panel_get_job'))).toEqual([]);
   expect(screen.getAllByLabelText(busy)).toHaveLength(2);

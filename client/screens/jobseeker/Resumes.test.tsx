@@ -6,7 +6,7 @@ import { writeKey } from '../../core/session';
 import { fakeServer } from '../../test/fakeServer';
 import { renderScreens } from '../../test/renderScreen';
 import { testSettings } from '../../test/settings';
-import { Resumes } from './resumes';
+import { Resumes } from './Resumes';
 
 const stored = { username: '09120000001', panel: '4', Session: 'sess-seeker-abc', Codeuser: '7' };
 const resume = (code: number, title: string, date_added?: string) => ({

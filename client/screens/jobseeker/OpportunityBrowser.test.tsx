@@ -5,7 +5,7 @@ import { writeKey } from '../../core/session';
 import { fakeServer } from '../../test/fakeServer';
 import { renderScreens, stackOf } from '../../test/renderScreen';
 import { testSettings } from '../../test/settings';
-import { Forsatkarjoo } from './forsatkarjoo';
+import { OpportunityBrowser } from './OpportunityBrowser';
 import { namePart } from '../../test/names';
 
 const stored = { username: '09120000001', panel: '4', Session: 'sess-seeker-abc', Codeuser: '7' };
@@ -33,7 +33,7 @@ test('lists the 200 newest with the browser wording and opens the page with the 
     get_job_opportunitys: { json: { JobOpportunity: [job(5, 'برنامه نویس', 5000000, 5000000), job(6, 'طراح', 0, 0)] } },
     get_jobs_for_select: { json: { Job: [] } },
   });
-  const { navigation } = await renderScreens('forsatkarjoo', { forsatkarjoo: Forsatkarjoo });
+  const { navigation } = await renderScreens('forsatkarjoo', { forsatkarjoo: OpportunityBrowser });
   expect(await screen.findByText('برنامه نویس')).toBeTruthy();
   await settle();
   expect(server.calls('get_job_opportunitys')[0].fields).toEqual([

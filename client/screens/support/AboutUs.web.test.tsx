@@ -2,7 +2,7 @@
 import { fakeServer } from '../../test/fakeServer';
 import { findText, renderDom } from '../../test/renderDom';
 import { testSettings } from '../../test/settings';
-import { AboutUs } from './about_us';
+import { AboutUs } from './AboutUs';
 
 afterEach(() => jest.restoreAllMocks());
 

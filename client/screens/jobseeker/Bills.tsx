@@ -54,7 +54,7 @@ const fetchBills: ListFetch<Bill> = async (session, code) => {
   return r.ok ? readBills(r.answer) : null;
 };
 
-export function Transaction() {
+export function Bills() {
   const alive = useAlive();
   const { Session, Codeuser } = useStoredUserOnce();
   const bills = useUserList(fetchBills, Session, Codeuser);

@@ -48,7 +48,7 @@ export function reviewLines(request: JobRequest): [label: string, value: string]
   ];
 }
 
-export function Lastrequestkarfarma() {
+export function ReceivedRequests() {
   const alive = useAlive();
   const { Session, Codeuser } = useStoredUserOnce();
   const received = useUserList(fetchReceived, Session, Codeuser);

@@ -11,7 +11,7 @@ import { renderScreens, stackOf } from '../../test/renderScreen';
 import { testSettings } from '../../test/settings';
 import { captureAppActive } from '../../test/testKit';
 import { thumbPicture } from '../../ui/Thumb';
-import { KaryabiPage } from './karyabi_page';
+import { OpportunityPage } from './OpportunityPage';
 
 const base: OpportunityBundle = {
   career_history: 3,
@@ -46,7 +46,7 @@ const full = (extra: Partial<OpportunityBundle> = {}): OpportunityBundle => ({
   ...extra,
 });
 
-const open = (bundle: OpportunityBundle) => renderScreens('karyabi_page', { karyabi_page: KaryabiPage }, bundle);
+const open = (bundle: OpportunityBundle) => renderScreens('karyabi_page', { karyabi_page: OpportunityPage }, bundle);
 const unpaid = 'شما هزینه را پرداخت نکرده اید و امکان ثبت ندارید.';
 const noProfile = 'پروفایل خود را تکمیل نکرده اید.';
 const guestText = 'برای ثبت درخواست به صورت کارجو ثبت نام کنید.';

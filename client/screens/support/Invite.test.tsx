@@ -4,8 +4,8 @@ import * as platform from '../../core/platform';
 import { fakeServer } from '../../test/fakeServer';
 import { renderScreens } from '../../test/renderScreen';
 import { testSettings } from '../../test/settings';
-import { Feedback } from './feedback';
-import { Invite } from './invite';
+import { Feedback } from './Feedback';
+import { Invite } from './Invite';
 
 const sentence = 'سلام! این نرمافزار کاریابی را به شما پیشنهاد میدهم. میتوانید آن را از لینک زیر دانلود کنید:';
 

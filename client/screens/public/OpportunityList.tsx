@@ -40,7 +40,7 @@ const nothingAsked: Asked = { oldestFirst: false, category: '' };
 /** What the category button shows after a plain fetch: "همه" stays true of it, a chosen category does not. */
 const plainCategory = (label: string) => (label === ALL ? ALL : '');
 
-export function List_all_karyabi() {
+export function OpportunityList() {
   const alive = useAlive();
   const [copies, readStore] = useStoredUser();
   const user = useUserRecord(copies, undefined, { afterLeaving: true });

@@ -18,7 +18,7 @@ import { RefreshableList } from '../../ui/RefreshableList';
 import { HomeTopBar } from '../frame/HomeTopBar';
 import { SideMenu } from '../frame/SideMenu';
 
-export function Forsatkarjoo() {
+export function OpportunityBrowser() {
   const navigation = useNav();
   const alive = useAlive();
   const [copies, readStore] = useStoredUser(['username', 'panel', 'Session']);

@@ -6,7 +6,7 @@ import { fakeServer, held } from '../../test/fakeServer';
 import { renderScreens } from '../../test/renderScreen';
 import { testSettings } from '../../test/settings';
 import { colors } from '../../ui/theme';
-import { ContactUs } from './contact_us';
+import { ContactUs } from './ContactUs';
 
 const token = ['csrfmiddlewaretoken', testSettings.formToken];
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 20)));

@@ -9,7 +9,7 @@ import { readQuestions, type QuestionRecord } from '../../core/supportRecords';
 import { Background } from '../../ui/Background';
 import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
-import { infoStyles, useSiteInformation } from './contact_us';
+import { infoStyles, useSiteInformation } from './ContactUs';
 import { HomeTopBar } from '../frame/HomeTopBar';
 import { SideMenu } from '../frame/SideMenu';
 

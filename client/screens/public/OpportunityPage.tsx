@@ -74,17 +74,18 @@ function Notice({ text, dimmed }: { text: string; dimmed?: boolean }) {
   );
 }
 
-export function KaryabiPage() {
+export function OpportunityPage() {
   // A list's bundle, or the code alone: then the bundle is looked up by it.
   const [lookup, retry] = useOpportunityBundle(useParams<'karyabi_page'>());
   return lookup.kind === 'found' ? (
-    <OpportunityPage bundle={lookup.bundle} />
+    <OpportunityView bundle={lookup.bundle} />
   ) : (
     <LookupPlace lookup={lookup} onRetry={retry} />
   );
 }
 
-function OpportunityPage({ bundle }: { bundle: Readonly<OpportunityBundle> }) {
+/** The page of one opportunity's bundle. */
+function OpportunityView({ bundle }: { bundle: Readonly<OpportunityBundle> }) {
   const navigation = useNav();
   const alive = useAlive();
   const [confirming, setConfirming] = useState(false);

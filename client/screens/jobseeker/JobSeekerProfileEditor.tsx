@@ -86,7 +86,7 @@ export function jobSeekerForm(
   ];
 }
 
-export function Editprofilekarjoo() {
+export function JobSeekerProfileEditor() {
   const { Session, Codeuser } = useStoredUserOnce();
   const [lists, loadLists] = useBaseLists(profileEditorLists);
   const cities = useCascade('City', Session);

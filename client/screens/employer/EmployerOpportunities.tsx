@@ -8,7 +8,7 @@ import { HomeTopBar } from '../frame/HomeTopBar';
 import { SideMenu } from '../frame/SideMenu';
 import { fetchPosted, PostedOpportunities } from './PostedOpportunities';
 
-export function Requestkarfarmame() {
+export function EmployerOpportunities() {
   const { Session, Codeuser } = useStoredUserOnce();
   const posted = useUserList(fetchPosted, Session, Codeuser);
 

@@ -6,7 +6,7 @@ import { writeKey } from '../../core/session';
 import { fakeServer, valuesOf } from '../../test/fakeServer';
 import { renderScreens } from '../../test/renderScreen';
 import { captureAlerts } from '../../test/testKit';
-import { Editprofilekarfarma } from './editprofilekarfarma';
+import { EmployerProfileEditor } from './EmployerProfileEditor';
 
 const stored = { username: '09120000002', panel: '3', Session: 'sess-employer-xyz', Codeuser: '2' };
 const item = (code: number, name: string) => ({ code, name });
@@ -37,7 +37,7 @@ async function open(u: object | null = user(), save: object = { Message: 'Succes
     },
     { json: {} },
   );
-  await renderScreens('editprofilekarfarma', { editprofilekarfarma: Editprofilekarfarma });
+  await renderScreens('editprofilekarfarma', { editprofilekarfarma: EmployerProfileEditor });
   await screen.findByText('بخش اول');
   return server;
 }

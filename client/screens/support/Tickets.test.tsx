@@ -7,7 +7,7 @@ import { fakeServer, held } from '../../test/fakeServer';
 import { renderScreens } from '../../test/renderScreen';
 import { testSettings } from '../../test/settings';
 import { colors } from '../../ui/theme';
-import { Ticket } from './ticket';
+import { Tickets } from './Tickets';
 import { namePart } from '../../test/names';
 
 const busy = 'در حال بارگذاری';
@@ -40,7 +40,7 @@ async function signedIn(panel = '4') {
 
 async function show(table: Parameters<typeof fakeServer>[0]) {
   const server = fakeServer(table);
-  await renderScreens('ticket', { ticket: Ticket });
+  await renderScreens('ticket', { ticket: Tickets });
   await settle();
   return server;
 }

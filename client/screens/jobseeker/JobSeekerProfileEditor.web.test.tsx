@@ -4,7 +4,7 @@
 import { writeKey } from '../../core/session';
 import { fakeServer, valuesOf } from '../../test/fakeServer';
 import { byLabel, findText, press, renderDom, type, until } from '../../test/renderDom';
-import { Editprofilekarjoo } from './editprofilekarjoo';
+import { JobSeekerProfileEditor } from './JobSeekerProfileEditor';
 
 const stored = { username: '09120000001', panel: '4', Session: 'sess-seeker-abc', Codeuser: '7' };
 
@@ -27,7 +27,7 @@ test('Persian digits in the birth date and the salaries are kept as Latin digits
     },
     edit_job_seeker: { json: { Message: 'Successfull Operation!' } },
   });
-  const { page } = await renderDom('editprofilekarjoo', { editprofilekarjoo: Editprofilekarjoo });
+  const { page } = await renderDom('editprofilekarjoo', { editprofilekarjoo: JobSeekerProfileEditor });
   await findText(page, 'بخش اول');
   const value = (label: string) => (byLabel(page, label) as HTMLInputElement).value;
   await type(byLabel(page, 'سال'), '۱۳۷۴');

@@ -14,7 +14,7 @@ import { requestLine } from './employerTexts';
 import { fetchPosted, PostedOpportunities } from './PostedOpportunities';
 import { fetchReceived } from './requests';
 
-export function Panelkarfarma() {
+export function EmployerPanel() {
   const { Session, Codeuser } = useStoredUserOnce();
   const posted = useUserList(fetchPosted, Session, Codeuser);
   const received = useUserList(fetchReceived, Session, Codeuser);

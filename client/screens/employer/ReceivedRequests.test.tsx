@@ -6,7 +6,7 @@ import { writeKey } from '../../core/session';
 import { fakeServer } from '../../test/fakeServer';
 import { renderScreens } from '../../test/renderScreen';
 import { testSettings } from '../../test/settings';
-import { Lastrequestkarfarma, STATUS_BLUE, STATUS_GREEN } from './lastrequestkarfarma';
+import { ReceivedRequests, STATUS_BLUE, STATUS_GREEN } from './ReceivedRequests';
 import { namePart } from '../../test/names';
 
 const stored = { username: '09120000002', panel: '3', Session: 'sess-employer-xyz', Codeuser: '2' };
@@ -54,7 +54,7 @@ async function openReview(status: number | string) {
     panel_get_job_requests_by_employer: { json: { JobRequest: [request(status)] } },
     panel_edit_status_of_job_request: { json: { Message: 'Job Request Not Found!' } },
   });
-  await renderScreens('lastrequestkarfarma', { lastrequestkarfarma: Lastrequestkarfarma });
+  await renderScreens('lastrequestkarfarma', { lastrequestkarfarma: ReceivedRequests });
   await act(() => fireEvent.press(screen.getByRole('button', { name: namePart(line) })));
   return server;
 }
@@ -121,6 +121,6 @@ test('a failed status change keeps the overlay open and reloads nothing', async 
 
 test('an employer without requests sees the empty text', async () => {
   fakeServer({ panel_get_job_requests_by_employer: { json: { JobRequest: [] } } });
-  await renderScreens('lastrequestkarfarma', { lastrequestkarfarma: Lastrequestkarfarma });
+  await renderScreens('lastrequestkarfarma', { lastrequestkarfarma: ReceivedRequests });
   expect(await screen.findByText('هیچ درخواستی موجود نیست')).toBeTruthy();
 });

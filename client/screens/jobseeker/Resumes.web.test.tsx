@@ -6,7 +6,7 @@ import { writeKey } from '../../core/session';
 import { fakeServer } from '../../test/fakeServer';
 import { byLabel, findText, press, renderDom, type, until } from '../../test/renderDom';
 import { testSettings } from '../../test/settings';
-import { Resumes } from './resumes';
+import { Resumes } from './Resumes';
 
 const stored = { username: '09120000001', panel: '4', Session: 'sess-seeker-abc', Codeuser: '7' };
 

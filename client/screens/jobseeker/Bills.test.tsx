@@ -9,7 +9,7 @@ import { renderScreens } from '../../test/renderScreen';
 import { testSettings } from '../../test/settings';
 import { captureAppActive } from '../../test/testKit';
 import { colors } from '../../ui/theme';
-import { Transaction } from './transaction';
+import { Bills } from './Bills';
 
 const stored = { username: '09120000001', panel: '4', Session: 'sess-seeker-abc', Codeuser: '7' };
 const bill = (id: number, status: unknown, extra: object = {}) => ({
@@ -29,7 +29,7 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const render = () => renderScreens('transaction', { transaction: Transaction });
+const render = () => renderScreens('transaction', { transaction: Bills });
 
 test('lists the bills: date and time, amount in rial coloured by status, tracking number, method and code', async () => {
   const server = fakeServer({

@@ -7,7 +7,7 @@ import { fakeServer, valuesOf, type Reply } from '../../test/fakeServer';
 import { renderScreens } from '../../test/renderScreen';
 import { captureAlerts } from '../../test/testKit';
 import { birthDateOf } from '../profile/birthDate';
-import { Editprofilekarjoo } from './editprofilekarjoo';
+import { JobSeekerProfileEditor } from './JobSeekerProfileEditor';
 
 const stored = { username: '09120000001', panel: '4', Session: 'sess-seeker-abc', Codeuser: '7' };
 const item = (code: number, name: string) => ({ code, name });
@@ -52,7 +52,7 @@ async function open(u: object | null = user(), save: object = { Message: 'Succes
     panel_get_user_inf_by_session: { json: u ? { User: u } : {} },
     edit_job_seeker: { json: save },
   });
-  await renderScreens('editprofilekarjoo', { editprofilekarjoo: Editprofilekarjoo });
+  await renderScreens('editprofilekarjoo', { editprofilekarjoo: JobSeekerProfileEditor });
   await screen.findByText('بخش اول');
   return server;
 }
