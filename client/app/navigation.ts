@@ -6,46 +6,63 @@ import type { OpportunityBundle } from '../core/opportunityBundle';
 import { inIdleMoments } from '../core/idle';
 import { drawsAhead } from '../core/platform';
 
+/** Every route, in the order the stack registers them (the route table in routes.ts follows it). */
+export const routeNames = [
+  'List_all_karyabi',
+  'karyabi_page',
+  'regkarfarma',
+  'regkarjoo',
+  'loginkarjoo',
+  'loginkarfarma',
+  'regkarjoopage',
+  'regkarfarmapage',
+  'panelkarjoo',
+  'panelkarfarma',
+  'contact_us',
+  'about_us',
+  'invite',
+  'feedback',
+  'transaction',
+  'resumes',
+  'editprofilekarjoo',
+  'SplashScreen',
+  'requestkarjoo',
+  'forsatkarjoo',
+  'SplashScreenBack',
+  'editprofilekarfarma',
+  'add_job_opportunity',
+  'Home',
+  'requestkarfarmame',
+  'lastrequestkarfarma',
+  'Edit_job_opportunity',
+  'forget',
+  'forgetpage',
+  'ticket',
+  'saved',
+] as const;
+
+export type RouteName = (typeof routeNames)[number];
+
 /**
- * Only these routes take parameters; every other route opens without any. The job seeker's sign-in takes the number
- * just registered, which it fills in.
+ * The routes that take parameters, and what each takes; every other route opens without any. The job seeker's
+ * sign-in takes the number just registered, which it fills in.
  */
-export type RootStackParamList = {
-  List_all_karyabi: undefined;
+interface RouteParameters {
   /** The bundle of the list that opened it, or the code alone (an address, a kept entry): the page rebuilds the rest. */
   karyabi_page: OpportunityBundle | { code: number };
-  regkarfarma: undefined;
-  regkarjoo: undefined;
   loginkarjoo: { phone?: string } | undefined;
-  loginkarfarma: undefined;
   regkarjoopage: { phone: string };
   regkarfarmapage: { phone: string };
-  panelkarjoo: undefined;
-  panelkarfarma: undefined;
-  contact_us: undefined;
-  about_us: undefined;
-  invite: undefined;
-  feedback: undefined;
-  transaction: undefined;
-  resumes: undefined;
-  editprofilekarjoo: undefined;
-  SplashScreen: undefined;
-  requestkarjoo: undefined;
-  forsatkarjoo: undefined;
-  SplashScreenBack: undefined;
-  editprofilekarfarma: undefined;
-  add_job_opportunity: undefined;
-  Home: undefined;
-  requestkarfarmame: undefined;
-  lastrequestkarfarma: undefined;
   Edit_job_opportunity: { code: number };
-  forget: undefined;
   forgetpage: { phone: string };
-  ticket: undefined;
-  saved: undefined;
+}
+
+export type RootStackParamList = {
+  [R in RouteName]: R extends keyof RouteParameters ? RouteParameters[R] : undefined;
 };
 
-export type RouteName = keyof RootStackParamList;
+/** The routes that can open without parameters. */
+export type PlainRoute = { [R in RouteName]: undefined extends RootStackParamList[R] ? R : never }[RouteName];
 export type Nav = NativeStackNavigationProp<RootStackParamList>;
 
 export function useNav(): Nav {
@@ -57,7 +74,7 @@ export function useParams<R extends RouteName>(): Readonly<RootStackParamList[R]
 }
 
 /** Drops the whole stack and shows one route as its only screen. */
-export function resetTo(navigation: Nav, name: Exclude<RouteName, 'karyabi_page' | 'regkarjoopage' | 'regkarfarmapage' | 'forgetpage' | 'Edit_job_opportunity'>): void {
+export function resetTo(navigation: Nav, name: PlainRoute): void {
   navigation.reset({ index: 0, routes: [{ name }] });
 }
 

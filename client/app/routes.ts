@@ -2,7 +2,7 @@
 import { createElement, memo, type ComponentType } from 'react';
 
 import { inIdleMoments } from '../core/idle';
-import type { RouteName } from './navigation';
+import { routeNames, type RouteName } from './navigation';
 
 // Each screen's module is required where its route is first shown, not imported at the top: an import would run
 // all thirty modules before the first screen is drawn (the web build's tree shaking keeps imports in place).
@@ -70,39 +70,42 @@ const route = (name: RouteName, screen: () => ComponentType): RouteEntry => {
   };
 };
 
-export const routeTable: readonly RouteEntry[] = [
-  route('List_all_karyabi', screens.OpportunityList),
-  route('karyabi_page', screens.OpportunityPage),
-  route('regkarfarma', () => RegKarfarma),
-  route('regkarjoo', () => RegKarjoo),
-  route('loginkarjoo', () => LoginKarjoo),
-  route('loginkarfarma', () => LoginKarfarma),
-  route('regkarjoopage', () => RegKarjooPage),
-  route('regkarfarmapage', () => RegKarfarmaPage),
-  route('panelkarjoo', screens.JobSeekerPanel),
-  route('panelkarfarma', screens.EmployerPanel),
-  route('contact_us', screens.ContactUs),
-  route('about_us', screens.AboutUs),
-  route('invite', screens.Invite),
-  route('feedback', screens.Feedback),
-  route('transaction', screens.Bills),
-  route('resumes', screens.Resumes),
-  route('editprofilekarjoo', screens.JobSeekerProfileEditor),
-  route('SplashScreen', screens.SplashScreen),
-  route('requestkarjoo', screens.JobSeekerRequests),
-  route('forsatkarjoo', screens.OpportunityBrowser),
-  route('SplashScreenBack', screens.SplashScreenBack),
-  route('editprofilekarfarma', screens.EmployerProfileEditor),
-  route('add_job_opportunity', screens.AddJobOpportunity),
-  route('Home', screens.Home),
-  route('requestkarfarmame', screens.EmployerOpportunities),
-  route('lastrequestkarfarma', screens.ReceivedRequests),
-  route('Edit_job_opportunity', screens.EditJobOpportunity),
-  route('forget', screens.Forget),
-  route('forgetpage', screens.ForgetPage),
-  route('ticket', screens.Tickets),
-  route('saved', screens.Saved),
-];
+// Each route's screen; the record must name every route, and the table registers them in the order of routeNames.
+const screenOf: Record<RouteName, () => ComponentType> = {
+  List_all_karyabi: screens.OpportunityList,
+  karyabi_page: screens.OpportunityPage,
+  regkarfarma: () => RegKarfarma,
+  regkarjoo: () => RegKarjoo,
+  loginkarjoo: () => LoginKarjoo,
+  loginkarfarma: () => LoginKarfarma,
+  regkarjoopage: () => RegKarjooPage,
+  regkarfarmapage: () => RegKarfarmaPage,
+  panelkarjoo: screens.JobSeekerPanel,
+  panelkarfarma: screens.EmployerPanel,
+  contact_us: screens.ContactUs,
+  about_us: screens.AboutUs,
+  invite: screens.Invite,
+  feedback: screens.Feedback,
+  transaction: screens.Bills,
+  resumes: screens.Resumes,
+  editprofilekarjoo: screens.JobSeekerProfileEditor,
+  SplashScreen: screens.SplashScreen,
+  requestkarjoo: screens.JobSeekerRequests,
+  forsatkarjoo: screens.OpportunityBrowser,
+  SplashScreenBack: screens.SplashScreenBack,
+  editprofilekarfarma: screens.EmployerProfileEditor,
+  add_job_opportunity: screens.AddJobOpportunity,
+  Home: screens.Home,
+  requestkarfarmame: screens.EmployerOpportunities,
+  lastrequestkarfarma: screens.ReceivedRequests,
+  Edit_job_opportunity: screens.EditJobOpportunity,
+  forget: screens.Forget,
+  forgetpage: screens.ForgetPage,
+  ticket: screens.Tickets,
+  saved: screens.Saved,
+};
+
+export const routeTable: readonly RouteEntry[] = routeNames.map((name) => route(name, screenOf[name]));
 
 export const initialRoute: RouteName = 'SplashScreen';
 
