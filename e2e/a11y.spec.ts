@@ -377,18 +377,31 @@ test.describe('keyboard and focus', () => {
     expect(fromRight(login.slice(0, 2)) && fromRight(login.slice(2))).toBe(true);
   });
 
-  test("the keyboard reaches every card of Home's strip and brings each into view", async ({ page, server }) => {
-    await seedStore(page, { '@is_first_install': 'false' });
+  test("the keyboard reaches every card of Home's strips and brings each into view", async ({ page, server }) => {
+    // Eight opened ones in the recent strip, more than its width shows.
+    const recent = Array.from({ length: 8 }, (_, i) => ({
+      record: { code: 900 + i, title: `فرصت دیده شده ${i + 1}` },
+      seenAt: Date.now() - i * 1000,
+    }));
+    await seedStore(page, {
+      '@is_first_install': 'false',
+      '@kept_opportunities': JSON.stringify({ saved: [], recent }),
+    });
     await page.goto(server.url);
-    const cards = page.getByTestId('home-card');
-    await expect(cards).toHaveCount(15, { timeout: 15_000 });
-    await cards.first().focus();
     const width = page.viewportSize()?.width ?? 390;
-    for (let i = 1; i < 15; i++) {
-      await page.keyboard.press('Tab');
-      await expect(cards.nth(i)).toBeFocused();
-      const box = await cards.nth(i).boundingBox();
-      expect(box && box.x >= -1 && box.x + box.width <= width + 1, `card ${i + 1} in view`).toBe(true);
+    for (const [testId, count] of [
+      ['home-card', 15],
+      ['recent-card', 8],
+    ] as const) {
+      const cards = page.getByTestId(testId);
+      await expect(cards).toHaveCount(count, { timeout: 15_000 });
+      await cards.first().focus();
+      for (let i = 1; i < count; i++) {
+        await page.keyboard.press('Tab');
+        await expect(cards.nth(i)).toBeFocused();
+        const box = await cards.nth(i).boundingBox();
+        expect(box && box.x >= -1 && box.x + box.width <= width + 1, `${testId} ${i + 1} in view`).toBe(true);
+      }
     }
   });
 });

@@ -1,11 +1,10 @@
 // The web side of the refresh gesture: a small refresh control at the start of the list (the right edge of a
 // right-to-left row, the top of a column) that runs what the pull runs on the phone.
-// A column of rows of one fixed height (the lists of opportunity cards give getItemLayout) is drawn by a light
+// A column of rows of one fixed height (its props require getItemLayout) is drawn by a light
 // windowed list of its own: the general list measures every row it draws and does a good deal of bookkeeping
 // besides, which costs more than the cards themselves in a browser.
-import { Fragment, useEffect, useRef, useState, type FocusEvent, type ReactNode } from 'react';
+import { Fragment, isValidElement, useEffect, useRef, useState, type FocusEvent, type ReactNode } from 'react';
 import {
-  FlatList,
   ScrollView,
   StyleSheet,
   View,
@@ -19,10 +18,10 @@ import {
 
 import { IconButton } from './IconButton';
 // Types only: on the web './RefreshableList' names this very file.
-import type { RefreshableListProps, RefreshableRowProps } from './RefreshableList';
+import type { MirroredRowProps, RefreshableListProps, RefreshableRowProps } from './RefreshableList';
 import { colors } from './theme';
 
-export type { RefreshableListProps, RefreshableRowProps } from './RefreshableList';
+export type { MirroredRowProps, RefreshableListProps, RefreshableRowProps } from './RefreshableList';
 
 function Refresh({ onPull }: { onPull: () => void }) {
   return (
@@ -37,38 +36,32 @@ function Refresh({ onPull }: { onPull: () => void }) {
   );
 }
 
-export function RefreshableList<T>({ onPull, horizontal, style, ...props }: RefreshableListProps<T>) {
-  const {
-    data,
-    renderItem,
-    keyExtractor,
-    getItemLayout,
-    initialNumToRender,
-    maxToRenderPerBatch,
-    windowSize,
-    updateCellsBatchingPeriod: _period,
-    testID,
-    ...others
-  } = props;
-  const fixed = !horizontal && getItemLayout && renderItem && Array.isArray(data) && Object.keys(others).length === 0;
+export function RefreshableList<T>({
+  onPull,
+  style,
+  data,
+  renderItem,
+  keyExtractor,
+  getItemLayout,
+  initialNumToRender,
+  maxToRenderPerBatch,
+  windowSize,
+  testID,
+}: RefreshableListProps<T>) {
   return (
-    <View style={horizontal ? styles.row : styles.column}>
+    <View style={styles.column}>
       <Refresh onPull={onPull} />
-      {fixed ? (
-        <FixedRowList
-          data={data as readonly T[]}
-          renderItem={renderItem}
-          keyOf={keyExtractor ?? ((_, i) => String(i))}
-          rowHeight={getItemLayout(data as T[], 0).length}
-          first={initialNumToRender ?? 10}
-          batch={maxToRenderPerBatch ?? 10}
-          windowSize={windowSize ?? 21}
-          testID={testID}
-          style={[styles.fill, style]}
-        />
-      ) : (
-        <FlatList {...props} horizontal={horizontal} style={[styles.fill, style]} />
-      )}
+      <FixedRowList
+        data={data}
+        renderItem={renderItem}
+        keyOf={keyExtractor ?? ((_, i) => String(i))}
+        rowHeight={getItemLayout(data as T[], 0).length}
+        first={initialNumToRender ?? 10}
+        batch={maxToRenderPerBatch ?? 10}
+        windowSize={windowSize ?? 21}
+        testID={testID}
+        style={[styles.fill, style]}
+      />
     </View>
   );
 }
@@ -184,11 +177,18 @@ function revealFocused(scroller: HTMLElement | null, event: FocusEvent<HTMLEleme
   else if (card.right > view.right) scroller.scrollLeft -= card.right - view.right;
 }
 
-export function RefreshableRow({ onPull, children, testID }: RefreshableRowProps) {
+/** The ref of a mirrored row's scroll view and the focus handler, on a box round it, that reveals its cards. */
+function useRevealFocused() {
   const scroller = useRef<ScrollView>(null);
   const node = () => (scroller.current?.getScrollableNode?.() as HTMLElement | undefined) ?? null;
+  const onFocus = (event: unknown) => revealFocused(node(), event as FocusEvent<HTMLElement>);
+  return { scroller, onFocus };
+}
+
+export function RefreshableRow({ onPull, children, testID }: RefreshableRowProps) {
+  const { scroller, onFocus } = useRevealFocused();
   return (
-    <View style={styles.row} onFocus={(event) => revealFocused(node(), event as unknown as FocusEvent<HTMLElement>)}>
+    <View style={styles.row} onFocus={onFocus}>
       <Refresh onPull={onPull} />
       <ScrollView
         ref={scroller}
@@ -198,11 +198,36 @@ export function RefreshableRow({ onPull, children, testID }: RefreshableRowProps
         style={[styles.fill, rowStyles.mirrored]}
         contentContainerStyle={rowStyles.content}
       >
-        {children.map((child, i) => (
-          <View key={i} style={rowStyles.mirrored}>
-            {child}
-          </View>
-        ))}
+        {mirroredItems(children)}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The items of a mirrored row, each mirrored back, under its own key where it has one. */
+export function mirroredItems(children: readonly ReactNode[]): ReactNode[] {
+  return children.map((child, i) => (
+    <View key={isValidElement(child) && child.key !== null ? child.key : i} style={rowStyles.mirrored}>
+      {child}
+    </View>
+  ));
+}
+
+/** The right-to-left row of cards without the refresh control; it brings the card that takes the keyboard's
+ * focus into view as RefreshableRow does. */
+export function MirroredRow({ children, contentStyle, testID }: MirroredRowProps) {
+  const { scroller, onFocus } = useRevealFocused();
+  return (
+    <View onFocus={onFocus}>
+      <ScrollView
+        ref={scroller}
+        horizontal
+        testID={testID}
+        showsHorizontalScrollIndicator={false}
+        style={rowStyles.mirrored}
+        contentContainerStyle={[rowStyles.content, contentStyle]}
+      >
+        {mirroredItems(children)}
       </ScrollView>
     </View>
   );

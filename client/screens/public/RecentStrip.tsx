@@ -2,13 +2,14 @@
 // to the saved ones. An entry that the newest list no longer carries is marked "شاید بسته شده" (one of Home's own
 // newest never is). A press opens the opportunity by its code, so its page is fetched fresh. Nothing here calls
 // the server: Home's calls stay its own.
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useNav } from '../../app/navigation';
 import { codeText, perhapsClosed, useKept } from '../../core/keptOpportunities';
 import type { JobOpportunity } from '../../core/records';
 import { Button } from '../../ui/Button';
 import { HomeCard } from '../../ui/OpportunityCard';
+import { MirroredRow } from '../../ui/RefreshableList';
 import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
 import { PERHAPS_CLOSED, SAVED_TITLE, useOpenKept } from './Saved';
@@ -27,17 +28,10 @@ export function RecentStrip({ newest }: { newest: readonly JobOpportunity[] | nu
           <Text bold style={styles.heading} accessibilityRole="header">
             {RECENT_TITLE}
           </Text>
-          {/* Right to left like the newest strip, mirrored twice as it is: it scrolls from its right edge, where the
-              latest stands, and the cards read normally. */}
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            style={styles.mirrored}
-            contentContainerStyle={styles.row}
-            testID="recent-strip"
-          >
+          {/* Right to left like the newest strip: it scrolls from its right edge, where the latest stands. */}
+          <MirroredRow contentStyle={styles.row} testID="recent-strip">
             {kept.recent.map((entry) => (
-              <View key={codeText(entry.record)} style={styles.mirrored}>
+              <View key={codeText(entry.record)}>
                 <HomeCard record={entry.record} onPress={open} testID="recent-card" />
                 {perhapsClosed(entry, kept.listed) && !listedNow.has(codeText(entry.record)) ? (
                   <Text bold style={styles.closed} testID="perhaps-closed">
@@ -46,7 +40,7 @@ export function RecentStrip({ newest }: { newest: readonly JobOpportunity[] | nu
                 ) : null}
               </View>
             ))}
-          </ScrollView>
+          </MirroredRow>
         </>
       ) : null}
       <Button
@@ -63,8 +57,7 @@ export function RecentStrip({ newest }: { newest: readonly JobOpportunity[] | nu
 const styles = StyleSheet.create({
   place: { gap: 8 },
   heading: { fontSize: 15, color: colors.brand, textAlign: 'right' },
-  mirrored: { transform: [{ scaleX: -1 }] },
-  row: { flexDirection: 'row', paddingVertical: 2 },
+  row: { paddingVertical: 2 },
   closed: { color: colors.accent, fontSize: 12, textAlign: 'center', marginTop: 4 },
   saved: { borderWidth: 1, borderColor: colors.brand },
 });
