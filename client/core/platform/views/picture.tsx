@@ -5,7 +5,8 @@ import { Image, ImageBackground, type ImageSourcePropType } from 'react-native';
 import type { PictureBackgroundProps, PictureProps } from './types';
 
 export const Picture = Image satisfies JSXElementConstructor<PictureProps> as ComponentType<PictureProps>;
-export const PictureBackground = ImageBackground satisfies JSXElementConstructor<PictureBackgroundProps> as ComponentType<PictureBackgroundProps>;
+export const PictureBackground =
+  ImageBackground satisfies JSXElementConstructor<PictureBackgroundProps> as ComponentType<PictureBackgroundProps>;
 
 /**
  * Pictures about to be drawn: the phones leave them to their image views, each of which starts its own load when
