@@ -3,12 +3,14 @@
 // after a sign-out; Home's strip of the last opened; and sharing one opportunity on the web (no share sheet in
 // headless Chromium: the clipboard, with the invitation's confirmation).
 import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import { repoRoot } from '../scripts/env';
 import { expect, menuTo, openHome, openSignedIn, test, withDb } from './fixtures';
 
-const shots = '/tmp/shots-share';
+const shots = join(repoRoot, 'test-results', 'saved');
 mkdirSync(shots, { recursive: true });
 const shot = (page: Page, name: string) => page.screenshot({ path: `${shots}/${name}.png` });
 
