@@ -1,5 +1,5 @@
 // The phones start the root by its registered name (what MainActivity and AppDelegate name, checked in the
-// generated projects by scripts/native-check.ts); Expo Go starts "main". Both run the same root.
+// generated projects by scripts/native-check/); Expo Go starts "main". Both run the same root.
 import { AppRegistry, I18nManager } from 'react-native';
 
 jest.mock('./app/App', () => ({ __esModule: true, default: () => null }));

@@ -1,5 +1,5 @@
 // `npm test`: lint and typecheck, Jest (the client under the iOS, Android and web presets, and the server), the
-// phones' bundles and generated native projects (scripts/native-check.ts), the web build, then the e2e suite in
+// phones' bundles and generated native projects (scripts/native-check/), the web build, then the e2e suite in
 // headless Chromium. Ends with one line that sums every runner: "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -56,10 +56,10 @@ if (!jestOk && (!jest || jest.numFailedTests + jest.numRuntimeErrorTestSuites ==
 check('bench helpers', ['tsx', '--test', 'bench/network.test.ts']);
 
 // The phones, without a device: the Hermes bundles for Android and iOS, and the native projects as generated.
-check('native bundles', ['tsx', 'scripts/native-check.ts', 'export']);
+check('native bundles', ['tsx', 'scripts/native-check/run.ts', 'export']);
 // The release bundles' JavaScript run in a stand-in phone runtime against the stand-in server.
 check('phone run', ['tsx', 'scripts/phone-run/run.ts']);
-check('native projects', ['tsx', 'scripts/native-check.ts', 'projects']);
+check('native projects', ['tsx', 'scripts/native-check/run.ts', 'projects']);
 
 let built = true;
 try {

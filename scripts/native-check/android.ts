@@ -1,134 +1,11 @@
-// The phones' builds, proven without a device: `tsx scripts/native-check.ts export` bundles the app for Android
-// and iOS as a release build does (Metro only, offline) and prints each Hermes bundle's size; `tsx scripts/native-check.ts projects`
-// generates the native projects into a temporary copy of the repository (no CocoaPods, no Gradle) and reads what
-// they hold. Both also check that a build without a server URL stops with a message naming the setting (and a
-// release bundle with a plain http one). Each
-// failed check prints one line starting with "FAIL"; the exit code is the number of failures (at most 1).
-import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, symlinkSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+// The generated Android project: the root it starts, the launch screen, permissions and backups, plain http, the
+// app's links, and the store's side (versionCode, release signing, no password in any file, the monochrome icon).
+import { existsSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import plist from '@expo/plist';
 import { PNG } from 'pngjs';
 
-import { repoRoot } from './env';
-
-// A development host, the Android emulator's route to one, and a release server, for the builds under test.
-const developmentUrl = 'http://127.0.0.1:8080';
-const emulatorUrl = 'http://10.0.2.2:8080';
-const releaseUrl = 'https://jobs.example.ir';
-const androidEmulatorHost = '10.0.2.2';
-
-// The store settings of a release under test. The passwords must reach no generated file.
-const releaseSettings = {
-  JOBBOARD_BUILD_NUMBER: '42',
-  JOBBOARD_ANDROID_KEYSTORE: '/keys/darurodud-release.jks',
-  JOBBOARD_ANDROID_KEY_ALIAS: 'darurodud-upload',
-  JOBBOARD_ANDROID_KEYSTORE_PASSWORD: 'store-pass-never-written-7Qx',
-  JOBBOARD_ANDROID_KEY_PASSWORD: 'key-pass-never-written-9Zr',
-};
-/** The same settings unset, so that the developer's own environment does not leak into a run. */
-const noStoreSettings: Record<string, string> = Object.fromEntries(Object.keys(releaseSettings).map((k) => [k, '']));
-const rootName = 'darurodud';
-const launchBackground = '#10807f';
-
-let failures = 0;
-
-function expect(ok: boolean, what: string): void {
-  if (ok) console.log(`  ok   ${what}`);
-  else {
-    failures += 1;
-    console.log(`  FAIL ${what}`);
-  }
-}
-
-function expo(args: string[], cwd: string, serverUrl: string, settings: Record<string, string> = noStoreSettings) {
-  const started = Date.now();
-  const result = spawnSync('npx', ['expo', ...args], {
-    cwd,
-    encoding: 'utf8',
-    env: {
-      ...process.env,
-      CI: '1',
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_NO_GIT_STATUS: '1',
-      JOBBOARD_SERVER_URL: serverUrl,
-      // The links follow the server URL in these runs, whatever the developer's own share address.
-      JOBBOARD_SHARE_BASE_URL: '',
-      ...noStoreSettings,
-      ...settings,
-    },
-    maxBuffer: 64 * 1024 * 1024,
-  });
-  return { status: result.status, output: `${result.stdout}\n${result.stderr}`, seconds: (Date.now() - started) / 1000 };
-}
-
-function* filesUnder(dir: string): Generator<string> {
-  for (const name of readdirSync(dir)) {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) yield* filesUnder(path);
-    else yield path;
-  }
-}
-
-function stopsWith(
-  what: string,
-  args: string[],
-  cwd: string,
-  serverUrl: string,
-  message: RegExp,
-  settings?: Record<string, string>,
-): void {
-  const run = expo(args, cwd, serverUrl, settings);
-  expect(run.status !== 0 && message.test(run.output), what);
-}
-
-function stopsWithoutServerUrl(what: string, args: string[], cwd: string): void {
-  stopsWith(`${what} without JOBBOARD_SERVER_URL stops and names the setting`, args, cwd, '', /JOBBOARD_SERVER_URL is empty/);
-}
-
-function exportBundles(): void {
-  const out = mkdtempSync(join(tmpdir(), 'darurodud-export-'));
-  try {
-    // What a release build bundles: minified Hermes bytecode, for an https server.
-    const run = expo(['export', '--platform', 'android', '--platform', 'ios', '--output-dir', out, '--clear'], repoRoot, releaseUrl);
-    if (run.status !== 0) console.log(run.output.split('\n').slice(-40).join('\n'));
-    expect(run.status === 0, `expo export for android and ios (${run.seconds.toFixed(0)} s)`);
-    for (const platform of ['android', 'ios']) {
-      const dir = join(out, '_expo', 'static', 'js', platform);
-      const bundles = existsSync(dir) ? [...filesUnder(dir)].filter((f) => f.endsWith('.hbc')) : [];
-      expect(bundles.length === 1, `one Hermes bundle for ${platform}`);
-      for (const bundle of bundles) {
-        const bytes = statSync(bundle).size;
-        console.log(`  ${platform} Hermes bundle: ${relative(out, bundle)} ${bytes} bytes (${(bytes / 1024 / 1024).toFixed(2)} MiB)`);
-      }
-    }
-    const exportAndroid = ['export', '--platform', 'android', '--output-dir', join(out, 'refused')];
-    stopsWithoutServerUrl('expo export --platform android', exportAndroid, repoRoot);
-    stopsWith(
-      `a release bundle for ${developmentUrl} stops: release builds need https`,
-      exportAndroid,
-      repoRoot,
-      developmentUrl,
-      /a release build for iOS or Android needs an https server URL/,
-    );
-  } finally {
-    rmSync(out, { recursive: true, force: true });
-  }
-}
-
-/** A copy of the repository to generate the projects in: its files without the build outputs, and its modules. */
-function projectCopy(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'darurodud-prebuild-'));
-  const skip = new Set(['node_modules', '.git', '.env', 'android', 'ios', 'data', 'dist', 'test-results', 'playwright-report', '.expo', '.tmp', '.out']);
-  cpSync(repoRoot, dir, { recursive: true, filter: (src) => !skip.has(src.split(/[\\/]/).pop() ?? '') || src === repoRoot });
-  symlinkSync(join(repoRoot, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  return dir;
-}
-
-const read = (path: string) => (existsSync(path) ? readFileSync(path, 'utf8') : '');
+import { appLinkHostOf, expect, filesUnder, launchBackground, read, rootName, type StoreExpectation } from './shared';
 
 /** The uses-permission names a manifest asks for, leaving out those it removes. */
 function permissions(manifest: string): string[] {
@@ -147,12 +24,6 @@ function cleartextHosts(xml: string): string[] {
   );
 }
 
-/** What a run was given: the build number it expects, and the release key's settings when it has them. */
-interface StoreExpectation {
-  buildNumber: number;
-  settings: Record<string, string>;
-}
-
 /** Of a PNG's pixels, the share that is clearly drawn (alpha above one half), and whether its colour is one. */
 function layerCoverage(png: Buffer): { drawn: number; oneColour: boolean } {
   const image = PNG.sync.read(png);
@@ -165,7 +36,7 @@ function layerCoverage(png: Buffer): { drawn: number; oneColour: boolean } {
   return { drawn: drawn / (image.width * image.height), oneColour: colours.size <= 1 };
 }
 
-function checkAndroidStore(root: string, store: StoreExpectation): void {
+export function checkAndroidStore(root: string, store: StoreExpectation): void {
   const gradle = read(join(root, 'android', 'app', 'build.gradle'));
   const res = join(root, 'android', 'app', 'src', 'main', 'res');
   const versionCode = /defaultConfig \{[\s\S]*?versionCode (\d+)/.exec(gradle)?.[1];
@@ -229,7 +100,7 @@ function checkAndroidStore(root: string, store: StoreExpectation): void {
   );
 }
 
-function checkAndroid(root: string, serverUrl: string): void {
+export function checkAndroid(root: string, serverUrl: string): void {
   const src = join(root, 'android', 'app', 'src');
   const main = read(join(src, 'main', 'AndroidManifest.xml'));
   const application = /<application\b[^>]*>/.exec(main)?.[0] ?? '';
@@ -309,123 +180,3 @@ function checkAndroid(root: string, serverUrl: string): void {
     linkHost ? `Android: https://${linkHost}/jobs links open the app, verified (autoVerify)` : 'Android: no verified web links for a plain http server',
   );
 }
-
-function checkIosStore(root: string, store: StoreExpectation): void {
-  const info = plist.parse(read(join(root, 'ios', rootName, 'Info.plist'))) as Record<string, unknown>;
-  expect(info.CFBundleVersion === String(store.buildNumber), `iOS: the build number is ${store.buildNumber} (got ${String(info.CFBundleVersion)})`);
-  expect(info.ITSAppUsesNonExemptEncryption === false, 'iOS: ITSAppUsesNonExemptEncryption is false (no export compliance question per upload)');
-  expect(
-    ['NSPhotoLibraryUsageDescription', 'NSCameraUsageDescription', 'NSMicrophoneUsageDescription'].every(
-      (key) => typeof info[key] === 'string' && /[\u0600-\u06ff]/.test(info[key] as string),
-    ),
-    'iOS: the purpose texts that the picture picker\'s linked APIs need are there, in Persian',
-  );
-}
-
-function checkIos(root: string, serverUrl: string): void {
-  const app = join(root, 'ios', rootName);
-  const info = plist.parse(read(join(app, 'Info.plist'))) as Record<string, unknown>;
-  const host = new URL(serverUrl).protocol === 'http:' ? new URL(serverUrl).hostname : null;
-
-  expect(info.ExpoLocalization_supportsRTL === false && info.ExpoLocalization_forcesRTL === false, 'iOS: expo-localization turns right-to-left off before the app starts');
-  // iOS lays an app out right to left only in a right-to-left localization that the bundle declares.
-  const localizations = [info.CFBundleDevelopmentRegion, ...((info.CFBundleLocalizations as unknown[] | undefined) ?? [])].map(String);
-  expect(!localizations.some((l) => /^(fa|ar|he|ur)/i.test(l)), 'iOS: the bundle declares no right-to-left localization');
-  expect(read(join(app, 'AppDelegate.swift')).includes(`withModuleName: "${rootName}"`), `iOS: AppDelegate starts the root "${rootName}"`);
-  expect(!('NSFaceIDUsageDescription' in info), 'iOS: no Face ID usage text');
-  expect(info.UIUserInterfaceStyle === 'Light', 'iOS: the light interface style');
-
-  const ats = (info.NSAppTransportSecurity ?? {}) as Record<string, unknown>;
-  const exceptions = Object.entries((ats.NSExceptionDomains ?? {}) as Record<string, Record<string, unknown>>);
-  expect(ats.NSAllowsArbitraryLoads === false && ats.NSAllowsLocalNetworking !== true, 'iOS: App Transport Security allows no arbitrary or local-network plain http');
-  // The Android emulator's address means nothing on iOS: its server URL gets the simulator's localhost only.
-  const wanted = host ? [...new Set([host === androidEmulatorHost ? 'localhost' : host, 'localhost'])].sort() : [];
-  expect(!exceptions.some(([h]) => h === androidEmulatorHost), `iOS: no transport exception for the Android emulator's ${androidEmulatorHost}`);
-  expect(
-    JSON.stringify(exceptions.map(([h]) => h).sort()) === JSON.stringify(wanted) &&
-      exceptions.every(([, e]) => e.NSExceptionAllowsInsecureHTTPLoads === true && e.NSIncludesSubdomains === false),
-    host ? `iOS: plain http only to ${wanted.join(' and ')}` : 'iOS: no plain http exception for an https server',
-  );
-
-  expect(info.UILaunchStoryboardName === 'SplashScreen', 'iOS: the launch storyboard is the splash screen');
-  expect(
-    info.RCTRootViewBackgroundColor === 0xff000000 + parseInt(launchBackground.slice(1), 16),
-    'iOS: behind the app the root view keeps the launch colour (no white between launch screen and splash screen)',
-  );
-  const storyboard = read(join(app, 'SplashScreen.storyboard'));
-  expect(/image="SplashScreenLogo"/.test(storyboard) && /backgroundColor" name="SplashScreenBackground"/.test(storyboard), 'iOS: the launch storyboard shows the logo on the splash background');
-  const colorset = read(join(app, 'Images.xcassets', 'SplashScreenBackground.colorset', 'Contents.json'));
-  const rgb = [1, 3, 5].map((i) => parseInt(launchBackground.slice(i, i + 2), 16) / 255);
-  const components = (JSON.parse(colorset || '{}').colors?.[0]?.color?.components ?? {}) as Record<string, string>;
-  expect(
-    ['red', 'green', 'blue'].every((c, i) => Math.abs(parseFloat(components[c]) - rgb[i]) < 0.005),
-    `iOS: the launch screen's background is ${launchBackground}`,
-  );
-  const logos = existsSync(join(app, 'Images.xcassets', 'SplashScreenLogo.imageset'))
-    ? readdirSync(join(app, 'Images.xcassets', 'SplashScreenLogo.imageset')).filter((f) => f.endsWith('.png'))
-    : [];
-  expect(logos.length > 0, 'iOS: the logo is packaged for the launch screen');
-
-  // Links: the app's scheme, and the associated domain of an https host (Universal Links).
-  const schemes = ((info.CFBundleURLTypes as { CFBundleURLSchemes?: string[] }[] | undefined) ?? []).flatMap((t) => t.CFBundleURLSchemes ?? []);
-  expect(schemes.includes('darurodud'), 'iOS: darurodud:// links open the app');
-  const entitlements = plist.parse(read(join(app, `${rootName}.entitlements`)) || '<plist><dict/></plist>') as Record<string, unknown>;
-  const domains = (entitlements['com.apple.developer.associated-domains'] as string[] | undefined) ?? [];
-  const linkHost = appLinkHostOf(serverUrl);
-  expect(
-    JSON.stringify(domains) === JSON.stringify(linkHost ? [`applinks:${linkHost}`] : []),
-    linkHost ? `iOS: the associated domain is applinks:${linkHost}` : 'iOS: no associated domain for a plain http server',
-  );
-}
-
-/** The host whose /jobs links the app opens: an https server's (the runs set no separate share address). */
-function appLinkHostOf(serverUrl: string): string | null {
-  const url = new URL(serverUrl);
-  return url.protocol === 'https:' ? url.hostname : null;
-}
-
-function generateProjects(): void {
-  const copy = projectCopy();
-  try {
-    for (const [what, url, settings] of [
-      ['development', developmentUrl, {}],
-      ['Android emulator development', emulatorUrl, {}],
-      ['release', releaseUrl, releaseSettings],
-    ] as const) {
-      rmSync(join(copy, 'android'), { recursive: true, force: true });
-      rmSync(join(copy, 'ios'), { recursive: true, force: true });
-      const run = expo(['prebuild', '--no-install', '--platform', 'all'], copy, url, settings);
-      if (run.status !== 0) console.log(run.output.split('\n').slice(-40).join('\n'));
-      expect(run.status === 0, `expo prebuild for a ${what} server (${url}, ${run.seconds.toFixed(0)} s)`);
-      if (run.status !== 0) continue;
-      const store = { buildNumber: Number((settings as Record<string, string>).JOBBOARD_BUILD_NUMBER ?? 1), settings };
-      checkAndroid(copy, url);
-      checkAndroidStore(copy, store);
-      checkIos(copy, url);
-      checkIosStore(copy, store);
-    }
-    stopsWith(
-      'expo prebuild with JOBBOARD_BUILD_NUMBER=1.5 stops and names the setting',
-      ['prebuild', '--no-install', '--platform', 'all'],
-      copy,
-      releaseUrl,
-      /JOBBOARD_BUILD_NUMBER must be a whole number/,
-      { JOBBOARD_BUILD_NUMBER: '1.5' },
-    );
-    rmSync(join(copy, 'android'), { recursive: true, force: true });
-    rmSync(join(copy, 'ios'), { recursive: true, force: true });
-    stopsWithoutServerUrl('expo prebuild', ['prebuild', '--no-install', '--platform', 'all'], copy);
-  } finally {
-    rmSync(copy, { recursive: true, force: true });
-  }
-}
-
-const step = process.argv[2];
-if (step === 'export') exportBundles();
-else if (step === 'projects') generateProjects();
-else {
-  console.log('usage: tsx scripts/native-check.ts export|projects');
-  process.exit(2);
-}
-console.log(failures === 0 ? 'native checks passed' : `native checks: ${failures} failed`);
-process.exit(failures === 0 ? 0 : 1);
