@@ -1,5 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
-import { settings } from './settings/table';
+import { settings } from '@darurodud/settings';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { readEnvFile } = require('./scripts/dotenv');
 // eslint-disable-next-line @typescript-eslint/no-require-imports

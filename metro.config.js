@@ -9,7 +9,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const { releaseUrlProblem, serverUrlProblem } = require('./plugins/withNativeProjects');
 const { readEnvFile } = require('./scripts/dotenv');
-const { settingNamed } = require('./settings/table');
+const { settingNamed } = require('@darurodud/settings');
 
 const config = getDefaultConfig(__dirname);
 config.transformer.minifierConfig = {

@@ -7,8 +7,8 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { ensureEnvFile } from '../scripts/env';
-import { buildApp } from '../server/src/app';
-import { loadSettings } from '../server/src/settings';
+import { buildApp } from '@darurodud/server/app';
+import { loadSettings } from '@darurodud/server/settings';
 
 /** Verified opportunities in the database: enough for a full list. */
 export const LIST_SIZE = 200;

@@ -10,8 +10,8 @@ import { join } from 'node:path';
 
 import autocannon from 'autocannon';
 
-import { contractOf, profileDefinitions, TOKEN_FIELD, type EndpointName } from '../contract';
-import { loadSettings, type Settings } from '../server/src/settings';
+import { contractOf, profileDefinitions, TOKEN_FIELD, type EndpointName } from '@darurodud/contract';
+import { loadSettings, type Settings } from '@darurodud/server/settings';
 
 export interface LoadFigure {
   endpoint: string;

@@ -17,7 +17,7 @@ import autocannon from 'autocannon';
 import { median } from './median';
 import { appRequest, serverEnv, startServer } from './load';
 import { summariseProfile } from './profile';
-import { loadSettings } from '../server/src/settings';
+import { loadSettings } from '@darurodud/server/settings';
 
 const ROUNDS = Number(process.env.BENCH_SERVER_ROUNDS ?? 5);
 const ROUND_SECONDS = Number(process.env.BENCH_SERVER_SECONDS ?? 4);

@@ -9,9 +9,9 @@ import { join } from 'node:path';
 
 import { ensureEnvFile } from '../scripts/env';
 import { watchScreens } from './axe';
-import { adminCommands, runAdmin } from '../server/src/admin/commands';
-import { buildApp } from '../server/src/app';
-import { loadSettings, type Settings } from '../server/src/settings';
+import { adminCommands, runAdmin } from '@darurodud/server/admin/commands';
+import { buildApp } from '@darurodud/server/app';
+import { loadSettings, type Settings } from '@darurodud/server/settings';
 
 export interface TestServer {
   url: string;

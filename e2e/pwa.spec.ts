@@ -26,8 +26,8 @@ import {
   splashColour,
   storesNoSession,
 } from '../scripts/pwa';
-import { buildApp } from '../server/src/app';
-import { loadSettings, type Settings } from '../server/src/settings';
+import { buildApp } from '@darurodud/server/app';
+import { loadSettings, type Settings } from '@darurodud/server/settings';
 import { expect, test } from './fixtures';
 
 const shots = join(repoRoot, 'test-results', 'pwa');

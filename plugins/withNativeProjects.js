@@ -13,7 +13,7 @@ const {
   withInfoPlist,
   withMainActivity,
 } = require('expo/config-plugins');
-const { settingNamed, wholeNumberOf } = require('../settings/table');
+const { settingNamed, wholeNumberOf } = require('@darurodud/settings');
 
 /**
  * Why a native build cannot be made with this server URL, or null when it can. A phone has no page address to

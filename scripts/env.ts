@@ -4,7 +4,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { envFilePath, parseEnv, readEnvFile } from './dotenv';
-import { settings, type SettingRow } from '../settings/table';
+import { settings, type SettingRow } from '@darurodud/settings';
 
 export { envFilePath, parseEnv, readEnvFile };
 export const repoRoot = join(__dirname, '..');

@@ -1,8 +1,9 @@
 // Part of `npm run lint`: no circle of imports anywhere in the tree, type imports included. ESLint's no-cycle
 // leaves `import type` out, and a circle of types is still two modules that cannot be understood one without the
-// other. A relative import counts as an import of every platform variant it can resolve to (x.ts, x.web.ts,
-// x.native.ts, x.ios.ts, x.android.ts, x/index.*), so a circle on any one platform is found; a platform file's
-// import of its own stem means the shared file beside it.
+// other. An import of a file of the tree (a relative one, or one of the tree's own packages) counts as an import
+// of every platform variant it can resolve to (x.ts, x.web.ts, x.native.ts, x.ios.ts, x.android.ts, x/index.*),
+// so a circle on any one platform is found; a platform file's import of its own stem means the shared file beside
+// it.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
@@ -23,9 +24,24 @@ function sourceFiles(folder: string): string[] {
   });
 }
 
-/** Every file a relative specifier can mean, on any platform. */
+// The tree's own packages (the workspaces), by the folder their names stand for.
+const workspaces: Record<string, string> = {
+  '@darurodud/contract': 'contract',
+  '@darurodud/server': 'server/src',
+  '@darurodud/settings': 'settings/table',
+};
+
+/** The path a specifier names in the tree, or null for another package. */
+function inTree(from: string, specifier: string): string | null {
+  if (specifier.startsWith('.')) return resolve(dirname(from), specifier);
+  const name = Object.keys(workspaces).find((w) => specifier === w || specifier.startsWith(`${w}/`));
+  return name ? join(root, workspaces[name], specifier.slice(name.length)) : null;
+}
+
+/** Every file a specifier of the tree can mean, on any platform. */
 function targets(from: string, specifier: string): string[] {
-  const base = resolve(dirname(from), specifier);
+  const base = inTree(from, specifier);
+  if (base === null) return [];
   if (extensions.some((e) => base.endsWith(e)) && existsSync(base)) return [base];
   const candidates = [base, join(base, 'index')].flatMap((stem) =>
     platforms.flatMap((p) => extensions.map((e) => stem + p + e)),
@@ -40,7 +56,6 @@ export function importGraph(files: readonly string[]): Map<string, string[]> {
     const { importedFiles } = ts.preProcessFile(readFileSync(file, 'utf8'), true, true);
     const edges = importedFiles
       .map((i) => i.fileName)
-      .filter((s) => s.startsWith('.'))
       .flatMap((s) => targets(file, s))
       // A platform file that names its own stem means the shared file (the types both sides satisfy).
       .filter((target) => target !== file);

@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { checkListen } from '../server/src/console';
+import { checkListen } from '@darurodud/server/console';
 import { buildWeb } from './build-web';
 import { ensureEnvFile, envFilePath, repoRoot } from './env';
 

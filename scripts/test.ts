@@ -42,6 +42,8 @@ mkdirSync(join(results, 'screens'), { recursive: true });
 
 check('lint', ['eslint', '.', '--max-warnings', '0']);
 check('import circles', ['tsx', 'scripts/import-cycles.ts']);
+check('dependencies', ['tsx', 'scripts/dependencies.ts']);
+check('file lengths', ['tsx', 'scripts/file-length.ts']);
 check('typecheck', ['tsc', '--noEmit', '-p', '.']);
 
 const jestOk = run('jest', ['jest', '--ci', '--json', `--outputFile=${join(results, 'jest.json')}`]);

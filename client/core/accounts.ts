@@ -2,7 +2,7 @@
 // compare with. The checks report by a simple alert and send nothing.
 import type { Envelope } from './http';
 import { objectOf, textOf } from './readers';
-import { messages } from '../../contract/messages';
+import { messages } from '@darurodud/contract/messages';
 
 /** The `Message` values of the account calls, letter for letter. */
 export const accountMessages = {

@@ -1,4 +1,4 @@
-import { settings, wholeNumberOf } from '../../settings/table';
+import { settings, wholeNumberOf } from '@darurodud/settings';
 
 import { megabytesOf, readConfig } from './config';
 

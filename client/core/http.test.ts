@@ -1,6 +1,6 @@
 import { fakeServer } from '../test/fakeServer';
 import { testSettings as t } from '../test/settings';
-import { contractOf, type EndpointName } from '../../contract';
+import { contractOf, type EndpointName } from '@darurodud/contract';
 import { post, probe, profiles, type Field, type Profile } from './http';
 import { clearRecentLog, recentLog } from './log';
 
@@ -43,17 +43,17 @@ describe('request profiles', () => {
     expect(sent.fields).toEqual([...wire, ['csrfmiddlewaretoken', token]]);
   });
 
-  test('platform headers add X-Platform and the local date and time to a cookieless post', async () => {
+  test('platform headers add x-platform and the local date and time to a cookieless post', async () => {
     const server = fakeServer({ visit_api: { json: {} } });
     await post('platformHeaders', 'visit_api', [], { session: '' });
     const [sent] = server.calls('visit_api');
     expect(sent.headers).toMatchObject({
       'api-x-key': t.apiKey,
-      'X-Platform': 'app',
-      Accept: 'application/json',
+      'x-platform': 'app',
+      accept: 'application/json',
       session: '',
     });
-    expect(sent.headers['X-Device-ID']).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(sent.headers['x-device-id']).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect(sent.credentials).toBe('omit');
     expect(sent.fields).toEqual([['csrfmiddlewaretoken', t.formToken]]);
   });

@@ -1,7 +1,8 @@
 // The only place that talks to the job-board server. Every call follows one of the request profiles below;
 // post() never throws: it returns the answer, or a failure that it has already written to the log. Every call
 // has a time limit (the call limit, or the probe's), after which it fails as a lost connection does.
-import type { contract, EndpointName, Profile } from '../../contract';
+import type { contract, EndpointName, Profile } from '@darurodud/contract';
+import { profileDefinitions, TOKEN_FIELD } from '@darurodud/contract/endpoints';
 import { config as packagedConfig, type Config } from './config';
 import { log, redactAnswer, registerSecret } from './log';
 import { send, type PickedFile, type WireRequest } from './platform';
@@ -30,10 +31,11 @@ export interface PostOptions {
   tokenFirst?: boolean;
 }
 
+// What the app adds to the contract's profiles: the headers beyond those the contract fixes, how the HTTP client
+// treats cookies, and how the answer is judged. The form token and the fixed headers' values are the contract's.
 interface ProfileRule {
   headers: (c: Config) => Record<string, string>;
   credentials: WireRequest['credentials'];
-  token: (c: Config) => string;
   /** Whether an HTTP status outside 200–299 is a failure even when the body is JSON. */
   statusMatters: boolean;
   /** Whether the body is read at all. */
@@ -43,11 +45,8 @@ interface ProfileRule {
 const browserHeaders = (c: Config): Record<string, string> => ({
   'Content-Type': 'multipart/form-data',
   'api-x-key': c.apiKey,
-  accept: 'application/json',
   'accept-encoding': 'gzip, deflate, br, zstd',
-  'accept-language': 'en-US,en;q=0.9',
   origin: c.serverUrl,
-  'referrer-policy': 'same-origin',
   'sec-ch-ua': '"Chromium";v="130", "Microsoft Edge";v="130", "Not?A_Brand";v="99"',
   'sec-ch-ua-mobile': '?0',
   'sec-ch-ua-platform': '"Windows"',
@@ -64,39 +63,38 @@ export function deviceTime(now = new Date()): string {
   return `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())} ${p(now.getHours())}:${p(now.getMinutes())}:${p(now.getSeconds())}`;
 }
 
+/** The headers whose values the contract fixes for a profile (accept, x-platform, accept-language…). */
+const fixedBy = (profile: Profile): Record<string, string> =>
+  Object.fromEntries(profileDefinitions[profile].headers.flatMap((h) => (h.value === undefined ? [] : [[h.name, h.value]])));
+
 export const profiles: Record<Profile, ProfileRule> = {
   cookieless: {
-    headers: (c) => ({ 'api-x-key': c.apiKey, Accept: 'application/json' }),
+    headers: (c) => ({ 'api-x-key': c.apiKey, ...fixedBy('cookieless') }),
     credentials: 'omit',
-    token: (c) => c.formToken,
     statusMatters: false,
     readsBody: true,
   },
   platformHeaders: {
-    headers: (c) => ({ 'api-x-key': c.apiKey, 'X-Platform': 'app', 'X-Device-ID': deviceTime(), Accept: 'application/json' }),
+    headers: (c) => ({ 'api-x-key': c.apiKey, ...fixedBy('platformHeaders'), 'x-device-id': deviceTime() }),
     credentials: 'omit',
-    token: (c) => c.formToken,
     statusMatters: false,
     readsBody: true,
   },
   credentialed: {
-    headers: (c) => ({ 'Content-Type': 'multipart/form-data', 'api-x-key': c.apiKey }),
+    headers: (c) => ({ 'Content-Type': 'multipart/form-data', 'api-x-key': c.apiKey, ...fixedBy('credentialed') }),
     credentials: 'include',
-    token: (c) => c.credentialedFormToken,
     statusMatters: true,
     readsBody: true,
   },
   browserHeaders: {
-    headers: browserHeaders,
+    headers: (c) => ({ ...browserHeaders(c), ...fixedBy('browserHeaders') }),
     credentials: 'include',
-    token: (c) => c.credentialedFormToken,
     statusMatters: true,
     readsBody: true,
   },
   upload: {
-    headers: (c) => ({ 'Content-Type': 'multipart/form-data', 'api-x-key': c.apiKey, Accept: 'application/json' }),
+    headers: (c) => ({ 'Content-Type': 'multipart/form-data', 'api-x-key': c.apiKey, ...fixedBy('upload') }),
     credentials: 'same-origin',
-    token: (c) => c.uploadFormToken,
     statusMatters: true,
     readsBody: false,
   },
@@ -116,7 +114,7 @@ export function endpointUrl(endpoint: string, c: Config = activeConfig): string 
 export function buildRequest(profile: Profile, endpoint: string, fields: readonly Field[], options: PostOptions = {}): WireRequest {
   const rule = profiles[profile];
   const c = activeConfig;
-  const token: Field = ['csrfmiddlewaretoken', rule.token(c)];
+  const token: Field = [TOKEN_FIELD, c[profileDefinitions[profile].token]];
   const headers = rule.headers(c);
   if (options.session !== undefined) headers.session = options.session;
   registerSecret(options.session);

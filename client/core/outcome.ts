@@ -3,7 +3,7 @@
 // server, too many attempts, a refused request) and a request failure have one text each, the same everywhere.
 // The text always belongs to this answer: a screen never shows one left from an earlier answer.
 import type { Result } from './http';
-import { messages } from '../../contract/messages';
+import { messages } from '@darurodud/contract/messages';
 
 export const SUCCESS = messages.success;
 

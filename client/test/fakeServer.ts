@@ -2,7 +2,7 @@
 // in order) and answers from a table, so a test reads "this press sends these fields" and "this answer
 // shows this text". Every request is held to the wire contract by the server's own strict check: a call that
 // deviates is answered as the strict server answers it, and fails the test that sent it.
-import { findDeviations, isEndpointName, TOKEN_FIELD, tokenSettingOf, type FormPart } from '../../contract';
+import { findDeviations, isEndpointName, TOKEN_FIELD, tokenSettingOf, type FormPart } from '@darurodud/contract';
 import * as platform from '../core/platform';
 import type { WireRequest } from '../core/platform';
 import { testSettings } from './settings';

@@ -2,7 +2,7 @@
 // describe on purpose (a profile on any endpoint, a deviating form) to see what the transport or the strict
 // check does with it.
 import { post, type Field, type PostOptions, type Result } from '../core/http';
-import type { EndpointName, Profile } from '../../contract';
+import type { EndpointName, Profile } from '@darurodud/contract';
 
 export const loosePost = post as (
   profile: Profile,

@@ -36,7 +36,7 @@ import { registerCompression, registerSecurityHeaders } from './headers';
 import { decorateCaller } from './routes/caller';
 import { registerContractGuard } from './strict';
 import { registerUploads, UploadRefusal } from './uploads';
-import { messages } from '../../contract';
+import { messages } from '@darurodud/contract';
 
 declare module 'fastify' {
   interface FastifyInstance {

@@ -3,7 +3,7 @@
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 
-import { contractOf } from '../../contract';
+import { contractOf } from '@darurodud/contract';
 import { holdText } from './forms/budget';
 import {
   BodyRefusal,

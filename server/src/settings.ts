@@ -2,7 +2,7 @@
 // the repository root on first run; main.ts merges that file with the process environment before calling here.
 import { isAbsolute, resolve } from 'node:path';
 
-import { settings, wholeNumberOf, type SettingRow } from '../../settings/table';
+import { settings, wholeNumberOf, type SettingRow } from '@darurodud/settings';
 
 import { isAcceptablePassword } from './services/passwords';
 

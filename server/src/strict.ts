@@ -14,12 +14,12 @@ import {
   tokenSettingOf,
   TOKEN_FIELD,
   type EndpointName,
-} from '../../contract';
+} from '@darurodud/contract';
 import { Form, readParts } from './form';
 import { sameSecret } from './secrets';
 import type { Settings } from './settings';
 import { receiveFile } from './uploads';
-import { messages } from '../../contract';
+import { messages } from '@darurodud/contract';
 
 export function isMultipartWithBoundary(contentType: string | undefined): boolean {
   return !!contentType && /^multipart\/form-data\s*;/i.test(contentType) && /;\s*boundary=\S/i.test(contentType);

@@ -16,7 +16,7 @@ import { pipeline } from 'node:stream/promises';
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { contractOf, TOKEN_FIELD, type EndpointName } from '../../contract';
+import { contractOf, TOKEN_FIELD, type EndpointName } from '@darurodud/contract';
 import { makePrivateFolder } from './folders';
 import type { FilePart, FormPart } from './form';
 import { releaseText, SharedBudget, TEXT_BUDGET } from './forms/budget';
@@ -26,7 +26,7 @@ import { uploadCaller } from './routes/caller';
 import { sameSecret } from './secrets';
 import { PICTURE_MAX_BYTES, randomMediaName, type MediaFolder, MEDIA_PREFIX } from './services/media';
 import type { Settings } from './settings';
-import { messages } from '../../contract';
+import { messages } from '@darurodud/contract';
 
 /** What the parts of a form with files may take up on the wire besides the files: its text and the parts' headers. */
 export const FILE_FORM_SLACK = 192 * 1024;

@@ -5,7 +5,7 @@
 // without a live session may not succeed at all.
 import { createHash, randomBytes } from 'node:crypto';
 
-import { contract, endpointNames, type EndpointName, type FieldSpec } from '../../contract';
+import { contract, endpointNames, type EndpointName, type FieldSpec } from '@darurodud/contract';
 import { hashToken } from '../src/services/sessions';
 import { SUCCESS } from '../src/routes/endpoint';
 import { signIn, startServer, type FilePart, type Pair, type TestServer } from './helpers';

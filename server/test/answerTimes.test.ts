@@ -1,6 +1,6 @@
 // Every answer that carries a date carries it in Tehran's time. Every stored date is set to one moment just
 // before midnight UTC; each answer is then walked whole, and every date in it must be that moment in Tehran.
-import { contractOf, endpointNames, type EndpointName } from '../../contract';
+import { contractOf, endpointNames, type EndpointName } from '@darurodud/contract';
 import { signIn, startServer, type Pair, type TestServer } from './helpers';
 
 const STORED = '2027-01-02T22:00:00.000000';

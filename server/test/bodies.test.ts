@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { contractOf, TOKEN_FIELD, type EndpointName } from '../../contract';
+import { contractOf, TOKEN_FIELD, type EndpointName } from '@darurodud/contract';
 import { loadSettings, type Settings } from '../src/settings';
 import {
   multipart,

@@ -1,4 +1,4 @@
-import { contractOf, endpointNames, TOKEN_FIELD, type EndpointName } from '../../contract';
+import { contractOf, endpointNames, TOKEN_FIELD, type EndpointName } from '@darurodud/contract';
 import { listingFields, profileHeaders, startServer, type Pair, type TestServer } from './helpers';
 
 let server: TestServer;

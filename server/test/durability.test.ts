@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { contractOf, profileDefinitions, TOKEN_FIELD, type EndpointName, type FieldSpec } from '../../contract';
+import { contractOf, profileDefinitions, TOKEN_FIELD, type EndpointName, type FieldSpec } from '@darurodud/contract';
 import { SUCCESS } from '../src/routes/endpoint';
 import { multipart, randomPassword, startServerProcess, type Pair } from './helpers';
 

@@ -3,7 +3,7 @@
 // handler's.
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import type { EndpointName } from '../../contract';
+import type { EndpointName } from '@darurodud/contract';
 import { endpoint, Refusal, type EndpointHandler } from '../src/routes/endpoint';
 
 const handlers: Record<string, EndpointHandler> = {

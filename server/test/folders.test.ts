@@ -7,7 +7,7 @@ import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { TOKEN_FIELD } from '../../contract';
+import { TOKEN_FIELD } from '@darurodud/contract';
 import { INCOMING_FOLDER } from '../src/uploads';
 import { multipart, profileHeaders, randomPassword, signIn, startServer, startServerProcess } from './helpers';
 import { loadSettings } from '../src/settings';

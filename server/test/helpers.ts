@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 
 import { buildApp, type BuildOptions } from '../src/app';
-import { contractOf, profileDefinitions, TOKEN_FIELD, type EndpointName, type Profile } from '../../contract';
+import { contractOf, profileDefinitions, TOKEN_FIELD, type EndpointName, type Profile } from '@darurodud/contract';
 import { loadSettings, type Settings } from '../src/settings';
 
 export interface FilePart {

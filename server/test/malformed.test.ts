@@ -2,7 +2,7 @@
 // ordinary answer, never a server error, and nothing is logged at error level.
 import * as fc from 'fast-check';
 
-import { contractOf, endpointNames, TOKEN_FIELD, type EndpointName } from '../../contract';
+import { contractOf, endpointNames, TOKEN_FIELD, type EndpointName } from '@darurodud/contract';
 import { multipart, profileHeaders, signIn, startServer, type Pair, type TestServer } from './helpers';
 
 let server: TestServer;

@@ -1,4 +1,4 @@
-import { TOKEN_FIELD } from '../../contract';
+import { TOKEN_FIELD } from '@darurodud/contract';
 import { multipart, profileHeaders, signIn, startServer, type TestServer } from './helpers';
 
 let server: TestServer;

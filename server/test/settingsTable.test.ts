@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { repoRoot } from '../src/settings';
-import { settings } from '../../settings/table';
+import { settings } from '@darurodud/settings';
 
 /** Each variable of README.md's "## Settings" table with the side its row names. */
 function readmeSides(readme: string): Map<string, string> {

@@ -4,7 +4,7 @@
 // client that goes away mid-body is answered as the client's fault, quietly.
 import { connect, type AddressInfo, type Socket } from 'node:net';
 
-import { contractOf, type EndpointName } from '../../contract';
+import { contractOf, type EndpointName } from '@darurodud/contract';
 import { TEXT_BUDGET } from '../src/forms/budget';
 import { TEXT_FORM_MAX_BYTES } from '../src/forms/textForm';
 import { profileHeaders, signIn, startServer, type TestServer } from './helpers';

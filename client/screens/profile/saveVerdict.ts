@@ -3,7 +3,7 @@
 // never the text an earlier answer left in the overlay.
 import type { Result } from '../../core/http';
 import { PICTURE_LIMIT_MB, verdictOf } from '../../core/outcome';
-import { messages } from '../../../contract/messages';
+import { messages } from '@darurodud/contract/messages';
 
 export const SAVE_TEXTS: Readonly<Record<string, string>> = {
   [messages.success]: 'پروفایل شما با موفقیت ثبت شد',

@@ -1,7 +1,7 @@
 // The parts of a multipart form as the server reads them, and the limits of every form.
 
-import type { FilePart, FormPart, TextPart } from '../../../contract';
-import { messages } from '../../../contract';
+import type { FilePart, FormPart, TextPart } from '@darurodud/contract';
+import { messages } from '@darurodud/contract';
 
 export type { FilePart, FormPart, TextPart };
 

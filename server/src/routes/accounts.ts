@@ -15,7 +15,7 @@ import {
 import { isMobileNumber, normalizePhone } from '../services/phones';
 import { requireCaller } from './caller';
 import { endpoint, Refusal, SESSION_INVALID, sessionHeader, SUCCESS, type EndpointHandler } from './endpoint';
-import { messages } from '../../../contract';
+import { messages } from '@darurodud/contract';
 
 export const LOGIN_FAILED = messages.loginFailed;
 export const LOGIN_LOCKED = messages.tooManyAttempts;

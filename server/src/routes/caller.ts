@@ -10,7 +10,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { BodyRefusal } from '../forms/parts';
 import { SESSION_INVALID, sessionUser } from './endpoint';
-import { messages } from '../../../contract';
+import { messages } from '@darurodud/contract';
 
 declare module 'fastify' {
   interface FastifyRequest {

@@ -14,7 +14,7 @@ import { endpoint, INCOMPLETE, Refusal, SUCCESS } from './endpoint';
 import { knownLookup, optionalLookup, optionalNumber, requiredLookup } from './formReaders';
 import { saveProfileForm, storePicture } from './profileForm';
 import { callKey } from './repeats';
-import { messages } from '../../../contract';
+import { messages } from '@darurodud/contract';
 
 export const PROFILE_NOT_FOUND = messages.profileNotFound;
 export const NOT_FOUND = messages.opportunityNotFound;

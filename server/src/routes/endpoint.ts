@@ -3,8 +3,8 @@
 // throwing a `Refusal`: its Message is the answer.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { EndpointName } from '../../../contract';
-import { messages } from '../../../contract';
+import type { EndpointName } from '@darurodud/contract';
+import { messages } from '@darurodud/contract';
 
 export type EndpointHandler = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown> | unknown;
 

@@ -11,7 +11,7 @@ import { requireCaller } from './caller';
 import { endpoint, INCOMPLETE, Refusal, SUCCESS } from './endpoint';
 import { knownLookup, optionalLookup, optionalNumber, requiredLookup } from './formReaders';
 import { saveProfileForm } from './profileForm';
-import { messages } from '../../../contract';
+import { messages } from '@darurodud/contract';
 
 export { IMAGE_TOO_LARGE } from './profileForm';
 export const NOT_FOUND = messages.notFound;

@@ -1,7 +1,7 @@
 // The lookup lists of the pickers: the base lists, and the three lists that cascade from a parent item.
 import type { FastifyInstance } from 'fastify';
 
-import type { EndpointName } from '../../../contract';
+import type { EndpointName } from '@darurodud/contract';
 import type { BaseList, CascadedList } from '../db/lookups';
 import { endpoint } from './endpoint';
 

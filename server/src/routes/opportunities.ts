@@ -5,7 +5,7 @@ import type { ListingQuery } from '../db/opportunities';
 import type { Form } from '../form';
 import { AnswerCache, sendCachedAnswer } from '../services/answerCache';
 import { endpoint, SESSION_INVALID, sessionUser, SUCCESS } from './endpoint';
-import { messages } from '../../../contract';
+import { messages } from '@darurodud/contract';
 
 /** The most positions one listing may ask for. */
 const MAX_WINDOW = 500;

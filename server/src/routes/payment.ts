@@ -9,7 +9,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { BILL_FAILED, BILL_PAID, type PayPage, type SettleOutcome } from '../db/payments';
 import { endpoint, SESSION_INVALID, sessionUser } from './endpoint';
-import { messages } from '../../../contract';
+import { messages } from '@darurodud/contract';
 
 const TOKEN = /^[A-Za-z0-9_-]{43}$/;
 

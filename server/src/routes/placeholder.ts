@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { parsePlaceholder, PlaceholderService } from '../services/placeholder';
-import { messages } from '../../../contract';
+import { messages } from '@darurodud/contract';
 
 export async function placeholderRoutes(app: FastifyInstance): Promise<void> {
   const service = new PlaceholderService();

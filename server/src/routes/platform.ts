@@ -7,7 +7,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { AttemptLimiter } from '../services/attempts';
 import { endpoint, sessionUser, SUCCESS } from './endpoint';
-import { messages } from '../../../contract';
+import { messages } from '@darurodud/contract';
 
 export const ANNOUNCE_LIMITS = {
   perAddress: 120,

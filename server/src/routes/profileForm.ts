@@ -16,7 +16,7 @@ import {
 } from '../services/profileRules';
 import { storeUpload } from '../uploads';
 import { INCOMPLETE, Refusal, SUCCESS } from './endpoint';
-import { messages } from '../../../contract';
+import { messages } from '@darurodud/contract';
 
 export const IMAGE_TOO_LARGE = messages.imageTooLarge;
 

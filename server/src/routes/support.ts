@@ -8,7 +8,7 @@ import { AttemptLimiter } from '../services/attempts';
 import { requireCaller } from './caller';
 import { endpoint, INCOMPLETE, SUCCESS } from './endpoint';
 import { callKey } from './repeats';
-import { messages } from '../../../contract';
+import { messages } from '@darurodud/contract';
 
 export const NOT_FOUND = messages.notFound;
 export const TOO_LONG = messages.inputTooLong;

@@ -9,7 +9,7 @@
 import { Worker } from 'node:worker_threads';
 
 import { AttemptLimiter } from './attempts';
-import { messages } from '../../../contract';
+import { messages } from '@darurodud/contract';
 
 export interface PlaceholderRequest {
   width: number;

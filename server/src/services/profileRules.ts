@@ -2,7 +2,7 @@
 import { isValidJalaaliDate, toGregorian } from 'jalaali-js';
 
 import { toLatinDigits } from '../form';
-import { messages } from '../../../contract';
+import { messages } from '@darurodud/contract';
 
 export const NATIONAL_NUMBER_EXISTS = messages.nationalNumberExists;
 export const NATIONAL_NUMBER_INVALID = messages.nationalNumberInvalid;
