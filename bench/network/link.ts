@@ -32,6 +32,5 @@ export function emulation(link: LinkProfile): Conditions {
   };
 }
 
-
 export const unthrottled: Conditions = { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
 export const offline: Conditions = { offline: true, latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
