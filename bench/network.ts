@@ -23,6 +23,10 @@
 // the page's auto-attach with the worker held until it is set up.
 //
 //   npx tsx bench/network.ts [web build folder]   (default JOBBOARD_WEB_ROOT, else client/dist)
+//
+// This file runs the rounds; the pieces are in bench/network/: the links (link.ts), the byte counter (counter.ts),
+// Chromium over its pipe (chromium.ts), a tab and its requests (tab.ts), each visit (visit.ts) and the figures'
+// goals and report (report.ts).
 import { join } from 'node:path';
 
 import { startBoard } from './board';
