@@ -15,6 +15,9 @@ export interface HostNode {
 
 type EventHandler = (handle: unknown, type: string, event: Record<string, unknown>) => void;
 
+// Reanimated tells a JSI host object (a shadow node) from a plain one by a key that a host object always has.
+const hostObject = (node: HostNode): HostNode => Object.defineProperty(node, 'REANIMATED_MAGIC_KEY', { value: true, enumerable: false });
+
 const merged = (props: Record<string, unknown>, update: Record<string, unknown> | null | undefined) => {
   const next = { ...props };
   for (const [key, value] of Object.entries(update ?? {})) {
@@ -28,21 +31,17 @@ export function fabricUIManager(onCommit: () => void) {
   const roots = new Map<number, HostNode[]>();
   let dispatch: EventHandler | null = null;
   let commits = 0;
-  const clone = (node: HostNode, props: Record<string, unknown> | null, children: HostNode[] | null): HostNode => ({
-    tag: node.tag,
-    type: node.type,
-    handle: node.handle,
-    props: props ? merged(node.props, props) : node.props,
-    children: children ?? [...node.children],
-  });
+  const clone = (node: HostNode, props: Record<string, unknown> | null, children: HostNode[] | null): HostNode =>
+    hostObject({
+      tag: node.tag,
+      type: node.type,
+      handle: node.handle,
+      props: props ? merged(node.props, props) : node.props,
+      children: children ?? [...node.children],
+    });
   const manager = {
-    createNode: (tag: number, type: string, _root: number, props: Record<string, unknown>, handle: unknown): HostNode => ({
-      tag,
-      type,
-      props: merged({}, props),
-      children: [],
-      handle,
-    }),
+    createNode: (tag: number, type: string, _root: number, props: Record<string, unknown>, handle: unknown): HostNode =>
+      hostObject({ tag, type, props: merged({}, props), children: [], handle }),
     cloneNode: (node: HostNode) => clone(node, null, null),
     cloneNodeWithNewChildren: (node: HostNode) => clone(node, null, []),
     cloneNodeWithNewProps: (node: HostNode, props: Record<string, unknown>) => clone(node, props, null),

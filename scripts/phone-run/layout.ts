@@ -34,18 +34,24 @@ export async function loadLayoutEngine(): Promise<void> {
   yoga = await loadYoga();
 }
 
-interface Box {
+export interface Box {
   node: HostNode;
   x: number;
   y: number;
   width: number;
   height: number;
   /** The nearest vertical scroll view around the view, with its frame and its content's height. */
-  scroll: { y: number; height: number; content: number } | null;
+  scroll: { tag: number; y: number; height: number; content: number } | null;
+}
+
+/** What the UI runtime did to the drawn tree: the scroll views' offsets and the animated props, by view. */
+export interface Applied {
+  offsets?: ReadonlyMap<number, number>;
+  props?: ReadonlyMap<number, Record<string, unknown>>;
 }
 
 const isText = (n: HostNode) => n.type === 'RCTText' || n.type === 'RCTParagraph';
-const isInput = (n: HostNode) => /TextInput/.test(n.type);
+export const isInput = (n: HostNode) => /TextInput/.test(n.type);
 const isVerticalScroll = (n: HostNode) => n.type === 'RCTScrollView' && n.props.horizontal !== true;
 const num = (v: unknown) => (typeof v === 'number' ? v : typeof v === 'string' && /^-?\d+(\.\d+)?%$/.test(v) ? (v as `${number}%`) : undefined);
 
@@ -119,10 +125,10 @@ function measureText(node: HostNode) {
   };
 }
 
-function build(Y: Yoga, node: HostNode, screen: PhoneSize, made: Map<HostNode, Node>): Node {
+function build(Y: Yoga, node: HostNode, screen: PhoneSize, made: Map<HostNode, Node>, applied: Applied): Node {
   const y = Y.Node.create();
   made.set(node, y);
-  const p = node.props;
+  const p = { ...node.props, ...applied.props?.get(node.tag) };
   const safeArea = node.type === 'RNCSafeAreaView' ? (p.edges as Record<string, string> | undefined) : undefined;
   const insets = safeArea ? { top: safeArea.top && safeArea.top !== 'off' ? screen.top : 0, bottom: safeArea.bottom && safeArea.bottom !== 'off' ? screen.bottom : 0 } : null;
   applyStyle(Y, y, p, insets);
@@ -146,19 +152,22 @@ function build(Y: Yoga, node: HostNode, screen: PhoneSize, made: Map<HostNode, N
     y.setMeasureFunc(measureText(node));
     return y;
   }
-  node.children.forEach((child, i) => y.insertChild(build(Y, child, screen, made), i));
+  node.children.forEach((child, i) => y.insertChild(build(Y, child, screen, made, applied), i));
   return y;
 }
 
-/** Lays out `roots` in a window of the screen's size and gives every view's frame on the screen. */
-function layOut(roots: readonly HostNode[], screen: PhoneSize): Box[] {
+/**
+ * Lays out `roots` in a window of the screen's size and gives every view's frame on the screen: a scroll view's
+ * content moved up by its offset, when the UI runtime scrolled it.
+ */
+export function layOut(roots: readonly HostNode[], screen: PhoneSize, applied: Applied = {}): Box[] {
   const Y = yoga;
   if (!Y) throw new Error('the layout engine is not loaded');
   const made = new Map<HostNode, Node>();
   const root = Y.Node.create();
   root.setWidth(screen.width);
   root.setHeight(screen.height);
-  roots.forEach((r, i) => root.insertChild(build(Y, r, screen, made), i));
+  roots.forEach((r, i) => root.insertChild(build(Y, r, screen, made, applied), i));
   root.calculateLayout(screen.width, screen.height, Y.DIRECTION_LTR);
   const boxes: Box[] = [];
   const visit = (node: HostNode, ox: number, oy: number, scroll: Box['scroll']) => {
@@ -168,14 +177,16 @@ function layOut(roots: readonly HostNode[], screen: PhoneSize): Box[] {
     const box: Box = { node, x: ox + l.left, y: oy + l.top, width: l.width, height: l.height, scroll };
     boxes.push(box);
     let inner = scroll;
+    let shift = 0;
     if (isVerticalScroll(node)) {
       const content = node.children.reduce((h, c) => {
         const cl = made.get(c)?.getComputedLayout();
         return Math.max(h, cl ? cl.top + cl.height : 0);
       }, 0);
-      inner = { y: box.y, height: box.height, content };
+      inner = { tag: node.tag, y: box.y, height: box.height, content };
+      shift = applied.offsets?.get(node.tag) ?? 0;
     }
-    for (const child of node.children) visit(child, box.x, box.y, inner);
+    for (const child of node.children) visit(child, box.x, box.y - shift, inner);
   };
   roots.forEach((r) => visit(r, 0, 0, null));
   root.freeRecursive();

@@ -21,6 +21,7 @@ import { ensureEnvFile, repoRoot } from '../env';
 import { allTexts, findText, walk, type HostNode } from './fabric';
 import { backKey, drawn, pressables, pressLabel, sleep, waitFor } from './drive';
 import { buttonsOnTop, checkLayout, loadLayoutEngine, phoneSizes, type PhoneSize } from './layout';
+import { keyboardHeight, openKeyboardOver } from './keyboard';
 import { startRuntime, type Phone, type Runtime, type Screen } from './runtime';
 
 type Drawn = { tree: HostNode[]; size: PhoneSize };
@@ -237,6 +238,28 @@ async function sheetAndBack(phone: Phone, size: PhoneSize, rt: Runtime, layouts:
   noErrors(rt, 'android: no exception and no error logged from Home to the sheet and back');
 }
 
+/** From Home's menu to contact us: its lowest field focused and a keyboard open over it. */
+async function formUnderKeyboard(phone: Phone, size: PhoneSize, rt: Runtime) {
+  try {
+    pressLabel(rt, 'منو');
+    await waitFor('the menu', () => pressables(rt, 'پیشنهادات و انتقادات').length > 0);
+    pressLabel(rt, 'پیشنهادات و انتقادات');
+    await waitFor('contact us', () => top(rt) === 'contact_us' && pressables(rt, 'ارسال').length > 0);
+    await sleep(300);
+    const height = keyboardHeight(size);
+    const r = await openKeyboardOver(rt, size, 'ارسال', height);
+    const clear = (part: { top: number; bottom: number } | null) => !!part && part.top >= size.top - 0.5 && part.bottom <= r.keyboardTop + 0.5;
+    expect(
+      clear(r.field) && clear(r.button),
+      `${phone} ${size.name}: contact us with a ${height} dp keyboard open over its lowest field: the field (bottom ${r.field.bottom.toFixed(0)}) and "ارسال" (bottom ${r.button?.bottom.toFixed(0)}) end above the keyboard's top (${r.keyboardTop}), scrolled ${r.offset.toFixed(0)}`,
+      `the field ${r.field.top.toFixed(0)}–${r.field.bottom.toFixed(0)}, the button ${r.button ? `${r.button.top.toFixed(0)}–${r.button.bottom.toFixed(0)}` : 'not drawn'}, status bar ${size.top}`,
+    );
+    noErrors(rt, `${phone}: no exception and no error logged on contact us with the keyboard open`);
+  } catch (e) {
+    expect(false, `${phone}: contact us with the keyboard open`, e instanceof Error ? e.message : String(e));
+  }
+}
+
 /** A network that takes the connection and never answers: the probe's limit runs out and the overlay shows. */
 async function stalledStart(phone: Phone, bundle: string, manifest: Record<string, unknown>, stall: string, layouts: Map<string, Drawn>) {
   const size = phoneSizes[phone][0];
@@ -279,6 +302,7 @@ async function main() {
         const rt = await startRun(phone, size, bundles[phone], manifest, server.url, layouts);
         runtimes.push(rt);
         await sheetAndBack(phone, size, rt, layouts);
+        await formUnderKeyboard(phone, size, rt);
         rt.stop();
       }
       await stalledStart(phone, bundles[phone], manifest, stall.url, layouts);

@@ -10,7 +10,7 @@ import { createContext, Script } from 'node:vm';
 import { gunzipSync, brotliDecompressSync, inflateSync } from 'node:zlib';
 
 import { fabricUIManager, walk } from './fabric';
-import { reanimatedHost, workletsHost } from './worklets';
+import { workletsHost, type WorkletsHost } from './worklets';
 
 export type Phone = 'android' | 'ios';
 
@@ -250,6 +250,24 @@ export function startRuntime(options: RuntimeOptions) {
     queueAndExecuteBatchedOperations: () => {},
   };
 
+  // The UI runtime of the worklets, made when the bundle installs their native module.
+  const animatedProps = new Map<number, Record<string, unknown>>();
+  const commands: { tag: number; name: string; args: unknown[] }[] = [];
+  const handlers: { command?: (tag: number, name: string, args: unknown[]) => void } = {};
+  // Where the views lie in the window, as the native side measures them (from the run's layout, when it has one).
+  const windowFrames = new Map<number, { x: number; y: number; width: number; height: number }>();
+  let ui: WorkletsHost | null = null;
+  const uiRuntime = () =>
+    (ui ??= workletsHost(g, {
+      updateProps: (tag, props) => void animatedProps.set(tag, { ...animatedProps.get(tag), ...props }),
+      command: (tag, name, args) => {
+        commands.push({ tag, name, args });
+        handlers.command?.(tag, name, args);
+      },
+      measure: () => null,
+      report: (e) => void errors.push(e),
+    }));
+
   const turbo: Record<string, Module> = {
     PlatformConstants: {
       getConstants: () =>
@@ -330,14 +348,14 @@ export function startRuntime(options: RuntimeOptions) {
     ModalManager: {},
     KeyboardController: {
       getConstants: () => ({ keyboardBorderRadius: 0 }),
-      viewPositionInWindow: () => Promise.resolve({ x: 0, y: 0, width: 0, height: 0 }),
+      viewPositionInWindow: (tag: number) => Promise.resolve(windowFrames.get(tag) ?? { x: 0, y: 0, width: 0, height: 0 }),
       addListener: () => {},
       removeListeners: () => {},
     },
     StatusBarManagerCompat: {},
     // Their JSI halves are installed on the global object, as the native modules do (./worklets.ts).
-    WorkletsModule: { installTurboModule: () => workletsHost(g, (e) => void errors.push(e)) },
-    ReanimatedModule: { installTurboModule: () => (reanimatedHost(g), true) },
+    WorkletsModule: { installTurboModule: () => void uiRuntime() },
+    ReanimatedModule: { installTurboModule: () => (uiRuntime(), true) },
     FrameRateLogger: {},
     AccessibilityInfo: {
       isReduceMotionEnabled: (cb: (v: boolean) => void) => cb(false),
@@ -475,9 +493,8 @@ export function startRuntime(options: RuntimeOptions) {
 
   const g: Record<string, unknown> = {
     RN$Bridgeless: true,
-    // Reanimated reads this at run time: its JavaScript implementation of shared values and animated styles (the
-    // one it runs under Jest and on the web) stands in for the UI runtime's.
-    process: { env: { NODE_ENV: 'production', JEST_WORKER_ID: 'phone-run' } },
+    // Read at run time by the bundled libraries (a release build's environment).
+    process: { env: { NODE_ENV: 'production' } },
     __turboModuleProxy: (name: string) => turboModule(name),
     nativeModuleProxy: new Proxy({}, { get: (_t, key) => (typeof key === 'string' ? turboModule(key) : undefined) }),
     nativeFabricUIManager: fabric.manager,
@@ -551,6 +568,14 @@ export function startRuntime(options: RuntimeOptions) {
       const registry = g.RN$AppRegistry as { getAppKeys: () => string[] } | undefined;
       return registry?.getAppKeys() ?? [];
     },
+    animatedProps,
+    commands,
+    windowFrames,
+    /** What the native side does on a command from the UI runtime (a scroll view's scrollTo). */
+    onCommand: (fn: (tag: number, name: string, args: unknown[]) => void) => {
+      handlers.command = fn;
+    },
+    worklets: () => ui,
     nextCommit: () => new Promise<void>((resolve) => commitWaiters.push(resolve)),
     stop() {
       for (const t of timers) clearTimeout(t);
