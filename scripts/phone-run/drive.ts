@@ -62,3 +62,12 @@ export function backKey(rt: Runtime): 'dialog' | 'activity' {
 }
 
 export const drawn = (rt: Runtime, text: string) => findText(rt.fabric.tree(), text).length > 0;
+
+/** The style the app last gave the status bar. */
+export const statusBarStyle = (rt: Runtime) => rt.nativeCalls.filter((c) => c.module === 'StatusBarManager' && c.method === 'setStyle').at(-1)?.args[0];
+
+/** The screens on the stack, bottom first, by route name. */
+export const stack = (rt: Runtime) =>
+  [...walk(rt.fabric.tree())].filter(({ node }) => node.type === 'RNSScreen').map(({ node }) => String(node.props.screenId).split('-')[0]);
+export const top = (rt: Runtime) => stack(rt).at(-1);
+export const openModals = (rt: Runtime) => [...walk(rt.fabric.tree())].filter(({ node }) => node.type === 'RCTModalHostView' && node.props.visible === true).length;
