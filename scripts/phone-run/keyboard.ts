@@ -13,6 +13,8 @@ import type { Runtime } from './runtime';
 export const keyboardHeight = (size: PhoneSize) => (size.height < 700 ? 300 : 336);
 
 export interface KeyboardResult {
+  /** The focused field's view. */
+  tag: number;
   keyboardTop: number;
   field: { bottom: number; top: number };
   button: { bottom: number; top: number } | null;
@@ -20,6 +22,12 @@ export interface KeyboardResult {
 }
 
 const find = (rt: Runtime, test: (n: HostNode) => boolean) => [...walk(rt.fabric.tree())].map(({ node }) => node).filter(test);
+
+/** The views of the screen on top of the stack (the screens under it stay drawn). */
+function topScreenViews(rt: Runtime): Set<number> {
+  const screen = find(rt, (n) => n.type === 'RNSScreen').at(-1);
+  return new Set([...walk(screen ? [screen] : rt.fabric.tree())].map(({ node }) => node.tag));
+}
 
 /** The scroll offsets the native side holds, by scroll view, and the props the UI runtime animated. */
 function applied(rt: Runtime, offsets: Map<number, number>): Applied {
@@ -83,7 +91,8 @@ export async function openKeyboardOver(rt: Runtime, size: PhoneSize, buttonLabel
     }, 0);
   });
 
-  const inputs = boxes.filter((b) => isInput(b.node) && b.scroll && b.height > 0);
+  const shown = topScreenViews(rt);
+  const inputs = boxes.filter((b) => shown.has(b.node.tag) && isInput(b.node) && b.scroll && b.height > 0);
   if (inputs.length === 0) throw new Error('no text field in a scroll view on the screen');
   const field = inputs.reduce((low, b) => (b.y + b.height > low.y + low.height ? b : low));
   const scrollTag = field.scroll!.tag;
@@ -101,28 +110,47 @@ export async function openKeyboardOver(rt: Runtime, size: PhoneSize, buttonLabel
   rt.fabric.emit(controller, 'topFocusedInputLayoutChanged', focused);
   await sleep(20);
 
-  // The keyboard: its start with the height it will have, its frames, its end.
-  const frame = (h: number) => ({ height: h, progress: h / height, duration: 250, target: field.node.tag });
-  rt.emitDevice('KeyboardController::keyboardWillShow', { height, duration: 250, timestamp: Date.now(), target: field.node.tag, type: 'default', appearance: 'light' });
-  ui.emit(controller.tag, 'onKeyboardMoveStart', frame(height));
-  for (let i = 1; i <= 10; i += 1) {
-    await sleep(16);
-    ui.emit(controller.tag, 'onKeyboardMove', frame((height * i) / 10));
-  }
-  ui.emit(controller.tag, 'onKeyboardMoveEnd', frame(height));
-  rt.emitDevice('KeyboardController::keyboardDidShow', { height, duration: 250, timestamp: Date.now(), target: field.node.tag, type: 'default', appearance: 'light' });
-  await sleep(300);
+  await moveKeyboard(rt, controller, 0, height, field.node.tag);
 
   const after = layOut(rt.fabric.tree(), size, applied(rt, offsets));
   const fieldAfter = after.find((b) => b.node.tag === field.node.tag);
-  const button = after.find((b) => b.node.props.accessibilityRole === 'button' && (b.node.props.accessibilityLabel === buttonLabel || b.node.props.accessibilityLabel === undefined) && textIs(b.node, buttonLabel));
+  const button = after.find((b) => shown.has(b.node.tag) && b.node.props.accessibilityRole === 'button' && (b.node.props.accessibilityLabel === buttonLabel || b.node.props.accessibilityLabel === undefined) && textIs(b.node, buttonLabel));
   if (!fieldAfter) throw new Error('the focused field is gone from the screen');
   return {
+    tag: field.node.tag,
     keyboardTop: size.height - height,
     field: { top: fieldAfter.y, bottom: fieldAfter.y + fieldAfter.height },
     button: button ? { top: button.y, bottom: button.y + button.height } : null,
     offset: offsets.get(scrollTag) ?? 0,
   };
+}
+
+/** The keyboard moving from `from` to `to` (dp): its start with the height it will have, its frames, its end. */
+async function moveKeyboard(rt: Runtime, controller: HostNode, from: number, to: number, target: number) {
+  const ui = rt.worklets()!;
+  const most = Math.max(from, to);
+  const frame = (h: number) => ({ height: h, progress: h / most, duration: 250, target });
+  const notice = { height: to, duration: 250, timestamp: Date.now(), target, type: 'default', appearance: 'light' };
+  rt.emitDevice(`KeyboardController::${to > 0 ? 'keyboardWillShow' : 'keyboardWillHide'}`, notice);
+  ui.emit(controller.tag, 'onKeyboardMoveStart', frame(to));
+  for (let i = 1; i <= 10; i += 1) {
+    await sleep(16);
+    ui.emit(controller.tag, 'onKeyboardMove', frame(from + ((to - from) * i) / 10));
+  }
+  ui.emit(controller.tag, 'onKeyboardMoveEnd', frame(to));
+  rt.emitDevice(`KeyboardController::${to > 0 ? 'keyboardDidShow' : 'keyboardDidHide'}`, notice);
+  await sleep(300);
+}
+
+/** The field gives up the focus and the keyboard goes down, as when the user leaves the form. */
+export async function closeKeyboard(rt: Runtime, field: number, height: number): Promise<void> {
+  const controller = find(rt, (n) => n.type === 'KeyboardControllerView')[0];
+  const input = find(rt, (n) => n.tag === field)[0];
+  if (input) rt.fabric.emit(input, 'topBlur', {});
+  if (!controller) return;
+  rt.worklets()?.emit(controller.tag, 'onFocusedInputLayoutChanged', { target: -1, parentScrollViewTarget: -1, layout: { x: 0, y: 0, width: 0, height: 0, absoluteX: 0, absoluteY: 0 } });
+  await moveKeyboard(rt, controller, height, 0, field);
+  rt.onCommand(() => {});
 }
 
 const textIs = (node: HostNode, label: string) => node.props.accessibilityLabel === label || [...walk([node])].some(({ node: n }) => n.type === 'RCTRawText' && n.props.text === label);

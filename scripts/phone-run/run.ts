@@ -16,7 +16,7 @@ import { join } from 'node:path';
 import { buttonsOnTop, checkLayout, loadLayoutEngine, phoneSizes } from './layout';
 import { expect, failures, type Drawn } from './report';
 import type { Runtime } from './runtime';
-import { formUnderKeyboard, sheetAndBack } from './screenChecks';
+import { formsUnderKeyboard, sheetAndBack } from './screenChecks';
 import { bundlesIn, exportBundles, packagedManifest, startServer, startStall } from './setup';
 import { stalledStart, startRun } from './startChecks';
 
@@ -37,8 +37,8 @@ async function main() {
         const rt = await startRun(phone, size, bundles[phone], manifest, server.url, layouts);
         runtimes.push(rt);
         await sheetAndBack(phone, size, rt, layouts);
-        await formUnderKeyboard(phone, size, rt);
         rt.stop();
+        await formsUnderKeyboard(phone, size, bundles[phone], manifest, server.url);
       }
       await stalledStart(phone, bundles[phone], manifest, stall.url, layouts);
     }

@@ -1,10 +1,12 @@
 // The checks on screens reached from Home: the full list's category sheet in a modal layer and the back key
-// (Android), and contact us with its lowest field focused under an open keyboard (./keyboard.ts).
+// (Android), and the forms (contact us, the sign-in) with their lowest field focused under an open keyboard
+// (./keyboard.ts).
 import { backKey, drawn, openModals, pressables, pressLabel, sleep, stack, top, waitFor } from './drive';
-import { keyboardHeight, openKeyboardOver } from './keyboard';
+import { closeKeyboard, keyboardHeight, openKeyboardOver } from './keyboard';
 import type { PhoneSize } from './layout';
 import { expect, noErrors, type Drawn } from './report';
-import type { Phone, Runtime } from './runtime';
+import { startRuntime, type Phone, type Runtime } from './runtime';
+import { rootName } from './setup';
 
 /** From Home: the full list, its category sheet, then (Android) the back key three times. */
 export async function sheetAndBack(phone: Phone, size: PhoneSize, rt: Runtime, layouts: Map<string, Drawn>) {
@@ -35,24 +37,52 @@ export async function sheetAndBack(phone: Phone, size: PhoneSize, rt: Runtime, l
   noErrors(rt, 'android: no exception and no error logged from Home to the sheet and back');
 }
 
-/** From Home's menu to contact us: its lowest field focused and a keyboard open over it. */
-export async function formUnderKeyboard(phone: Phone, size: PhoneSize, rt: Runtime) {
+/** The forms reached from Home without signing in, the presses that reach each, and its main button. */
+const forms = [
+  { name: 'contact us', route: 'contact_us', reach: ['منو', 'پیشنهادات و انتقادات'], button: 'ارسال' },
+  { name: 'the sign-in', route: 'loginkarjoo', reach: ['حساب کاربری', 'ورود کاربران'], button: 'ورود' },
+];
+
+/**
+ * Each form from Home, in a run of its own: its lowest field focused and a keyboard open over it; then the
+ * keyboard closes and the run goes back to Home.
+ */
+export async function formsUnderKeyboard(phone: Phone, size: PhoneSize, bundle: string, manifest: Record<string, unknown>, server: string) {
+  const rt = startRuntime({ phone, bundle, manifest, screen: size, origin: () => server });
   try {
-    pressLabel(rt, 'منو');
-    await waitFor('the menu', () => pressables(rt, 'پیشنهادات و انتقادات').length > 0);
-    pressLabel(rt, 'پیشنهادات و انتقادات');
-    await waitFor('contact us', () => top(rt) === 'contact_us' && pressables(rt, 'ارسال').length > 0);
-    await sleep(300);
-    const height = keyboardHeight(size);
-    const r = await openKeyboardOver(rt, size, 'ارسال', height);
-    const clear = (part: { top: number; bottom: number } | null) => !!part && part.top >= size.top - 0.5 && part.bottom <= r.keyboardTop + 0.5;
-    expect(
-      clear(r.field) && clear(r.button),
-      `${phone} ${size.name}: contact us with a ${height} dp keyboard open over its lowest field: the field (bottom ${r.field.bottom.toFixed(0)}) and "ارسال" (bottom ${r.button?.bottom.toFixed(0)}) end above the keyboard's top (${r.keyboardTop}), scrolled ${r.offset.toFixed(0)}`,
-      `the field ${r.field.top.toFixed(0)}–${r.field.bottom.toFixed(0)}, the button ${r.button ? `${r.button.top.toFixed(0)}–${r.button.bottom.toFixed(0)}` : 'not drawn'}, status bar ${size.top}`,
-    );
-    noErrors(rt, `${phone}: no exception and no error logged on contact us with the keyboard open`);
+    rt.run(rootName);
+    await waitFor('Home', () => top(rt) === 'Home' && pressables(rt, forms[0].reach[0]).length > 0, 20000);
   } catch (e) {
-    expect(false, `${phone}: contact us with the keyboard open`, e instanceof Error ? e.message : String(e));
+    expect(false, `${phone} ${size.name}: the forms' run reaches Home`, e instanceof Error ? e.message : String(e));
+    rt.stop();
+    return;
   }
+  for (const form of forms) {
+    try {
+      if (top(rt) !== 'Home') {
+        pressLabel(rt, 'خانه');
+        await waitFor('Home', () => top(rt) === 'Home' && pressables(rt, form.reach[0]).length > 0);
+      }
+      for (const label of form.reach) {
+        await waitFor(`"${label}"`, () => pressables(rt, label).length > 0);
+        pressLabel(rt, label);
+      }
+      await waitFor(form.name, () => top(rt) === form.route && pressables(rt, form.button).length > 0);
+      await sleep(300);
+      const height = keyboardHeight(size);
+      const errorsBefore = rt.errors.length;
+      const r = await openKeyboardOver(rt, size, form.button, height);
+      const clear = (part: { top: number; bottom: number } | null) => !!part && part.top >= size.top - 0.5 && part.bottom <= r.keyboardTop + 0.5;
+      const errors = rt.errors.slice(errorsBefore);
+      expect(
+        clear(r.field) && clear(r.button) && errors.length === 0,
+        `${phone} ${size.name}: ${form.name} with a ${height} dp keyboard open over its lowest field: the field (bottom ${r.field.bottom.toFixed(0)}) and "${form.button}" (bottom ${r.button?.bottom.toFixed(0)}) end above the keyboard's top (${r.keyboardTop}), scrolled ${r.offset.toFixed(0)}`,
+        `the field ${r.field.top.toFixed(0)}–${r.field.bottom.toFixed(0)}, the button ${r.button ? `${r.button.top.toFixed(0)}–${r.button.bottom.toFixed(0)}` : 'not drawn'}, status bar ${size.top}${errors.length ? `; ${errors.slice(0, 2).join(' | ')}` : ''}`,
+      );
+      await closeKeyboard(rt, r.tag, height);
+    } catch (e) {
+      expect(false, `${phone} ${size.name}: ${form.name} with the keyboard open`, e instanceof Error ? e.message : String(e));
+    }
+  }
+  rt.stop();
 }
