@@ -69,22 +69,25 @@ export async function openKeyboardOver(rt: Runtime, size: PhoneSize, buttonLabel
   const ui = rt.worklets();
   if (!ui) throw new Error('the bundle made no UI runtime');
   const offsets = new Map<number, number>();
-  let boxes = reportLayout(rt, size, offsets);
+  // The first layout events lead the form's scroll view to ask where it lies in the window; the answers come a
+  // turn later, and the second report is what the user sees when the tap comes.
+  reportLayout(rt, size, offsets);
   await sleep(100);
-  boxes = reportLayout(rt, size, offsets);
+  const boxes = reportLayout(rt, size, offsets);
 
   // The native scroll view: a scrollTo moves its content, no further than its content and inset allow, and it
   // reports the scroll to its worklet and React handlers.
   rt.onCommand((tag, name, args) => {
     if (name !== 'scrollTo') return;
-    const box = layOut(rt.fabric.tree(), size, applied(rt, offsets)).find((b) => b.node.tag === tag);
+    const now = layOut(rt.fabric.tree(), size, applied(rt, offsets));
+    const box = now.find((b) => b.node.tag === tag);
+    const content = now.find((b) => b.scroll?.tag === tag)?.scroll?.content ?? 0;
     const view = find(rt, (n) => n.tag === tag)[0];
     if (!box || !view) return;
-    const inner = layOut(rt.fabric.tree(), size, applied(rt, offsets)).filter((b) => b.scroll?.tag === tag)[0]?.scroll;
-    const most = Math.max(0, (inner?.content ?? 0) + insetBelow(rt, tag) - box.height);
+    const most = Math.max(0, content + insetBelow(rt, tag) - box.height);
     const y = Math.min(most, Math.max(0, Number(args[1]) || 0));
     offsets.set(tag, y);
-    const event = { contentOffset: { x: 0, y }, contentSize: { width: box.width, height: inner?.content ?? 0 }, layoutMeasurement: { width: box.width, height: box.height } };
+    const event = { contentOffset: { x: 0, y }, contentSize: { width: box.width, height: content }, layoutMeasurement: { width: box.width, height: box.height } };
     setTimeout(() => {
       ui.emit(tag, 'onScroll', event);
       rt.fabric.emit(view, 'topScroll', event);
@@ -114,7 +117,7 @@ export async function openKeyboardOver(rt: Runtime, size: PhoneSize, buttonLabel
 
   const after = layOut(rt.fabric.tree(), size, applied(rt, offsets));
   const fieldAfter = after.find((b) => b.node.tag === field.node.tag);
-  const button = after.find((b) => shown.has(b.node.tag) && b.node.props.accessibilityRole === 'button' && (b.node.props.accessibilityLabel === buttonLabel || b.node.props.accessibilityLabel === undefined) && textIs(b.node, buttonLabel));
+  const button = after.find((b) => shown.has(b.node.tag) && b.node.props.accessibilityRole === 'button' && named(b.node, buttonLabel));
   if (!fieldAfter) throw new Error('the focused field is gone from the screen');
   return {
     tag: field.node.tag,
@@ -153,4 +156,5 @@ export async function closeKeyboard(rt: Runtime, field: number, height: number):
   rt.onCommand(() => {});
 }
 
-const textIs = (node: HostNode, label: string) => node.props.accessibilityLabel === label || [...walk([node])].some(({ node: n }) => n.type === 'RCTRawText' && n.props.text === label);
+/** The button's label, or its text when it has none. */
+const named = (node: HostNode, label: string) => node.props.accessibilityLabel === label || [...walk([node])].some(({ node: n }) => n.type === 'RCTRawText' && n.props.text === label);

@@ -224,6 +224,7 @@ export function startRuntime(options: RuntimeOptions) {
       for (const t of intervals) clearInterval(t);
       for (const abort of running.values()) abort();
       timers.clear();
+      ui?.stop();
     },
   };
 }

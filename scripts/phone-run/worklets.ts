@@ -30,11 +30,13 @@ export function workletsHost(rn: Record<string, unknown>, host: UIHost) {
   const unpacked = new WeakMap<object, unknown>();
   const hosts = new WeakMap<object, unknown>();
   let depth = 0;
+  let stopped = false;
   const frames: ((t: number) => void)[] = [];
   let frameTimer: ReturnType<typeof setTimeout> | null = null;
 
   /** Runs `fn` as the UI runtime runs a job: microtasks queued there run at its end. */
   const onUI = <T>(fn: () => T): T | undefined => {
+    if (stopped) return undefined;
     depth += 1;
     try {
       return fn();
@@ -227,6 +229,11 @@ export function workletsHost(rn: Record<string, unknown>, host: UIHost) {
   });
 
   return {
+    /** Ends the UI runtime's jobs and frames, as the app's process ends. */
+    stop: () => {
+      stopped = true;
+      if (frameTimer) clearTimeout(frameTimer);
+    },
     /** A native view's event to the worklet handlers registered for it (`onScroll`, `onKeyboardMove`, …). */
     emit(tag: number, eventName: string, payload: Record<string, unknown>): number {
       const matching = [...handlers.values()].filter((h) => h.tag === tag && h.eventName === eventName);
