@@ -8,8 +8,8 @@ import { join } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { buildApp } from '../../server/src/app';
-import { loadSettings } from '../../server/src/settings';
+import { buildApp } from '@darurodud/server/app';
+import { loadSettings } from '@darurodud/server/settings';
 import { ensureEnvFile, repoRoot } from '../env';
 import { expect } from './report';
 import type { Phone } from './runtime';
