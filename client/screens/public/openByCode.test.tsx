@@ -103,7 +103,7 @@ test('the page of a code that is no longer listed says so, and its button leads 
     },
   );
   await screen.findByText(NO_LONGER_LISTED);
-  fireEvent.press(screen.getByText(TO_FULL_LIST));
+  await fireEvent.press(screen.getByText(TO_FULL_LIST));
   await screen.findByText('پرستار');
   expect(stackOf(navigation)).toEqual(['karyabi_page', 'List_all_karyabi']);
   await settle();
