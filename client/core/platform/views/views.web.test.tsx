@@ -1,11 +1,12 @@
 // The web's plain text, box and press area draw the very elements that the renderer's text, view and pressable
 // draw, for every kind the screens use (texts and boxes nest in each other alike), and the press area is pressed
-// as the pressable is.
+// as the pressable is. The modal layer opens a dialog with a heading on it, closes at once and gives the focus back
+// to its opener.
 import { act, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PlainPress, PlainText, PlainView } from '.';
+import { Layer, PlainPress, PlainText, PlainView } from '.';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -214,4 +215,65 @@ describe('a press area', () => {
     }
     await page.gone();
   });
+});
+
+describe('the modal layer', () => {
+  const Control = ({ label }: { label: string }) => (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={() => undefined}>
+      <Text>{label}</Text>
+    </Pressable>
+  );
+  const page = (visible: boolean, heading: boolean, onRequestClose: () => void) => (
+    <View>
+      <Control label="باز کردن" />
+      <Layer
+        visible={visible}
+        transparent
+        animationType="slide"
+        accessibilityLabel="برگه"
+        onRequestClose={onRequestClose}
+      >
+        {heading ? <Text accessibilityRole="header">عنوان</Text> : null}
+        <Control label="بستن" />
+      </Layer>
+    </View>
+  );
+  const named = (label: string) => document.querySelector<HTMLElement>(`[aria-label="${label}"]`);
+  /** The page ends the layer's slide in: the renderer's modal waits for that to become the top layer. */
+  const slid = () =>
+    act(async () => {
+      for (let e = document.querySelector('[aria-modal]'); e && e !== document.body; e = e.parentElement)
+        e.dispatchEvent(new Event('animationend', { bubbles: true }));
+    });
+
+  test.each([
+    ['with a heading opens on it', true, () => document.querySelector('h1')],
+    ['without one opens on its first control', false, () => named('بستن')],
+  ])(
+    'a dialog %s, closes on Escape, goes at once and gives the focus back to its opener',
+    async (_name, heading, first) => {
+      const close = jest.fn();
+      const host = document.body.appendChild(document.createElement('div'));
+      const root = createRoot(host);
+      const show = (visible: boolean) => act(async () => root.render(page(visible, heading, close)));
+      try {
+        await show(false);
+        const opener = named('باز کردن')!;
+        await act(async () => opener.focus());
+        await show(true);
+        await slid();
+        expect(document.querySelector('[role="dialog"]')?.getAttribute('aria-label')).toBe('برگه');
+        expect(document.activeElement).toBe(first());
+        await act(async () => document.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape' })));
+        expect(close).toHaveBeenCalledTimes(1);
+        // Closed, it goes at once.
+        await show(false);
+        expect(document.querySelector('[aria-modal]')).toBeNull();
+        expect(document.activeElement).toBe(opener);
+      } finally {
+        await act(async () => root.unmount());
+        host.remove();
+      }
+    },
+  );
 });
