@@ -6,6 +6,9 @@ import { routeNames, type RouteName } from './navigation';
 
 // Each screen's module is required where its route is first shown, not imported at the top: an import would run
 // all thirty modules before the first screen is drawn (the web build's tree shaking keeps imports in place).
+// TypeScript types a require only through `typeof import` of the same path, so each path is written twice
+// (routes.test.ts holds the two the same); an `import()` would make each screen a chunk of its own on the web,
+// fetched over the network when its route is first shown.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const screens = {
   Login: () => (require('../screens/accounts/Login') as typeof import('../screens/accounts/Login')).Login,
