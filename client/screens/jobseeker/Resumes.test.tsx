@@ -92,7 +92,7 @@ test('an upload sends title, code and file by the upload profile, then lists aga
   expect(upload.headers).toEqual({
     'Content-Type': 'multipart/form-data',
     'api-x-key': testSettings.apiKey,
-    Accept: 'application/json',
+    accept: 'application/json',
     session: stored.Session,
   });
   expect(screen.getByLabelText('عنوانی برای رزومه مورد نظر وارد کنید').props.value).toBe('رزومه جدید');

@@ -172,10 +172,10 @@ test('a signed-in job seeker: user record and visit go out together; picture ava
   expect(visit.fields).toEqual([['csrfmiddlewaretoken', testSettings.formToken]]);
   expect(visit.headers).toMatchObject({
     session: 'sess-seeker',
-    'X-Platform': 'app',
+    'x-platform': 'app',
     'api-x-key': testSettings.apiKey,
   });
-  expect(visit.headers['X-Device-ID']).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+  expect(visit.headers['x-device-id']).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
 
   await waitFor(() =>
     expect(sourcesIn(screen.getByLabelText('حساب کاربری'))).toEqual([{ uri: 'https://jobs.test/media/me.png' }]),

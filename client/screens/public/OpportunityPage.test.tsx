@@ -195,7 +195,7 @@ test.each<[string, Parameters<typeof fakeServer>[0], string[]]>([
     ]);
     expect(call.headers).toEqual({
       'api-x-key': testSettings.apiKey,
-      Accept: 'application/json',
+      accept: 'application/json',
       session: 'sess-page',
     });
     expect(call.credentials).toBe('omit');

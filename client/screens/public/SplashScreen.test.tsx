@@ -34,7 +34,7 @@ test('first start: announces the installation once, probes after the pause and r
   await advance(100);
   expect(await AsyncStorage.getItem('@is_first_install')).toBe('false');
   const [announcement] = server.calls('add_installation');
-  expect(announcement.headers).toMatchObject({ 'X-Platform': 'app' });
+  expect(announcement.headers).toMatchObject({ 'x-platform': 'app' });
   expect(announcement.headers).not.toHaveProperty('session');
   expect(server.calls('HEAD')).toHaveLength(0);
 
