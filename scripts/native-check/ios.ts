@@ -55,7 +55,7 @@ export function checkIos(root: string, serverUrl: string): void {
   const rgb = [1, 3, 5].map((i) => parseInt(launchBackground.slice(i, i + 2), 16) / 255);
   const components = (JSON.parse(colorset || '{}').colors?.[0]?.color?.components ?? {}) as Record<string, string>;
   expect(
-    ['red', 'green', 'blue'].every((c, i) => Math.abs(parseFloat(components[c]) - rgb[i]) < 0.005),
+    ['red', 'green', 'blue'].every((c, i) => Math.abs(parseFloat(components[c]) - rgb[i]) < 0.5 / 255),
     `iOS: the launch screen's background is ${launchBackground}`,
   );
   const logos = existsSync(join(app, 'Images.xcassets', 'SplashScreenLogo.imageset'))
