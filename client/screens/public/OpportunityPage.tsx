@@ -27,8 +27,7 @@ import { OpportunityActions } from '../../ui/OpportunityActions';
 import { Overlay } from '../../ui/Overlay';
 import { Text } from '../../ui/Text';
 import { Thumb } from '../../ui/Thumb';
-import { LookupPlace, useOpportunityBundle } from './openByCode';
-import { Logo, Spacer, TopBar } from '../../ui/TopBar';
+import { LookupPlace, PageTop, useOpportunityBundle } from './openByCode';
 import { colors } from '../../ui/theme';
 
 /** The details card, in its order. */
@@ -167,11 +166,7 @@ function OpportunityView({ bundle }: { bundle: Readonly<OpportunityBundle> }) {
 
   return (
     <Background>
-      <TopBar>
-        <Button label="برگشت" onPress={() => navigation.goBack()} style={styles.back} textStyle={styles.backText} />
-        <Spacer />
-        <Logo />
-      </TopBar>
+      <PageTop />
       <ScrollView contentContainerStyle={styles.body} focusable>
         <View style={styles.head}>
           <Text bold style={[styles.title, { fontSize: 13 * factor, lineHeight: 24 * factor }]}>
@@ -210,8 +205,6 @@ function OpportunityView({ bundle }: { bundle: Readonly<OpportunityBundle> }) {
 }
 
 const styles = StyleSheet.create({
-  back: { paddingVertical: 6, paddingHorizontal: 12 },
-  backText: { fontSize: 13 },
   body: { padding: 12, gap: 12 },
   head: { flexDirection: 'row', gap: 12, alignItems: 'center' },
   title: { flex: 1, textAlign: 'right' },

@@ -92,16 +92,24 @@ export function useOpportunityBundle(params: Readonly<RootStackParamList['karyab
   return [codeOnly ? lookup : { kind: 'found', bundle: params as OpportunityBundle }, retry];
 }
 
+/** The opportunity page's top row, with or without its bundle: back, and the logo. */
+export function PageTop() {
+  const navigation = useNav();
+  return (
+    <TopBar>
+      <Button label="برگشت" onPress={() => navigation.goBack()} style={styles.back} textStyle={styles.backText} />
+      <Spacer />
+      <Logo />
+    </TopBar>
+  );
+}
+
 /** The page while it has no bundle to show: looking, no longer listed, or the server out of reach. */
 export function LookupPlace({ lookup, onRetry }: { lookup: Exclude<Lookup, { kind: 'found' }>; onRetry: () => void }) {
   const navigation = useNav();
   return (
     <Background>
-      <TopBar>
-        <Button label="برگشت" onPress={() => navigation.goBack()} style={styles.back} textStyle={styles.backText} />
-        <Spacer />
-        <Logo />
-      </TopBar>
+      <PageTop />
       <View style={styles.body}>
         {lookup.kind === 'looking' ? <Busy /> : null}
         {lookup.kind === 'gone' ? <Announced text={NO_LONGER_LISTED} style={styles.line} /> : null}
